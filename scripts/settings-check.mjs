@@ -1,0 +1,131 @@
+// Checks a church's settings file before it is built into the app, so that a wrong
+// value stops the build with the name of the setting instead of failing on a phone.
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopback(url) {
+  return LOOPBACK.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+}
+
+function address(name, value, { endsWithSlash = false } = {}) {
+  if (typeof value !== 'string' || value === '') return `${name} must be an address`;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} is not a valid address: ${value}`;
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url))) {
+    return `${name} must use HTTPS outside loopback: ${value}`;
+  }
+  if (endsWithSlash && !value.endsWith('/')) return `${name} must end in "/": ${value}`;
+  return null;
+}
+
+const text = (name, value) =>
+  typeof value === 'string' && value.trim() !== '' ? null : `${name} must be a non-empty text`;
+
+const matching = (re, what) => (name, value) =>
+  typeof value === 'string' && re.test(value) ? null : `${name} must be ${what}`;
+
+const position = (name, value) =>
+  value &&
+  typeof value === 'object' &&
+  Number.isFinite(value.lat) &&
+  Number.isFinite(value.lng) &&
+  Math.abs(value.lat) <= 90 &&
+  Math.abs(value.lng) <= 180
+    ? null
+    : `${name} must be { "lat": number, "lng": number }`;
+
+const listOf = (count, fields) => (name, value) => {
+  if (!Array.isArray(value)) return `${name} must be a list`;
+  if (count !== undefined && value.length !== count) return `${name} must hold ${count} entries`;
+  for (const [i, entry] of value.entries()) {
+    for (const [field, check] of Object.entries(fields)) {
+      const problem = check(`${name}[${i}].${field}`, entry?.[field]);
+      if (problem) return problem;
+    }
+  }
+  return null;
+};
+
+const record = (fields) => (name, value) => {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return `${name} must be an object`;
+  for (const [field, check] of Object.entries(fields)) {
+    const problem = check(`${name}.${field}`, value[field]);
+    if (problem) return problem;
+  }
+  return null;
+};
+
+const serviceBase = (name, value) => address(name, value, { endsWithSlash: true });
+const site = (name, value) => address(name, value);
+const channel = { station: text, timeOfProgram: text, days: text };
+const venue = { name: text, address: text, time: text };
+const gatewayKey = matching(/^pk_(live|test)_[0-9a-f]{40}$/, 'a gateway public key (pk_live_ or pk_test_ and 40 hexadecimal digits)');
+const phoneDigits = matching(/^\d{8,15}$/, 'a phone number of digits only, in international form');
+const email = matching(/^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/, 'an e-mail address');
+
+export const SETTINGS_SCHEMA = {
+  contentServiceURL: serviceBase,
+  offeringServiceURL: serviceBase,
+  bibleServiceURL: serviceBase,
+  storeServiceURL: serviceBase,
+  broadcastChannels: listOf(undefined, channel),
+  localBroadcastChannels: listOf(undefined, channel),
+  pushAppId: matching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, 'a UUID'),
+  pushSenderNumber: matching(/^\d{13}$/, 'a sender number of 13 digits'),
+  facebookPageURL: site,
+  twitterPageURL: site,
+  instagramPageURL: site,
+  weeklyServices: record({
+    saturday: listOf(1, venue),
+    sunday: listOf(3, venue),
+    midweek: listOf(3, venue),
+    houseFellowshipTime: text,
+  }),
+  gatewayScriptURL: site,
+  storeGatewayKey: gatewayKey,
+  offeringGatewayKey: gatewayKey,
+  about: record({
+    church: record({ text, website: site }),
+    youth: record({ text, officeAddress: text, email, website: site }),
+    academy: record({ officeAddress: text, lectureVenue: text, phones: text, email, website: site }),
+    womens: record({ text, postalAddress: text, phone: text, email, website: site }),
+  }),
+  blogURL: site,
+  liveStreamURL: site,
+  radioStreamURL: site,
+  ussdBankName: text,
+  offeringUssdCode: text,
+  titheUssdCode: text,
+  transferAccounts: listOf(2, { label: text, accountNumber: matching(/^\d{10}$/, 'a ten-digit account number') }),
+  enquiriesEmail: email,
+  counsellingPhoneNumber: phoneDigits,
+  helplinePhoneNumber: phoneDigits,
+  mapsScriptURL: site,
+  mapsKey: matching(/^\S{39}$/, 'a maps key of 39 characters'),
+  mapCenter: position,
+  churchPosition: position,
+};
+
+/** Returns the list of problems; empty when the settings can be built. */
+export function checkSettings(settings) {
+  if (!settings || typeof settings !== 'object' || Array.isArray(settings)) {
+    return ['the settings file must hold one JSON object'];
+  }
+  const problems = [];
+  for (const [name, check] of Object.entries(SETTINGS_SCHEMA)) {
+    if (!(name in settings)) {
+      problems.push(`${name} is missing`);
+      continue;
+    }
+    const problem = check(name, settings[name]);
+    if (problem) problems.push(problem);
+  }
+  for (const name of Object.keys(settings)) {
+    if (!(name in SETTINGS_SCHEMA)) problems.push(`${name} is not a known setting`);
+  }
+  return problems;
+}

@@ -1,0 +1,18 @@
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { providePlatform } from './platform/providers';
+import { IonicNavigator, Navigator } from './shell/navigator';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ useSetInputAPI: true, mode: 'md', swipeBackEnabled: false }),
+    ...providePlatform(),
+    { provide: Navigator, useClass: IonicNavigator },
+  ],
+};

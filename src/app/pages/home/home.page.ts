@@ -1,0 +1,188 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent, IonSpinner } from '@ionic/angular';
+import {
+  APP_INFO,
+  FILE_SYSTEM,
+  NATIVE_SETTINGS,
+  OVERLAYS,
+  SIDE_MENU,
+} from '../../platform/ports';
+import { ContentService, LatestVideoRecord, SlideRecord } from '../../services/content.service';
+import { DbService, UserInfoRecord } from '../../services/db.service';
+import { ScreenBar } from '../../shell/frame';
+import { ensureResourceFolder } from '../../shell/app-root';
+import { Navigator } from '../../shell/navigator';
+import { PageName } from '../../shell/page-table';
+
+export const NETWORK_ERROR = 'A network related error has occurred, please try again';
+const PLACEHOLDER = 'assets/img/side-menu-img.png';
+
+@Component({
+  selector: 'app-home',
+  imports: [IonContent, IonSpinner, ScreenBar],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements OnInit {
+  private readonly nav = inject(Navigator);
+  private readonly service = inject(ContentService);
+  private readonly dbService = inject(DbService);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly files = inject(FILE_SYSTEM);
+  private readonly menu = inject(SIDE_MENU);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly nativeSettings = inject(NATIVE_SETTINGS);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly latestImg = signal(PLACEHOLDER);
+  readonly latestVideo = signal<LatestVideoRecord | undefined>(undefined);
+  readonly slides = signal<SlideRecord[] | undefined>(undefined);
+  readonly sliders = signal(0);
+  readonly UserInfo = signal<UserInfoRecord>({ UserID: 0, DeviceID: '', UserEmail: '' });
+  readonly signedIn = signal(false);
+  app_version = '';
+  readonly my_platform: 'ios' | 'android' = this.appInfo.platform() === 'ios' ? 'ios' : 'android';
+
+  private readonly swiper = viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('swiper');
+
+  constructor() {
+    // The slide show is set up once its element exists, with the slides it shows.
+    effect(() => {
+      const el = this.swiper()?.nativeElement;
+      if (el && this.sliders() > 0) void this.startSlideShow(el);
+    });
+  }
+
+  ngOnInit(): void {
+    void this.menu.close().catch(() => undefined);
+    const version = this.appInfo.version().then(
+      (v) => {
+        this.app_version = v;
+        return v;
+      },
+      () => null,
+    );
+    void ensureResourceFolder(this.files);
+    this.watchUser();
+    this.service.getLatestSlides().then(
+      (result) => {
+        const list = Array.isArray(result.response) ? result.response : [];
+        this.slides.set(list);
+        this.sliders.set(list.length);
+      },
+      () => this.toast(),
+    );
+    this.service.getLatestVideo().then(
+      (result) => {
+        const video = result.response;
+        if (!video || typeof video !== 'object') return;
+        this.latestVideo.set(video);
+        if (typeof video.image === 'string' && video.image) this.latestImg.set(video.image);
+      },
+      () => this.toast(),
+    );
+    this.checkVersion(version);
+  }
+
+  private watchUser(): void {
+    let read = false;
+    const sub = this.dbService.getDatabaseState().subscribe((ready) => {
+      if (!ready || read) return;
+      read = true;
+      void this.dbService.getUserInfo().then((rows) => {
+        const row = rows[0];
+        if (!row) {
+          console.log('Error in getUserInfo in Home');
+          return;
+        }
+        const userId = Number(row.UserID) || 0;
+        this.UserInfo.set(row);
+        if (userId > 0) {
+          this.signedIn.set(true);
+          this.dbService.setLoginStatus(true, row.UserEmail ?? '', userId);
+        } else {
+          this.signedIn.set(false);
+          this.dbService.setLoginStatus(false, '', 0);
+        }
+      });
+    });
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+  }
+
+  private checkVersion(installed: Promise<string | null>): void {
+    const reply = this.service.getAppVersion(this.my_platform).then(
+      (result) => result.response?.version,
+      (failure) => {
+        console.log('Error getting app version', failure);
+        return undefined;
+      },
+    );
+    void Promise.all([reply, installed]).then(([latest, current]) => {
+      if (current === null || latest === undefined || latest === null || latest === '') return;
+      if (latest === current) return;
+      void this.overlays.alert({
+        header: 'Velmora Mobile Update?',
+        message:
+          'A new update of Velmora Mobile has been released to serve you better, Do you want to update now?',
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          {
+            text: 'Yes',
+            handler: () => {
+              this.nativeSettings.open('store').catch((err) => console.log('Unable to open the store', err));
+            },
+          },
+        ],
+      });
+    });
+  }
+
+  private toast(): void {
+    void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  }
+
+  private async startSlideShow(el: HTMLElement & { initialize?: () => void }): Promise<void> {
+    if (el.dataset['ready']) return;
+    el.dataset['ready'] = '1';
+    const [{ register }, { Autoplay, Pagination }] = await Promise.all([
+      import('swiper/element'),
+      import('swiper/modules'),
+    ]);
+    register();
+    Object.assign(el, {
+      modules: [Autoplay, Pagination],
+      loop: true,
+      autoplay: { delay: 5000, disableOnInteraction: false },
+      pagination: { clickable: true },
+    });
+    el.initialize?.();
+  }
+
+  playYoutube(): Promise<boolean> {
+    const video = this.latestVideo();
+    return video ? this.nav.push('YoutubeVideo', video) : this.nav.push('YoutubeVideo');
+  }
+
+  openPage(page: PageName): Promise<boolean> {
+    return this.nav.push(page, undefined, { animate: true });
+  }
+
+  openStore(): Promise<boolean> {
+    return this.nav.setRoot(this.signedIn() ? 'StoreLibraryPage' : 'StorePage', undefined, {
+      animate: true,
+    });
+  }
+}

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PLATFORM_READY, SYSTEM_UI } from '../../platform/ports';
+import { Navigator } from '../../shell/navigator';
+
+/** Bridges the time until the platform is ready, then hands over to home. */
+@Component({
+  selector: 'app-intro',
+  imports: [IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './intro.page.html',
+  styleUrl: './intro.page.scss',
+})
+export class IntroPage implements OnInit {
+  private readonly nav = inject(Navigator);
+  private readonly platform = inject(PLATFORM_READY);
+  private readonly systemUi = inject(SYSTEM_UI);
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => {
+      this.systemUi.hideSplash().catch(() => undefined);
+      return this.gotoHome();
+    });
+  }
+
+  gotoHome(): Promise<boolean> {
+    return this.nav.setRoot('HomePage');
+  }
+}

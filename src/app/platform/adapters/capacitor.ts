@@ -1,0 +1,243 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { MenuController } from '@ionic/angular';
+import packageInfo from '../../../../package.json';
+import {
+  AppInfo,
+  BackgroundMode,
+  DeviceIdentity,
+  FileSystem,
+  Geolocation,
+  InAppBrowser,
+  KeyValueStore,
+  NativeSettings,
+  NetworkEvents,
+  PackagedFiles,
+  PlatformName,
+  PlatformReady,
+  PositionFix,
+  PositionOptions,
+  PushClient,
+  PushHandlers,
+  ScriptLoader,
+  ShareTarget,
+  Sharing,
+  SideMenu,
+  SimInfo,
+  SystemUi,
+} from '../ports';
+
+export class DocumentReady implements PlatformReady {
+  private readonly done =
+    typeof document === 'undefined' || document.readyState !== 'loading'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+        );
+  ready(): Promise<void> {
+    return this.done;
+  }
+}
+
+export class FetchPackagedFiles implements PackagedFiles {
+  async readText(path: string): Promise<string> {
+    const reply = await fetch(path);
+    if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+    return reply.text();
+  }
+}
+
+export class PreferencesStore implements KeyValueStore {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+}
+
+/** Folders are addressed as the platform's directory address plus a name. */
+export class CapacitorFileSystem implements FileSystem {
+  async dataDirectory(): Promise<string> {
+    return withSlash((await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri);
+  }
+  async documentsDirectory(): Promise<string> {
+    return withSlash((await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri);
+  }
+  async checkDir(directory: string, name: string): Promise<boolean> {
+    try {
+      return (await Filesystem.stat({ path: withSlash(directory) + name })).type === 'directory';
+    } catch {
+      return false;
+    }
+  }
+  async createDir(directory: string, name: string): Promise<void> {
+    await Filesystem.mkdir({ path: withSlash(directory) + name, recursive: true });
+  }
+  async removeRecursively(directory: string, name: string): Promise<void> {
+    await Filesystem.rmdir({ path: withSlash(directory) + name, recursive: true });
+  }
+  async removeFile(directory: string, name: string): Promise<void> {
+    await Filesystem.deleteFile({ path: withSlash(directory) + name });
+  }
+}
+
+export function withSlash(path: string): string {
+  return path.endsWith('/') ? path : path + '/';
+}
+
+export class CapacitorAppInfo implements AppInfo {
+  async version(): Promise<string> {
+    if (!Capacitor.isNativePlatform()) return packageInfo.version;
+    return (await App.getInfo()).version;
+  }
+  platform(): PlatformName {
+    const name = Capacitor.getPlatform();
+    return name === 'ios' || name === 'android' ? name : 'web';
+  }
+}
+
+export class CapacitorDeviceIdentity implements DeviceIdentity {
+  async identifier(): Promise<string> {
+    return (await Device.getId()).identifier;
+  }
+}
+
+/** No SIM reader ships for this platform; the store then works in dollars. */
+export class UnavailableSimInfo implements SimInfo {
+  countryCode(): Promise<string> {
+    return Promise.reject(new Error('SIM information is not available'));
+  }
+}
+
+export class CapacitorNetworkEvents implements NetworkEvents {
+  watch(onEvent: (name: 'online' | 'offline') => void, onError: (error: unknown) => void): void {
+    Network.addListener('networkStatusChange', (status) =>
+      onEvent(status.connected ? 'online' : 'offline'),
+    ).catch(onError);
+  }
+}
+
+export class CapacitorGeolocation implements Geolocation {
+  async currentPosition(options: PositionOptions): Promise<PositionFix> {
+    const fix = await CapGeolocation.getCurrentPosition(options);
+    return { lat: fix.coords.latitude, lng: fix.coords.longitude };
+  }
+  watchPosition(
+    options: PositionOptions,
+    report: (fix: PositionFix | null, errorCode?: number) => void,
+  ): Promise<string> {
+    return CapGeolocation.watchPosition(options, (fix, err) => {
+      if (fix) report({ lat: fix.coords.latitude, lng: fix.coords.longitude });
+      else report(null, (err as { code?: number } | undefined)?.code ?? 1);
+    });
+  }
+  async clearWatch(id: string): Promise<void> {
+    await CapGeolocation.clearWatch({ id });
+  }
+}
+
+/**
+ * The church's push service has no client for this platform here; notifications are not
+ * received, and the app works without them.
+ */
+export class SilentPushClient implements PushClient {
+  async init(_appId: string, _senderNumber: string, _handlers: PushHandlers): Promise<void> {
+    // nothing to register with
+  }
+}
+
+export class CapacitorSystemUi implements SystemUi {
+  async statusBarLight(): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Dark });
+  }
+  async lockPortrait(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  }
+  async hideSplash(): Promise<void> {
+    await SplashScreen.hide();
+  }
+}
+
+/** Keeping the app alive in the background needs native code this build does not carry. */
+export class NoBackgroundMode implements BackgroundMode {
+  async setDefaults(_options: { hidden: boolean; silent: boolean }): Promise<void> {
+    // nothing to configure
+  }
+  async enable(): Promise<void> {
+    // nothing to enable
+  }
+}
+
+export class CapacitorInAppBrowser implements InAppBrowser {
+  async open(url: string, _target: '_self' | '_blank' | '_system'): Promise<void> {
+    await Browser.open({ url });
+  }
+}
+
+export class UnavailableNativeSettings implements NativeSettings {
+  open(entry: 'store'): Promise<void> {
+    return Promise.reject(new Error(`No settings opener for "${entry}"`));
+  }
+}
+
+/** The share address each target offers on the web; Instagram has none. */
+const WEB_SHARE: Record<Exclude<ShareTarget, 'instagram'>, (text: string, link?: string) => string> = {
+  facebook: (text, link) =>
+    `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link ?? '')}&quote=${encodeURIComponent(text)}`,
+  twitter: (text, link) =>
+    `https://twitter.com/intent/tweet?text=${encodeURIComponent(text)}${link ? `&url=${encodeURIComponent(link)}` : ''}`,
+  whatsapp: (text, link) => `https://wa.me/?text=${encodeURIComponent(link ? `${text} ${link}` : text)}`,
+};
+
+export class CapacitorSharing implements Sharing {
+  async share(target: ShareTarget, message: string, image: string, link?: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await Share.share({ text: message, url: link ?? image, dialogTitle: target });
+      return;
+    }
+    if (target === 'instagram') throw new Error('Instagram cannot be reached from a browser');
+    window.open(WEB_SHARE[target](message, link ?? image), '_blank', 'noopener');
+  }
+}
+
+export class DomScriptLoader implements ScriptLoader {
+  load(url: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = url;
+      script.async = true;
+      script.onload = () => resolve();
+      script.onerror = () => {
+        script.remove();
+        reject(new Error(`Script ${url} did not load`));
+      };
+      document.head.appendChild(script);
+    });
+  }
+}
+
+@Injectable()
+export class IonicSideMenu implements SideMenu {
+  private readonly menu = inject(MenuController);
+  async open(): Promise<void> {
+    await this.menu.open();
+  }
+  async close(): Promise<void> {
+    await this.menu.close();
+  }
+  isOpen(): Promise<boolean> {
+    return this.menu.isOpen();
+  }
+}

@@ -1,0 +1,215 @@
+import { InjectionToken } from '@angular/core';
+
+/*
+ * The app's view of the phone. Screens and services depend on these interfaces only;
+ * adapters/ holds what runs on a phone or in a browser, testing/ the recording fakes.
+ */
+
+// ---- platform readiness -------------------------------------------------------------
+
+export interface PlatformReady {
+  /** Completes once the platform can be used (at once after start-up). */
+  ready(): Promise<void>;
+}
+export const PLATFORM_READY = new InjectionToken<PlatformReady>('PlatformReady');
+
+// ---- SQL database and script importer ---------------------------------------------
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlConnection {
+  /** Runs one statement as its own transaction; completes once it has run. */
+  execute(sql: string, params?: readonly unknown[]): Promise<SqlRow[]>;
+  /** Runs a whole script (several statements) as one unit. */
+  importScript(script: string): Promise<void>;
+  /** Completes once every statement that has run so far is kept, even across a restart. */
+  flush(): Promise<void>;
+}
+
+export interface SqlDatabase {
+  /** Opens the named database file, creating it when it does not exist. */
+  open(name: string): Promise<SqlConnection>;
+}
+export const SQL_DATABASE = new InjectionToken<SqlDatabase>('SqlDatabase');
+
+export interface PackagedFiles {
+  /** Reads a file packaged with the app, by its path under the app's root ("assets/..."). */
+  readText(path: string): Promise<string>;
+}
+export const PACKAGED_FILES = new InjectionToken<PackagedFiles>('PackagedFiles');
+
+// ---- key-value store ----------------------------------------------------------------
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+
+// ---- file system and transfer -------------------------------------------------------
+
+export interface FileSystem {
+  /** The app's private data directory, ending in "/". */
+  dataDirectory(): Promise<string>;
+  /** The app's documents directory, ending in "/". */
+  documentsDirectory(): Promise<string>;
+  /** Whether the folder `name` exists in `directory`. */
+  checkDir(directory: string, name: string): Promise<boolean>;
+  createDir(directory: string, name: string): Promise<void>;
+  /** Removes the folder with everything in it. Fails when it is missing. */
+  removeRecursively(directory: string, name: string): Promise<void>;
+  removeFile(directory: string, name: string): Promise<void>;
+}
+export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');
+
+export interface TransferProgress {
+  loaded: number;
+  total: number;
+}
+export interface SavedFile {
+  /** The saved file's address as the file system gives it. */
+  url: string;
+}
+export interface FileTransfer {
+  download(
+    source: string,
+    target: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ): Promise<SavedFile>;
+}
+export const FILE_TRANSFER = new InjectionToken<FileTransfer>('FileTransfer');
+
+// ---- device -------------------------------------------------------------------------
+
+export type PlatformName = 'ios' | 'android' | 'web';
+export interface AppInfo {
+  /** The installed app's version; fails when it cannot be read. */
+  version(): Promise<string>;
+  platform(): PlatformName;
+}
+export const APP_INFO = new InjectionToken<AppInfo>('AppInfo');
+
+export interface DeviceIdentity {
+  /** A unique identifier of this phone, stable across launches. */
+  identifier(): Promise<string>;
+}
+export const DEVICE_IDENTITY = new InjectionToken<DeviceIdentity>('DeviceIdentity');
+
+export interface SimInfo {
+  /** The SIM's country code (ISO, lower case); fails when there is no readable SIM. */
+  countryCode(): Promise<string>;
+}
+export const SIM_INFO = new InjectionToken<SimInfo>('SimInfo');
+
+// ---- start-up services ----------------------------------------------------------------
+
+export interface NetworkEvents {
+  /** Calls `onEvent` with "online" or "offline" for each connect or disconnect. */
+  watch(onEvent: (name: 'online' | 'offline') => void, onError: (error: unknown) => void): void;
+}
+export const NETWORK_EVENTS = new InjectionToken<NetworkEvents>('NetworkEvents');
+
+export interface PositionFix {
+  lat: number;
+  lng: number;
+}
+export interface PositionOptions {
+  timeout: number;
+  frequency: number;
+  enableHighAccuracy: boolean;
+  maximumAge: number;
+}
+export interface Geolocation {
+  currentPosition(options: PositionOptions): Promise<PositionFix>;
+  /** Reports fixes, or an error code, until cleared; returns the watch's id. */
+  watchPosition(
+    options: PositionOptions,
+    report: (fix: PositionFix | null, errorCode?: number) => void,
+  ): Promise<string>;
+  clearWatch(id: string): Promise<void>;
+}
+export const GEOLOCATION = new InjectionToken<Geolocation>('Geolocation');
+
+export interface PushHandlers {
+  /** The user tapped a notification; `data` is its additional data. */
+  opened(data: Record<string, unknown> | undefined): void;
+}
+export interface PushClient {
+  init(appId: string, senderNumber: string, handlers: PushHandlers): Promise<void>;
+}
+export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient');
+
+export interface SystemUi {
+  statusBarLight(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  hideSplash(): Promise<void>;
+}
+export const SYSTEM_UI = new InjectionToken<SystemUi>('SystemUi');
+
+export interface BackgroundMode {
+  setDefaults(options: { hidden: boolean; silent: boolean }): Promise<void>;
+  enable(): Promise<void>;
+}
+export const BACKGROUND_MODE = new InjectionToken<BackgroundMode>('BackgroundMode');
+
+// ---- outward links ------------------------------------------------------------------
+
+export interface InAppBrowser {
+  open(url: string, target: '_self' | '_blank' | '_system'): Promise<void>;
+}
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');
+
+export interface NativeSettings {
+  /** Opens the named entry, "store" being the app's page in the app store. */
+  open(entry: 'store'): Promise<void>;
+}
+export const NATIVE_SETTINGS = new InjectionToken<NativeSettings>('NativeSettings');
+
+export type ShareTarget = 'facebook' | 'twitter' | 'whatsapp' | 'instagram';
+export interface Sharing {
+  /** Hands a message, an image address and a link to the target app; fails when it cannot. */
+  share(target: ShareTarget, message: string, image: string, link?: string): Promise<void>;
+}
+export const SHARING = new InjectionToken<Sharing>('Sharing');
+
+export interface ScriptLoader {
+  /** Adds a script from `url` to the page; completes once it has run. */
+  load(url: string): Promise<void>;
+}
+export const SCRIPT_LOADER = new InjectionToken<ScriptLoader>('ScriptLoader');
+
+// ---- screen framework: menu and overlays ---------------------------------------------
+
+export interface SideMenu {
+  open(): Promise<void>;
+  close(): Promise<void>;
+  isOpen(): Promise<boolean>;
+}
+export const SIDE_MENU = new InjectionToken<SideMenu>('SideMenu');
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  handler?: () => void;
+}
+export interface AlertOptions {
+  header?: string;
+  subHeader?: string;
+  message: string;
+  buttons: AlertButton[];
+}
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+  /** Completes once the overlay has gone. */
+  dismissed(): Promise<void>;
+}
+export interface Overlays {
+  /** Shows the alert; completes when it has been presented. */
+  alert(options: AlertOptions): Promise<void>;
+  /** Presents a loading overlay with `message`; completes once it is shown. */
+  loading(message: string): Promise<LoadingHandle>;
+  /** A toast of 5000 ms at the bottom. */
+  toast(message: string): Promise<void>;
+}
+export const OVERLAYS = new InjectionToken<Overlays>('Overlays');

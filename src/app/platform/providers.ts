@@ -1,0 +1,76 @@
+import { Provider } from '@angular/core';
+import {
+  CapacitorAppInfo,
+  CapacitorDeviceIdentity,
+  CapacitorFileSystem,
+  CapacitorGeolocation,
+  CapacitorInAppBrowser,
+  CapacitorNetworkEvents,
+  CapacitorSharing,
+  CapacitorSystemUi,
+  DocumentReady,
+  DomScriptLoader,
+  FetchPackagedFiles,
+  IonicSideMenu,
+  NoBackgroundMode,
+  PreferencesStore,
+  SilentPushClient,
+  UnavailableNativeSettings,
+  UnavailableSimInfo,
+} from './adapters/capacitor';
+import { CapacitorFileTransfer } from './adapters/file-transfer';
+import { IonicOverlays } from './adapters/ionic-overlays';
+import { IndexedDbFileStore, SqlJsDatabase, loadSqlJsInBrowser } from './adapters/sqljs-database';
+import { HTTP_FETCH } from './http';
+import {
+  APP_INFO,
+  BACKGROUND_MODE,
+  DEVICE_IDENTITY,
+  FILE_SYSTEM,
+  FILE_TRANSFER,
+  GEOLOCATION,
+  IN_APP_BROWSER,
+  KEY_VALUE_STORE,
+  NATIVE_SETTINGS,
+  NETWORK_EVENTS,
+  OVERLAYS,
+  PACKAGED_FILES,
+  PLATFORM_READY,
+  PUSH_CLIENT,
+  SCRIPT_LOADER,
+  SHARING,
+  SIDE_MENU,
+  SIM_INFO,
+  SQL_DATABASE,
+  SYSTEM_UI,
+} from './ports';
+
+/** The adapters the app runs with, on a phone and in a browser. */
+export function providePlatform(): Provider[] {
+  return [
+    { provide: PLATFORM_READY, useValue: new DocumentReady() },
+    {
+      provide: SQL_DATABASE,
+      useValue: new SqlJsDatabase(new IndexedDbFileStore(), loadSqlJsInBrowser),
+    },
+    { provide: PACKAGED_FILES, useClass: FetchPackagedFiles },
+    { provide: KEY_VALUE_STORE, useClass: PreferencesStore },
+    { provide: FILE_SYSTEM, useClass: CapacitorFileSystem },
+    { provide: FILE_TRANSFER, useClass: CapacitorFileTransfer },
+    { provide: APP_INFO, useClass: CapacitorAppInfo },
+    { provide: DEVICE_IDENTITY, useClass: CapacitorDeviceIdentity },
+    { provide: SIM_INFO, useClass: UnavailableSimInfo },
+    { provide: NETWORK_EVENTS, useClass: CapacitorNetworkEvents },
+    { provide: GEOLOCATION, useClass: CapacitorGeolocation },
+    { provide: PUSH_CLIENT, useClass: SilentPushClient },
+    { provide: SYSTEM_UI, useClass: CapacitorSystemUi },
+    { provide: BACKGROUND_MODE, useClass: NoBackgroundMode },
+    { provide: IN_APP_BROWSER, useClass: CapacitorInAppBrowser },
+    { provide: NATIVE_SETTINGS, useClass: UnavailableNativeSettings },
+    { provide: SHARING, useClass: CapacitorSharing },
+    { provide: SCRIPT_LOADER, useClass: DomScriptLoader },
+    { provide: SIDE_MENU, useClass: IonicSideMenu },
+    { provide: OVERLAYS, useClass: IonicOverlays },
+    { provide: HTTP_FETCH, useValue: (input: string, init?: RequestInit) => fetch(input, init) },
+  ];
+}

@@ -1,0 +1,389 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import {
+  KEY_VALUE_STORE,
+  PACKAGED_FILES,
+  PLATFORM_READY,
+  SQL_DATABASE,
+  SqlConnection,
+  SqlRow,
+} from '../platform/ports';
+
+export const DATABASE_NAME = 'velmoraMobile.db';
+export const SEED_SCRIPT = 'assets/dump.sql';
+export const DATABASE_FILLED = 'database_filled';
+/** The folder in the app's data directory that holds downloaded store files. */
+export const RESOURCE_FOLDER = 'velmora_resources';
+
+export type ResourceType = 'Digital Audio' | 'Digital Video' | 'E-Book';
+
+export interface ResourceRecord {
+  ID: number;
+  ResourceID: number;
+  ResourceName: string;
+  ResourceAuthor: string;
+  ResourcePrice: number;
+  ResourcePriceDollar: number;
+  ResourceDetails: string | null;
+  ResourceType: ResourceType | string;
+  ImagePath: string;
+  ResourcePath: string;
+  LocalImagePath: string | null;
+  LocalResourcePath: string | null;
+  Paid: number;
+  DatePaid: string | null;
+  Downloaded: number;
+  DateDownloaded: string | null;
+}
+
+/** An unpaid audio row with its selection mark for the cart. */
+export type AudioResourceRecord = { checked: boolean } & ResourceRecord;
+
+export interface PurchasedTrackRecord {
+  ID: number;
+  ResourceID: number;
+  title: string;
+  artist: string;
+  ResourcePrice: number;
+  ResourcePriceDollar: number;
+  ResourceDetails: string | null;
+  ResourceType: string;
+  ImagePath: string;
+  ResourcePath: string;
+  art: string;
+  src: string;
+  LocalImagePath: string | null;
+  LocalResourcePath: string | null;
+  Paid: number;
+  DatePaid: string | null;
+  Downloaded: number;
+  DateDownloaded: string | null;
+}
+
+export interface UserInfoRecord {
+  UserID: number;
+  DeviceID: string | null;
+  UserEmail: string | null;
+}
+
+export interface UserState {
+  loggedIn: boolean;
+  mainEmail: string;
+  mainUserID: number | string;
+}
+
+/** The fields `addResource` stores, in its parameter order. */
+export interface NewResource {
+  ResourceID: number;
+  ResourceName: string;
+  ResourceAuthor: string;
+  ResourcePrice: number;
+  ResourcePriceDollar: number;
+  ResourceDetails: string | null;
+  ResourceType: string;
+  ImagePath: string;
+  LocalImagePath: string;
+  LocalResourcePath: string;
+  ResourcePath: string;
+}
+
+const RESOURCE_KEYS = [
+  'ID',
+  'ResourceID',
+  'ResourceName',
+  'ResourceAuthor',
+  'ResourcePrice',
+  'ResourcePriceDollar',
+  'ResourceDetails',
+  'ResourceType',
+  'ImagePath',
+  'ResourcePath',
+  'LocalImagePath',
+  'LocalResourcePath',
+  'Paid',
+  'DatePaid',
+  'Downloaded',
+  'DateDownloaded',
+] as const;
+
+const SQL = {
+  audio:
+    "SELECT * FROM resources WHERE ResourceType = 'Digital Audio' AND Paid = 0 ORDER BY ResourceID DESC",
+  video:
+    "SELECT * FROM resources WHERE ResourceType = 'Digital Video' AND Paid = 0 ORDER BY ResourceID DESC",
+  ebook: "SELECT * FROM resources WHERE ResourceType = 'E-Book'  AND Paid = 0 ORDER BY ResourceID DESC",
+  boughtAudio:
+    "SELECT * FROM resources WHERE ResourceType = 'Digital Audio' AND Paid = 1 ORDER BY ID DESC",
+  boughtVideo:
+    "SELECT * FROM resources WHERE ResourceType = 'Digital Video' AND Paid = 1 ORDER BY ID DESC",
+  boughtEbook: "SELECT * FROM resources WHERE ResourceType = 'E-Book' AND Paid = 1 ORDER BY ID DESC",
+  userInfo: 'SELECT UserID, DeviceID, UserEmail FROM users WHERE ID = 1',
+  lastResourceId: 'SELECT ResourceID FROM resources ORDER BY ResourceID DESC LIMIT 1',
+  all: 'SELECT * FROM resources ORDER BY ID DESC',
+  count: 'SELECT COUNT(*) AS NOOFRESOURCES FROM resources ORDER BY ResourceID DESC',
+  noOfResource: 'SELECT NoOfResources FROM users WHERE ID = 1',
+  addResource:
+    'INSERT INTO resources(ResourceID,ResourceName,ResourceAuthor,ResourcePrice,ResourcePriceDollar,ResourceDetails,ResourceType,ImagePath, LocalImagePath, LocalResourcePath, ResourcePath) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
+  updateUserInfo: 'UPDATE users SET UserID = ?, DeviceID = ?, UserEmail = ? WHERE ID = 1',
+  resetUser:
+    'UPDATE users SET UserID = 0, DeviceID = NULL, UserEmail = NULL, NoOfResources = 0 WHERE ID = 1',
+  clearResources: 'DELETE FROM resources',
+  purchase: "UPDATE resources SET Paid = 1, DatePaid = date('now') WHERE ResourceID = ?",
+  download: "UPDATE resources SET Downloaded = 1, DateDownloaded = date('now') WHERE ResourceID = ?",
+  deleteDownload: 'UPDATE resources SET Downloaded = 0 WHERE ResourceID = ?',
+  updateNoOfResource: 'UPDATE users SET NoOfResources = ? WHERE ID = 1',
+} as const;
+
+function pick<K extends string>(row: SqlRow, keys: readonly K[]): Record<K, unknown> {
+  const out = {} as Record<K, unknown>;
+  for (const key of keys) out[key] = row[key] ?? null;
+  return out;
+}
+
+/**
+ * The local SQLite database: the store catalogue and the signed-in store user.
+ * Every statement goes through one queue and runs in the order it was issued, whether or
+ * not the caller waits; the catalogue loads issue thousands of statements without waiting
+ * and rely on that order.
+ */
+@Injectable({ providedIn: 'root' })
+export class DbService {
+  private readonly sql = inject(SQL_DATABASE);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly files = inject(PACKAGED_FILES);
+  private readonly platform = inject(PLATFORM_READY);
+
+  private readonly ready$ = new BehaviorSubject<boolean>(false);
+  private connection: SqlConnection | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private dataDir = '';
+
+  /** The app-wide signed-in store user; changed only through `setLoginStatus`. */
+  readonly userState: UserState = { loggedIn: false, mainEmail: '', mainUserID: 0 };
+  private readonly loginWatchers = new Set<(state: UserState) => void>();
+
+  constructor() {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    let connection: SqlConnection;
+    let filled: string | null;
+    try {
+      await this.platform.ready();
+      connection = await this.sql.open(DATABASE_NAME);
+      filled = await this.store.get(DATABASE_FILLED);
+    } catch {
+      return;
+    }
+    this.connection = connection;
+    if (filled === 'true') {
+      this.ready$.next(true);
+      return;
+    }
+    let script: string;
+    try {
+      script = await this.files.readText(SEED_SCRIPT);
+    } catch {
+      return;
+    }
+    try {
+      await connection.importScript(script);
+      await connection.flush();
+    } catch (err) {
+      console.log('Error in fillDatabase: ', err);
+      return;
+    }
+    this.ready$.next(true);
+    try {
+      await this.store.set(DATABASE_FILLED, 'true');
+    } catch {
+      // the next start seeds again, which the seed script allows
+    }
+  }
+
+  /** Where the resource folder lives, for the purchased tracks' file paths. */
+  setDataDirectory(dir: string): void {
+    this.dataDir = dir;
+  }
+
+  getDatabaseState(): Observable<boolean> {
+    return this.ready$.asObservable();
+  }
+
+  /** Completes once the database has reported ready (at once when it already has). */
+  whenReady(): Promise<void> {
+    return new Promise((resolve) => {
+      const sub = this.ready$.subscribe((ready) => {
+        if (ready) {
+          queueMicrotask(() => sub.unsubscribe());
+          resolve();
+        }
+      });
+    });
+  }
+
+  setLoginStatus(loggedIn: boolean, email: string, userId: number | string): void {
+    this.userState.loggedIn = loggedIn;
+    this.userState.mainEmail = email;
+    this.userState.mainUserID = userId;
+    for (const watcher of this.loginWatchers) watcher(this.userState);
+  }
+
+  /** Lets the side menu follow `loggedIn` as it changes. */
+  watchLoginStatus(watcher: (state: UserState) => void): () => void {
+    this.loginWatchers.add(watcher);
+    watcher(this.userState);
+    return () => this.loginWatchers.delete(watcher);
+  }
+
+  // ---- statement queue ------------------------------------------------------------
+
+  /**
+   * Queues one statement. The next statement starts once this one has run; the caller hears
+   * of it once its effect is kept, so a burst of statements shares one save.
+   */
+  private execute(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
+    const connection = this.connection;
+    if (!connection || !this.ready$.value) {
+      return Promise.reject(new Error('The database is not open'));
+    }
+    const run = this.queue.then(() => connection.execute(sql, params));
+    this.queue = run.catch(() => undefined);
+    return run.then((rows) => connection.flush().then(() => rows));
+  }
+
+  /** A statement whose failure yields an empty list. */
+  private statement(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
+    return this.execute(sql, params).catch(() => []);
+  }
+
+  private resources(sql: string): Promise<ResourceRecord[]> {
+    return this.statement(sql).then((rows) =>
+      rows.map((row) => pick(row, RESOURCE_KEYS) as unknown as ResourceRecord),
+    );
+  }
+
+  // ---- reads ----------------------------------------------------------------------
+
+  getAllAudioResources(): Promise<AudioResourceRecord[]> {
+    return this.resources(SQL.audio).then((rows) => rows.map((row) => ({ checked: false, ...row })));
+  }
+
+  getAllVideoResources(): Promise<ResourceRecord[]> {
+    return this.resources(SQL.video);
+  }
+
+  getAllEBookResources(): Promise<ResourceRecord[]> {
+    return this.resources(SQL.ebook);
+  }
+
+  getAllPurchasedAudioResources(): Promise<PurchasedTrackRecord[]> {
+    const folder = `${this.dataDir}${RESOURCE_FOLDER}/`;
+    return this.resources(SQL.boughtAudio).then((rows) =>
+      rows.map((r) => ({
+        ID: r.ID,
+        ResourceID: r.ResourceID,
+        title: r.ResourceName,
+        artist: r.ResourceAuthor,
+        ResourcePrice: r.ResourcePrice,
+        ResourcePriceDollar: r.ResourcePriceDollar,
+        ResourceDetails: r.ResourceDetails,
+        ResourceType: r.ResourceType,
+        ImagePath: r.ImagePath,
+        ResourcePath: r.ResourcePath,
+        art: `${folder}${r.LocalImagePath}`,
+        src: `${folder}${r.LocalResourcePath}`,
+        LocalImagePath: r.LocalImagePath,
+        LocalResourcePath: r.LocalResourcePath,
+        Paid: r.Paid,
+        DatePaid: r.DatePaid,
+        Downloaded: r.Downloaded,
+        DateDownloaded: r.DateDownloaded,
+      })),
+    );
+  }
+
+  getAllPurchasedVideoResources(): Promise<ResourceRecord[]> {
+    return this.resources(SQL.boughtVideo);
+  }
+
+  getAllPurchasedEBookResources(): Promise<ResourceRecord[]> {
+    return this.resources(SQL.boughtEbook);
+  }
+
+  getUserInfo(): Promise<UserInfoRecord[]> {
+    return this.statement(SQL.userInfo).then((rows) =>
+      rows.map((row) => pick(row, ['UserID', 'DeviceID', 'UserEmail']) as unknown as UserInfoRecord),
+    );
+  }
+
+  getLastResourceID(): Promise<{ ResourceID: number }[]> {
+    return this.statement(SQL.lastResourceId).then((rows) =>
+      rows.map((row) => pick(row, ['ResourceID']) as { ResourceID: number }),
+    );
+  }
+
+  getAllResources(): Promise<ResourceRecord[]> {
+    return this.resources(SQL.all);
+  }
+
+  getAllResourcesCOUNT(): Promise<{ NOOFRESOURCES: number }[]> {
+    return this.statement(SQL.count).then((rows) =>
+      rows.map((row) => pick(row, ['NOOFRESOURCES']) as { NOOFRESOURCES: number }),
+    );
+  }
+
+  getNoOfResource(): Promise<{ NoOfResources: number }[]> {
+    return this.statement(SQL.noOfResource).then((rows) =>
+      rows.map((row) => pick(row, ['NoOfResources']) as { NoOfResources: number }),
+    );
+  }
+
+  // ---- writes ---------------------------------------------------------------------
+
+  /** The one statement whose failure reaches the caller. */
+  addResource(r: NewResource): Promise<SqlRow[]> {
+    return this.execute(SQL.addResource, [
+      r.ResourceID,
+      r.ResourceName,
+      r.ResourceAuthor,
+      r.ResourcePrice,
+      r.ResourcePriceDollar,
+      r.ResourceDetails,
+      r.ResourceType,
+      r.ImagePath,
+      r.LocalImagePath,
+      r.LocalResourcePath,
+      r.ResourcePath,
+    ]);
+  }
+
+  updateUserInfo(userId: number | string, deviceId: string, email: string): Promise<SqlRow[]> {
+    return this.statement(SQL.updateUserInfo, [userId, deviceId, email]);
+  }
+
+  resetUser(): Promise<SqlRow[]> {
+    return this.statement(SQL.resetUser);
+  }
+
+  clearResources(): Promise<SqlRow[]> {
+    return this.statement(SQL.clearResources);
+  }
+
+  updatePurchaseDetail(resourceId: number): Promise<SqlRow[]> {
+    return this.statement(SQL.purchase, [resourceId]);
+  }
+
+  updateDownloadDetail(resourceId: number): Promise<SqlRow[]> {
+    return this.statement(SQL.download, [resourceId]);
+  }
+
+  deleteDownloadDetail(resourceId: number): Promise<SqlRow[]> {
+    return this.statement(SQL.deleteDownload, [resourceId]);
+  }
+
+  updateNoOfResource(count: number): Promise<SqlRow[]> {
+    return this.statement(SQL.updateNoOfResource, [count]);
+  }
+}

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { NETWORK_EVENTS, OVERLAYS } from '../platform/ports';
+
+/** Tells the user each time the phone connects or loses its connection. */
+@Injectable({ providedIn: 'root' })
+export class NetworkMonitor {
+  private readonly events = inject(NETWORK_EVENTS);
+  private readonly overlays = inject(OVERLAYS);
+
+  /** True at start, whatever the connection is; set by connect and disconnect events only. */
+  appOnline = true;
+
+  checkNetwork(): void {
+    this.events.watch(
+      (name) => {
+        this.appOnline = name === 'online';
+        this.displayNetworkUpdate(name);
+      },
+      (error) => console.error('Network events: ', error),
+    );
+  }
+
+  displayNetworkUpdate(connectionState: string): void {
+    void this.overlays.toast('You are ' + connectionState).catch(() => undefined);
+  }
+}

@@ -1,0 +1,215 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logOut } from 'ionicons/icons';
+import {
+  BACKGROUND_MODE,
+  FILE_SYSTEM,
+  IN_APP_BROWSER,
+  OVERLAYS,
+  PLATFORM_READY,
+  PUSH_CLIENT,
+  SIDE_MENU,
+  SYSTEM_UI,
+  FileSystem,
+} from '../platform/ports';
+import { BUILD_SETTINGS } from '../services/build-settings';
+import { DbService, RESOURCE_FOLDER, UserState } from '../services/db.service';
+import { NetworkMonitor } from '../services/network-monitor';
+import { StoreService } from '../services/store.service';
+import { codeIs } from '../services/reply-codes';
+import { IonicNavigator, NavStack, Navigator } from './navigator';
+import { PageName, findPage } from './page-table';
+
+export interface MenuEntry {
+  title: string;
+  component: PageName;
+  icon: string;
+}
+
+/** Makes sure the resource folder exists in the data directory; a failure is ignored. */
+export async function ensureResourceFolder(files: FileSystem): Promise<void> {
+  try {
+    const dir = await files.dataDirectory();
+    if (!(await files.checkDir(dir, RESOURCE_FOLDER))) await files.createDir(dir, RESOURCE_FOLDER);
+  } catch {
+    // the folder is made again the next time home opens
+  }
+}
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, IonNav],
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRoot implements AfterViewInit {
+  private readonly nav = inject(Navigator);
+  private readonly dbService = inject(DbService);
+  private readonly storeService = inject(StoreService);
+  private readonly network = inject(NetworkMonitor);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly platform = inject(PLATFORM_READY);
+  private readonly systemUi = inject(SYSTEM_UI);
+  private readonly push = inject(PUSH_CLIENT);
+  private readonly background = inject(BACKGROUND_MODE);
+  private readonly files = inject(FILE_SYSTEM);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly menu = inject(SIDE_MENU);
+
+  readonly rootPage: PageName = 'IntroPage';
+  readonly userState: UserState = this.dbService.userState;
+  readonly pages: readonly MenuEntry[] = [
+    { title: 'Home', component: 'HomePage', icon: 'home-round-blue.svg' },
+    { title: 'Velmora Online', component: 'JoinLiveServicePage', icon: 'live-broadcast-blue.svg' },
+    { title: 'Cell Locator', component: 'CellLocatorPage', icon: 'cell-locator-round-blue.svg' },
+    { title: 'Offering', component: 'OfferingPage', icon: 'offering-round-blue.svg' },
+    { title: 'Broadcast Schedule', component: 'BroadcastPage', icon: 'broadcast-round-blue.svg' },
+    { title: 'Announcement', component: 'AnnouncementPage', icon: 'announcement-round-blue.svg' },
+    { title: 'Events', component: 'EventsPage', icon: 'events-round-blue.svg' },
+    { title: 'More', component: 'MorePage', icon: 'more-round-white-blue.svg' },
+  ];
+  /** Follows `loggedIn` of the signed-in state at every moment. */
+  protected readonly loggedIn = signal(false);
+
+  private readonly navElement = viewChild(IonNav);
+
+  constructor() {
+    addIcons({ 'log-out': logOut });
+    const stop = this.dbService.watchLoginStatus((state) => this.loggedIn.set(state.loggedIn));
+    inject(DestroyRef).onDestroy(stop);
+    this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    const nav = this.navElement();
+    if (nav && this.nav instanceof IonicNavigator) {
+      this.nav.useStack(nav as unknown as NavStack);
+      void this.nav.setRoot(this.rootPage, undefined, { animate: false });
+      // Home follows the intro at once; start fetching its code now.
+      void findPage('HomePage')?.loadComponent?.();
+    }
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      const quietly = (step: () => Promise<unknown> | void) => {
+        try {
+          void Promise.resolve(step()).catch(() => undefined);
+        } catch {
+          // start-up steps never stop the app
+        }
+      };
+      quietly(() => this.systemUi.statusBarLight());
+      quietly(() => this.network.checkNetwork());
+      quietly(() =>
+        this.push.init(this.settings.pushAppId, this.settings.pushSenderNumber, {
+          opened: (data) => this.notificationOpened(data),
+        }),
+      );
+      quietly(async () => {
+        await this.background.setDefaults({ hidden: true, silent: true });
+        await this.background.enable();
+      });
+      quietly(() => this.lockScreenOrientation());
+      quietly(() => ensureResourceFolder(this.files));
+    });
+  }
+
+  /** A tapped notification makes the screen it names the root; any other payload changes nothing. */
+  notificationOpened(data: Record<string, unknown> | undefined): void {
+    const page = data?.['pagetype'];
+    if (typeof page === 'string' && findPage(page)) void this.nav.setRoot(page);
+  }
+
+  async lockScreenOrientation(): Promise<void> {
+    try {
+      await this.systemUi.lockPortrait();
+    } catch {
+      // not every platform can lock
+    }
+  }
+
+  openPage(entry: MenuEntry): void {
+    void this.menu.close().catch(() => undefined);
+    if (entry.component === 'HomePage') void this.nav.setRoot('HomePage', undefined, { animate: true });
+    else void this.nav.push(entry.component, undefined, { animate: true });
+  }
+
+  openServices(): void {
+    void this.nav.push('ServicesPage', undefined, { animate: true });
+  }
+
+  loadFacebook(): void {
+    void this.browser.open(this.settings.facebookPageURL, '_self').catch(() => undefined);
+  }
+
+  loadTwitter(): void {
+    void this.browser.open(this.settings.twitterPageURL, '_self').catch(() => undefined);
+  }
+
+  loadInstagram(): void {
+    void this.browser.open(this.settings.instagramPageURL, '_self').catch(() => undefined);
+  }
+
+  /** Signs the store user out, at the store and then on this phone. */
+  async logout(): Promise<void> {
+    const email = this.userState.mainEmail;
+    await this.overlays.alert({
+      header: 'Velmora Mobile',
+      message: 'Are you sure you want to Logout?\n' + email,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: () => void this.signOut(email) },
+      ],
+    });
+  }
+
+  private async signOut(email: string): Promise<void> {
+    const overlay = await this.overlays.loading('Please wait...');
+    let reply;
+    try {
+      reply = (await this.storeService.logout(email)).response;
+    } catch (failure) {
+      await overlay.dismiss();
+      console.log('Logout failed: ', failure);
+      return;
+    }
+    if (!reply || reply.error === true || !codeIs(reply.responseCode, '00')) {
+      await overlay.dismiss();
+      await this.overlays.toast('An error occured while trying to sign out');
+      return;
+    }
+    await this.dbService.updateUserInfo(0, '', '');
+    await this.dbService.clearResources();
+    try {
+      await this.files.removeRecursively(await this.files.dataDirectory(), RESOURCE_FOLDER);
+    } catch {
+      // already gone: the sign-out still ends on home
+    }
+    await overlay.dismiss();
+    await this.nav.setRoot('HomePage');
+  }
+}

@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+
+/**
+ * The bar every framed screen carries: the menu toggle (or the back button once the screen
+ * was pushed), the title and the church's logo at the end.
+ */
+@Component({
+  selector: 'app-screen-bar',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: contents' },
+  template: `
+    <ion-header class="ion-no-border frame-header">
+      <ion-toolbar class="frame-toolbar">
+        <ion-buttons slot="start">
+          @if (toggle()) {
+            <ion-menu-button class="frame-toggle" color="velmora_blue" />
+          }
+          <ion-back-button text="" color="velmora_blue" />
+        </ion-buttons>
+        <ion-title class="frame-title">{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <img class="frame-logo" src="assets/img/svgs/velmora-icon.svg" alt="Velmora" />
+        </ion-buttons>
+      </ion-toolbar>
+      <ng-content />
+    </ion-header>
+  `,
+})
+export class ScreenBar {
+  readonly title = input('');
+  readonly toggle = input(true);
+}
+
+/** The opening of most screens: a black topic icon, the heading, a rule and a sub-heading. */
+@Component({
+  selector: 'app-heading',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="heading-part">
+      @if (icon()) {
+        <img class="heading-icon" [src]="icon()" alt="" />
+      }
+      <h2 class="heading-main">{{ heading() }}</h2>
+      <hr class="heading-rule" />
+      @if (sub()) {
+        <h4 class="heading-sub">{{ sub() }}</h4>
+      }
+    </div>
+  `,
+})
+export class HeadingPart {
+  readonly icon = input('');
+  readonly heading = input('');
+  readonly sub = input('');
+}

@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { PageName, findPage } from './page-table';
+
+export interface NavOptions {
+  animate?: boolean;
+}
+
+/** Opens screens by name. A name outside the page table is refused and the stack stays. */
+export abstract class Navigator {
+  /** Puts the screen on top of the stack; false when the name is refused. */
+  abstract push(name: PageName | string, params?: object, options?: NavOptions): Promise<boolean>;
+  /** Replaces the whole stack by the screen. */
+  abstract setRoot(name: PageName | string, params?: object, options?: NavOptions): Promise<boolean>;
+  abstract pop(): Promise<void>;
+  /** Presents the screen as a modal; completes with the record it closes with. */
+  abstract modal(name: PageName | string, params?: object): Promise<unknown>;
+  /** Closes the modal screen on top, handing `result` to its opener. */
+  abstract closeModal(result?: unknown): Promise<void>;
+}
+
+/** The parts of Ionic's `ion-nav` element the navigator drives. */
+export interface NavStack {
+  push(component: unknown, props?: object, opts?: object): Promise<boolean>;
+  setRoot(component: unknown, props?: object, opts?: object): Promise<boolean>;
+  pop(opts?: object): Promise<boolean>;
+}
+
+@Injectable()
+export class IonicNavigator extends Navigator {
+  private readonly modals = inject(ModalController);
+  private stack: NavStack | null = null;
+  private readonly attached: Promise<NavStack>;
+  private attach!: (stack: NavStack) => void;
+
+  constructor() {
+    super();
+    this.attached = new Promise((resolve) => (this.attach = resolve));
+  }
+
+  /** Called by the app root once its stack exists. */
+  useStack(stack: NavStack): void {
+    this.stack = stack;
+    this.attach(stack);
+  }
+
+  private async resolve(name: string): Promise<unknown | null> {
+    const row = findPage(name);
+    if (!row?.loadComponent) {
+      console.log('Unknown page: ', name);
+      return null;
+    }
+    return row.loadComponent();
+  }
+
+  async push(name: string, params?: object, options?: NavOptions): Promise<boolean> {
+    const component = await this.resolve(name);
+    if (!component) return false;
+    const stack = this.stack ?? (await this.attached);
+    await stack.push(component, { params }, { animated: options?.animate ?? true });
+    return true;
+  }
+
+  async setRoot(name: string, params?: object, options?: NavOptions): Promise<boolean> {
+    const component = await this.resolve(name);
+    if (!component) return false;
+    const stack = this.stack ?? (await this.attached);
+    await stack.setRoot(component, { params }, { animated: options?.animate ?? true });
+    return true;
+  }
+
+  async pop(): Promise<void> {
+    await this.stack?.pop();
+  }
+
+  async modal(name: string, params?: object): Promise<unknown> {
+    const component = await this.resolve(name);
+    if (!component) return undefined;
+    const modal = await this.modals.create({
+      component: component as never,
+      componentProps: { params },
+    });
+    await modal.present();
+    return (await modal.onDidDismiss()).data;
+  }
+
+  async closeModal(result?: unknown): Promise<void> {
+    await this.modals.dismiss(result).catch(() => undefined);
+  }
+}

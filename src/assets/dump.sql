@@ -1,0 +1,26 @@
+CREATE TABLE IF NOT EXISTS resources (
+  ID INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,
+  ResourceID INT(11) NOT NULL,
+  ResourceName VARCHAR(255) NOT NULL,
+  ResourceAuthor VARCHAR(255) NOT NULL,
+  ResourcePrice MONEY NOT NULL,
+  ResourcePriceDollar MONEY NOT NULL,
+  ResourceDetails TEXT,
+  ResourceType VARCHAR(50) NOT NULL,
+  ImagePath VARCHAR(350) NOT NULL,
+  LocalImagePath VARCHAR(400),
+  ResourcePath VARCHAR(400) NOT NULL,
+  LocalResourcePath VARCHAR(400),
+  Paid INT(1) DEFAULT 0,
+  DatePaid DATETIME,
+  Downloaded INT(1) DEFAULT 0,
+  DateDownloaded DATETIME
+);
+CREATE TABLE IF NOT EXISTS users (
+  ID INTEGER PRIMARY KEY NOT NULL,
+  UserID INT(11) UNIQUE,
+  DeviceID VARCHAR(255) UNIQUE,
+  UserEmail VARCHAR(255),
+  NoOfResources INT(11) DEFAULT 0
+);
+INSERT OR IGNORE INTO users (ID, UserID) VALUES (1, 0);
