@@ -260,7 +260,7 @@ export const videos = [
   },
 ];
 
-export const radio = { radio_url: '{{origin}}/media/audio/radio.mp3' };
+export const radio = { radio_url: '{{origin}}/media/radio/stream.mp3' };
 
 // cell type and area decide which cells a search finds; the rest is the reply record
 export const homeCells = [

@@ -615,11 +615,12 @@ function mediaService(state, method, segments, origin) {
       CONTENT_TYPES.svg,
     );
   }
-  if ((m = /^audio\/([\w-]+)\.mp3$/.exec(file))) {
-    const n = Number(m[1]);
+  if ((m = /^(audio|radio)\/([\w-]+)\.mp3$/.exec(file))) {
+    const n = Number(m[2]);
+    const seconds = m[1] === 'radio' ? 5 : 0.6;
     return reply(
       200,
-      toneWav(0.6, 8000, Number.isFinite(n) ? 330 + (n % 12) * 20 : 440),
+      toneWav(seconds, 8000, Number.isFinite(n) ? 330 + (n % 12) * 20 : 440),
       CONTENT_TYPES.mp3,
     );
   }
@@ -654,7 +655,7 @@ function mediaService(state, method, segments, origin) {
       CONTENT_TYPES.html,
     );
   }
-  if (/^stream\/[\w-]+\.m3u8$/.test(file))
+  if (/^(stream|live)\/[\w-]+\.m3u8$/.test(file))
     return reply(200, hlsPlaylist(), 'application/vnd.apple.mpegurl');
   return notFound();
 }
