@@ -38,6 +38,7 @@ import { DbService, RESOURCE_FOLDER, UserState } from '../services/db.service';
 import { NetworkMonitor } from '../services/network-monitor';
 import { StoreService } from '../services/store.service';
 import { codeIs } from '../services/reply-codes';
+import { clearLocalAccount } from '../services/catalogue';
 import { IonicNavigator, NavStack, Navigator } from './navigator';
 import { PageName, findPage } from './page-table';
 
@@ -202,13 +203,7 @@ export class AppRoot implements AfterViewInit {
       await this.overlays.toast('An error occured while trying to sign out');
       return;
     }
-    await this.dbService.updateUserInfo(0, '', '');
-    await this.dbService.clearResources();
-    try {
-      await this.files.removeRecursively(await this.files.dataDirectory(), RESOURCE_FOLDER);
-    } catch {
-      // already gone: the sign-out still ends on home
-    }
+    await clearLocalAccount(this.dbService, this.files);
     await overlay.dismiss();
     await this.nav.setRoot('HomePage');
   }

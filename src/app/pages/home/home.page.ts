@@ -24,8 +24,8 @@ import { ScreenBar } from '../../shell/frame';
 import { ensureResourceFolder } from '../../shell/app-root';
 import { Navigator } from '../../shell/navigator';
 import { PageName } from '../../shell/page-table';
+import { NETWORK_ERROR } from '../../shell/messages';
 
-export const NETWORK_ERROR = 'A network related error has occurred, please try again';
 const PLACEHOLDER = 'assets/img/side-menu-img.png';
 
 @Component({

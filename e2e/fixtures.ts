@@ -1,0 +1,57 @@
+import { test as base, expect, Page, APIRequestContext } from '@playwright/test';
+
+export type FaultMode = '500' | 'nonjson' | 'empty' | 'drop' | 'delay';
+
+/** Drives the local stand-in services from a test. */
+export class StandIn {
+  constructor(private readonly api: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.api.post('/__control/reset');
+  }
+
+  /** Makes requests whose path contains `match` fail (or wait) until reset. */
+  async fail(match: string, mode: FaultMode, options: { delayMs?: number; times?: number } = {}): Promise<void> {
+    await this.api.post('/__control/fail', { data: { match, mode, ...options } });
+  }
+
+  async set(values: Record<string, unknown>): Promise<void> {
+    await this.api.post('/__control/set', { data: values });
+  }
+
+  async requests(): Promise<{ method: string; rawUrl: string; body: string }[]> {
+    return (await this.api.get('/__control/requests')).json();
+  }
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({ request }, use) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await use(standIn);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for the home screen. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('app-home .tiles')).toBeVisible();
+}
+
+/** Opens the side menu from the screen on top. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+}
+
+/** The screen on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Waits until no loading overlay is shown. */
+export async function noOverlay(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

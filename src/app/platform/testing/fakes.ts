@@ -1,0 +1,602 @@
+import { InputSignal, Provider } from '@angular/core';
+import { SIGNAL } from '@angular/core/primitives/signals';
+import { TestBed } from '@angular/core/testing';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import initSqlJs, { SqlJsStatic } from 'sql.js';
+import defaults from '../../../settings/default.json';
+import { BUILD_SETTINGS, BuildSettings } from '../../services/build-settings';
+import { Navigator, NavOptions } from '../../shell/navigator';
+import { PAGE_TABLE, findPage } from '../../shell/page-table';
+import { DatabaseFileStore, SqlJsDatabase } from '../adapters/sqljs-database';
+import { HTTP_FETCH, HttpFetch } from '../http';
+import {
+  APP_INFO,
+  AlertOptions,
+  AppInfo,
+  BACKGROUND_MODE,
+  BackgroundMode,
+  DEVICE_IDENTITY,
+  DeviceIdentity,
+  FILE_SYSTEM,
+  FILE_TRANSFER,
+  FileSystem,
+  FileTransfer,
+  GEOLOCATION,
+  Geolocation,
+  IN_APP_BROWSER,
+  InAppBrowser,
+  KEY_VALUE_STORE,
+  KeyValueStore,
+  LoadingHandle,
+  NATIVE_SETTINGS,
+  NETWORK_EVENTS,
+  NativeSettings,
+  NetworkEvents,
+  OVERLAYS,
+  Overlays,
+  PACKAGED_FILES,
+  PLATFORM_READY,
+  PUSH_CLIENT,
+  PackagedFiles,
+  PlatformName,
+  PlatformReady,
+  PositionFix,
+  PositionOptions,
+  PushClient,
+  PushHandlers,
+  SCRIPT_LOADER,
+  SHARING,
+  SIDE_MENU,
+  SIM_INFO,
+  SQL_DATABASE,
+  SYSTEM_UI,
+  SavedFile,
+  ScriptLoader,
+  ShareTarget,
+  Sharing,
+  SideMenu,
+  SimInfo,
+  SystemUi,
+  TransferProgress,
+} from '../ports';
+
+/** Lets pending promise chains run (several hops of microtasks and one timer turn). */
+export async function settle(turns = 3): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+// ---- platform ---------------------------------------------------------------------------
+
+export class FakePlatformReady implements PlatformReady {
+  private release!: () => void;
+  private readonly done: Promise<void>;
+  constructor(readyNow = true) {
+    this.done = new Promise((r) => (this.release = r));
+    if (readyNow) this.release();
+  }
+  ready(): Promise<void> {
+    return this.done;
+  }
+  makeReady(): void {
+    this.release();
+  }
+}
+
+let engine: Promise<SqlJsStatic> | null = null;
+/** The real SQLite engine, run in Node. */
+export function nodeSqlEngine(): Promise<SqlJsStatic> {
+  engine ??= initSqlJs({
+    wasmBinary: readFileSync(resolve(process.cwd(), 'node_modules/sql.js/dist/sql-wasm-browser.wasm'))
+      .buffer as ArrayBuffer,
+  });
+  return engine;
+}
+
+/** Database files kept in memory; a new DbService over the same store sees a "reload". */
+export class MemoryFileStore implements DatabaseFileStore {
+  readonly files = new Map<string, Uint8Array>();
+  writes = 0;
+  failWrites = false;
+  async read(name: string): Promise<Uint8Array | null> {
+    return this.files.get(name) ?? null;
+  }
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.failWrites) throw new Error('disk full');
+    this.writes++;
+    this.files.set(name, bytes.slice());
+  }
+}
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+  async get(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('store unreadable');
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('store unwritable');
+    this.values.set(key, value);
+  }
+}
+
+export class FakePackagedFiles implements PackagedFiles {
+  reads: string[] = [];
+  override: Record<string, string | Error> = {};
+  async readText(path: string): Promise<string> {
+    this.reads.push(path);
+    const given = this.override[path];
+    if (given instanceof Error) throw given;
+    if (given !== undefined) return given;
+    return readFileSync(resolve(process.cwd(), 'src', path), 'utf8');
+  }
+}
+
+export class FakeFileSystem implements FileSystem {
+  readonly dirs = new Set<string>();
+  readonly calls: string[] = [];
+  data = 'file:///data/';
+  documents = 'file:///documents/';
+  failCreate = false;
+  async dataDirectory(): Promise<string> {
+    return this.data;
+  }
+  async documentsDirectory(): Promise<string> {
+    return this.documents;
+  }
+  async checkDir(directory: string, name: string): Promise<boolean> {
+    this.calls.push(`check ${directory}${name}`);
+    return this.dirs.has(directory + name);
+  }
+  async createDir(directory: string, name: string): Promise<void> {
+    this.calls.push(`create ${directory}${name}`);
+    if (this.failCreate) throw new Error('cannot create');
+    this.dirs.add(directory + name);
+  }
+  async removeRecursively(directory: string, name: string): Promise<void> {
+    this.calls.push(`remove ${directory}${name}`);
+    if (!this.dirs.delete(directory + name)) throw new Error('no such folder');
+  }
+  async removeFile(directory: string, name: string): Promise<void> {
+    this.calls.push(`removeFile ${directory}${name}`);
+  }
+}
+
+export class FakeFileTransfer implements FileTransfer {
+  readonly downloads: { source: string; target: string }[] = [];
+  fail: unknown = null;
+  async download(
+    source: string,
+    target: string,
+    onProgress?: (p: TransferProgress) => void,
+  ): Promise<SavedFile> {
+    this.downloads.push({ source, target });
+    if (this.fail) throw this.fail;
+    onProgress?.({ loaded: 10, total: 10 });
+    return { url: target };
+  }
+}
+
+export class FakeAppInfo implements AppInfo {
+  versionValue: string | Error = '1.0.0';
+  platformName: PlatformName = 'android';
+  async version(): Promise<string> {
+    if (this.versionValue instanceof Error) throw this.versionValue;
+    return this.versionValue;
+  }
+  platform(): PlatformName {
+    return this.platformName;
+  }
+}
+
+export class FakeDeviceIdentity implements DeviceIdentity {
+  id: string | Error = 'device-1';
+  async identifier(): Promise<string> {
+    if (this.id instanceof Error) throw this.id;
+    return this.id;
+  }
+}
+
+export class FakeSimInfo implements SimInfo {
+  code: string | Error = new Error('no SIM');
+  async countryCode(): Promise<string> {
+    if (this.code instanceof Error) throw this.code;
+    return this.code;
+  }
+}
+
+export class FakeNetworkEvents implements NetworkEvents {
+  private onEvent: ((name: 'online' | 'offline') => void) | null = null;
+  private onError: ((e: unknown) => void) | null = null;
+  watching = 0;
+  watch(onEvent: (name: 'online' | 'offline') => void, onError: (e: unknown) => void): void {
+    this.watching++;
+    this.onEvent = onEvent;
+    this.onError = onError;
+  }
+  emit(name: 'online' | 'offline'): void {
+    this.onEvent?.(name);
+  }
+  fail(error: unknown): void {
+    this.onError?.(error);
+  }
+}
+
+export class FakeGeolocation implements Geolocation {
+  readonly watches = new Map<string, (fix: PositionFix | null, code?: number) => void>();
+  requests = 0;
+  next: PositionFix | Error = new Error('denied');
+  private ids = 0;
+  options: PositionOptions[] = [];
+  async currentPosition(options: PositionOptions): Promise<PositionFix> {
+    this.requests++;
+    this.options.push(options);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+  async watchPosition(
+    options: PositionOptions,
+    report: (fix: PositionFix | null, code?: number) => void,
+  ): Promise<string> {
+    this.options.push(options);
+    const id = `w${++this.ids}`;
+    this.watches.set(id, report);
+    return id;
+  }
+  async clearWatch(id: string): Promise<void> {
+    this.watches.delete(id);
+  }
+  report(fix: PositionFix | null, code?: number): void {
+    for (const report of this.watches.values()) report(fix, code);
+  }
+}
+
+export class FakePushClient implements PushClient {
+  handlers: PushHandlers | null = null;
+  initWith: [string, string] | null = null;
+  async init(appId: string, sender: string, handlers: PushHandlers): Promise<void> {
+    this.initWith = [appId, sender];
+    this.handlers = handlers;
+  }
+}
+
+export class FakeSystemUi implements SystemUi {
+  readonly calls: string[] = [];
+  failLock = false;
+  async statusBarLight(): Promise<void> {
+    this.calls.push('statusBarLight');
+  }
+  async lockPortrait(): Promise<void> {
+    this.calls.push('lockPortrait');
+    if (this.failLock) throw new Error('cannot lock');
+  }
+  async hideSplash(): Promise<void> {
+    this.calls.push('hideSplash');
+  }
+}
+
+export class FakeBackgroundMode implements BackgroundMode {
+  readonly calls: string[] = [];
+  async setDefaults(o: { hidden: boolean; silent: boolean }): Promise<void> {
+    this.calls.push(`defaults hidden=${o.hidden} silent=${o.silent}`);
+  }
+  async enable(): Promise<void> {
+    this.calls.push('enable');
+  }
+}
+
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly opened: [string, string][] = [];
+  async open(url: string, target: string): Promise<void> {
+    this.opened.push([url, target]);
+  }
+}
+
+export class FakeNativeSettings implements NativeSettings {
+  readonly opened: string[] = [];
+  async open(entry: 'store'): Promise<void> {
+    this.opened.push(entry);
+  }
+}
+
+export class FakeSharing implements Sharing {
+  readonly shared: { target: ShareTarget; args: unknown[] }[] = [];
+  fail = false;
+  async share(target: ShareTarget, ...args: unknown[]): Promise<void> {
+    this.shared.push({ target, args });
+    if (this.fail) throw new Error('app missing');
+  }
+}
+
+export class FakeScriptLoader implements ScriptLoader {
+  readonly loads: string[] = [];
+  private pending: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  /** When true, loads wait for `finish`. */
+  hold = false;
+  fail = false;
+  load(url: string): Promise<void> {
+    this.loads.push(url);
+    if (this.fail) return Promise.reject(new Error('offline'));
+    if (!this.hold) return Promise.resolve();
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+  finish(): void {
+    for (const p of this.pending.splice(0)) p.resolve();
+  }
+}
+
+export class FakeSideMenu implements SideMenu {
+  openNow = false;
+  readonly calls: string[] = [];
+  async open(): Promise<void> {
+    this.calls.push('open');
+    this.openNow = true;
+  }
+  async close(): Promise<void> {
+    this.calls.push('close');
+    this.openNow = false;
+  }
+  async isOpen(): Promise<boolean> {
+    return this.openNow;
+  }
+}
+
+export interface RecordedAlert extends AlertOptions {
+  /** Taps the button with this text, as the user would. */
+  tap(text: string): void;
+}
+
+export interface RecordedLoading {
+  message: string;
+  dismissed: boolean;
+}
+
+/** Records every overlay; alerts can be answered by button text. */
+export class FakeOverlays implements Overlays {
+  readonly alerts: RecordedAlert[] = [];
+  readonly loadings: RecordedLoading[] = [];
+  readonly toasts: string[] = [];
+
+  async alert(options: AlertOptions): Promise<void> {
+    this.alerts.push({
+      ...options,
+      tap: (text) => {
+        const button = options.buttons.find((b) => b.text === text);
+        if (!button) throw new Error(`No button "${text}" on alert "${options.message}"`);
+        button.handler?.();
+      },
+    });
+  }
+
+  async loading(message: string): Promise<LoadingHandle> {
+    const record: RecordedLoading = { message, dismissed: false };
+    this.loadings.push(record);
+    let gone!: () => void;
+    const dismissed = new Promise<void>((r) => (gone = r));
+    return {
+      dismiss: async () => {
+        if (!record.dismissed) {
+          record.dismissed = true;
+          gone();
+        }
+      },
+      dismissed: () => dismissed,
+    };
+  }
+
+  async toast(message: string): Promise<void> {
+    this.toasts.push(message);
+  }
+
+  /** Overlays still up. */
+  get openLoadings(): RecordedLoading[] {
+    return this.loadings.filter((l) => !l.dismissed);
+  }
+
+  get lastAlert(): RecordedAlert | undefined {
+    return this.alerts[this.alerts.length - 1];
+  }
+}
+
+export interface NavCall {
+  kind: 'push' | 'setRoot' | 'pop' | 'modal' | 'closeModal';
+  name?: string;
+  params?: unknown;
+  options?: NavOptions;
+}
+
+/** Records navigation; names outside the page table are refused like the real navigator does. */
+export class FakeNavigator extends Navigator {
+  readonly calls: NavCall[] = [];
+  modalResult: unknown = undefined;
+  /** Accept every name in the table, built or not, so screens can be tested alone. */
+  acceptAll = true;
+
+  private known(name: string): boolean {
+    return this.acceptAll ? findPageName(name) : !!findPage(name);
+  }
+  async push(name: string, params?: object, options?: NavOptions): Promise<boolean> {
+    if (!this.known(name)) return false;
+    this.calls.push({ kind: 'push', name, params, options });
+    return true;
+  }
+  async setRoot(name: string, params?: object, options?: NavOptions): Promise<boolean> {
+    if (!this.known(name)) return false;
+    this.calls.push({ kind: 'setRoot', name, params, options });
+    return true;
+  }
+  async pop(): Promise<void> {
+    this.calls.push({ kind: 'pop' });
+  }
+  async modal(name: string, params?: object): Promise<unknown> {
+    if (!this.known(name)) return undefined;
+    this.calls.push({ kind: 'modal', name, params });
+    return this.modalResult;
+  }
+  async closeModal(result?: unknown): Promise<void> {
+    this.calls.push({ kind: 'closeModal', params: result });
+  }
+  get last(): NavCall | undefined {
+    return this.calls[this.calls.length - 1];
+  }
+}
+
+function findPageName(name: string): boolean {
+  return PAGE_TABLE.some((row) => row.name === name);
+}
+
+// ---- HTTP -------------------------------------------------------------------------------
+
+export interface FakeRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+export type FakeReply =
+  | { status?: number; json?: unknown; body?: string }
+  | 'drop'
+  | ((req: FakeRequest) => FakeReply | Promise<FakeReply>);
+
+/**
+ * A stand-in for the network: replies chosen by the first route whose text occurs in the
+ * address. Unrouted requests fail like a dropped connection.
+ */
+export class FakeHttp {
+  readonly requests: FakeRequest[] = [];
+  readonly routes: [string, FakeReply][] = [];
+
+  on(match: string, reply: FakeReply): this {
+    this.routes.unshift([match, reply]);
+    return this;
+  }
+
+  readonly fetch: HttpFetch = async (url, init) => {
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
+    const req: FakeRequest = {
+      url,
+      method: init?.method ?? 'GET',
+      headers,
+      body: typeof init?.body === 'string' ? init.body : undefined,
+    };
+    this.requests.push(req);
+    let reply: FakeReply | undefined = this.routes.find(([m]) => url.includes(m))?.[1];
+    while (typeof reply === 'function') reply = await reply(req);
+    if (!reply || reply === 'drop') throw new TypeError('Failed to fetch');
+    const body = reply.body ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
+    return new Response(body, { status: reply.status ?? 200 });
+  };
+
+  /** Requests whose address contains `match`. */
+  to(match: string): FakeRequest[] {
+    return this.requests.filter((r) => r.url.includes(match));
+  }
+}
+
+// ---- wiring -----------------------------------------------------------------------------
+
+export interface Fakes {
+  ready: FakePlatformReady;
+  files: MemoryFileStore;
+  keyValue: FakeKeyValueStore;
+  packaged: FakePackagedFiles;
+  fileSystem: FakeFileSystem;
+  transfer: FakeFileTransfer;
+  appInfo: FakeAppInfo;
+  device: FakeDeviceIdentity;
+  sim: FakeSimInfo;
+  network: FakeNetworkEvents;
+  geolocation: FakeGeolocation;
+  push: FakePushClient;
+  systemUi: FakeSystemUi;
+  background: FakeBackgroundMode;
+  browser: FakeInAppBrowser;
+  nativeSettings: FakeNativeSettings;
+  sharing: FakeSharing;
+  scripts: FakeScriptLoader;
+  menu: FakeSideMenu;
+  overlays: FakeOverlays;
+  nav: FakeNavigator;
+  http: FakeHttp;
+  settings: BuildSettings;
+}
+
+export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
+  return {
+    ready: new FakePlatformReady(),
+    files: new MemoryFileStore(),
+    keyValue: new FakeKeyValueStore(),
+    packaged: new FakePackagedFiles(),
+    fileSystem: new FakeFileSystem(),
+    transfer: new FakeFileTransfer(),
+    appInfo: new FakeAppInfo(),
+    device: new FakeDeviceIdentity(),
+    sim: new FakeSimInfo(),
+    network: new FakeNetworkEvents(),
+    geolocation: new FakeGeolocation(),
+    push: new FakePushClient(),
+    systemUi: new FakeSystemUi(),
+    background: new FakeBackgroundMode(),
+    browser: new FakeInAppBrowser(),
+    nativeSettings: new FakeNativeSettings(),
+    sharing: new FakeSharing(),
+    scripts: new FakeScriptLoader(),
+    menu: new FakeSideMenu(),
+    overlays: new FakeOverlays(),
+    nav: new FakeNavigator(),
+    http: new FakeHttp(),
+    settings: structuredClone(defaults) as BuildSettings,
+    ...overrides,
+  };
+}
+
+/** Providers that swap every port for its fake, with the real SQLite engine underneath. */
+export function provideFakes(f: Fakes): Provider[] {
+  return [
+    { provide: PLATFORM_READY, useValue: f.ready },
+    { provide: SQL_DATABASE, useValue: new SqlJsDatabase(f.files, nodeSqlEngine) },
+    { provide: KEY_VALUE_STORE, useValue: f.keyValue },
+    { provide: PACKAGED_FILES, useValue: f.packaged },
+    { provide: FILE_SYSTEM, useValue: f.fileSystem },
+    { provide: FILE_TRANSFER, useValue: f.transfer },
+    { provide: APP_INFO, useValue: f.appInfo },
+    { provide: DEVICE_IDENTITY, useValue: f.device },
+    { provide: SIM_INFO, useValue: f.sim },
+    { provide: NETWORK_EVENTS, useValue: f.network },
+    { provide: GEOLOCATION, useValue: f.geolocation },
+    { provide: PUSH_CLIENT, useValue: f.push },
+    { provide: SYSTEM_UI, useValue: f.systemUi },
+    { provide: BACKGROUND_MODE, useValue: f.background },
+    { provide: IN_APP_BROWSER, useValue: f.browser },
+    { provide: NATIVE_SETTINGS, useValue: f.nativeSettings },
+    { provide: SHARING, useValue: f.sharing },
+    { provide: SCRIPT_LOADER, useValue: f.scripts },
+    { provide: SIDE_MENU, useValue: f.menu },
+    { provide: OVERLAYS, useValue: f.overlays },
+    { provide: Navigator, useValue: f.nav },
+    { provide: HTTP_FETCH, useValue: f.http.fetch },
+    { provide: BUILD_SETTINGS, useValue: f.settings },
+  ];
+}
+
+/** Configures the test injector with fresh fakes and returns them. */
+export function setupFakes(overrides: Partial<Fakes> = {}, extra: Provider[] = []): Fakes {
+  const f = createFakes(overrides);
+  TestBed.configureTestingModule({ providers: [...provideFakes(f), ...extra] });
+  return f;
+}
+
+/** Creates a screen or service class in the test injector, as the app would. */
+export function create<T>(type: new () => T): T {
+  return TestBed.runInInjectionContext(() => new type());
+}
+
+/** Gives a screen created with `create` its input value, as the navigator would. */
+export function setInput<T>(input: InputSignal<T>, value: T): void {
+  const node = (input as unknown as Record<symbol, { applyValueToInputSignal(n: unknown, v: T): void }>)[SIGNAL];
+  node.applyValueToInputSignal(node, value);
+}

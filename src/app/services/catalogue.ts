@@ -1,0 +1,82 @@
+import { DbService, RESOURCE_FOLDER } from './db.service';
+import { FileSystem } from '../platform/ports';
+import { readPrice } from './money';
+import { CatalogueRecord, StoreCatalogueReply } from './store.service';
+
+/** Local file names: the caller puts the entry's position in its list in front. */
+export function createImageFileName(now: () => number = Date.now): string {
+  return `${now()}.png`;
+}
+
+export function createAudioFileName(now: () => number = Date.now): string {
+  return `${now()}.mp3`;
+}
+
+const LISTS = ['ebook', 'video', 'audio'] as const;
+
+/** Whether the reply carries the three catalogue lists. */
+export function hasCatalogueLists(reply: unknown): reply is Required<Pick<StoreCatalogueReply, 'audio' | 'ebook' | 'video'>> {
+  if (!reply || typeof reply !== 'object') return false;
+  const r = reply as Record<string, unknown>;
+  return LISTS.every((name) => Array.isArray(r[name]));
+}
+
+/**
+ * Issues one insert per catalogue entry, e-books first, then videos, then audio, each list in
+ * reply order, without waiting; the database runs them in that order. A refused insert
+ * leaves that entry out.
+ */
+export function insertCatalogue(
+  db: DbService,
+  reply: Required<Pick<StoreCatalogueReply, 'audio' | 'ebook' | 'video'>>,
+  now: () => number = Date.now,
+): Promise<unknown>[] {
+  const inserts: Promise<unknown>[] = [];
+  for (const name of LISTS) {
+    reply[name].forEach((entry: CatalogueRecord, index: number) => {
+      const e = (entry ?? {}) as Partial<CatalogueRecord>;
+      inserts.push(
+        db
+          .addResource({
+            ResourceID: e.ID as number,
+            ResourceName: e.ResourceName as string,
+            ResourceAuthor: e.ResourceAuthor as string,
+            ResourcePrice: readPrice(e.ResourcePrice),
+            ResourcePriceDollar: readPrice(e.ResourcePriceDollar),
+            ResourceDetails: e.ResourceDetails ?? null,
+            ResourceType: e.ResourceType as string,
+            ImagePath: e.ImagePath as string,
+            LocalImagePath: index + createImageFileName(now),
+            LocalResourcePath: index + createAudioFileName(now),
+            ResourcePath: e.ResourcePath as string,
+          })
+          .catch(() => undefined),
+      );
+    });
+  }
+  return inserts;
+}
+
+/** The `ID`s of the bought items, e-books first, then videos, then audio. */
+export function boughtIds(reply: unknown): { kind: (typeof LISTS)[number]; id: number }[] | null {
+  if (!hasCatalogueLists(reply)) return null;
+  const out: { kind: (typeof LISTS)[number]; id: number }[] = [];
+  for (const kind of LISTS) {
+    for (const item of (reply as Record<string, { ID: number }[]>)[kind]) out.push({ kind, id: item?.ID });
+  }
+  return out;
+}
+
+/**
+ * Signs the store user out on this phone, each step after the previous one: the user row,
+ * the catalogue, then the downloaded files. A missing folder is not an error.
+ */
+export async function clearLocalAccount(db: DbService, files: FileSystem): Promise<void> {
+  await db.updateUserInfo(0, '', '');
+  await db.clearResources();
+  try {
+    await files.removeRecursively(await files.dataDirectory(), RESOURCE_FOLDER);
+  } catch {
+    // nothing left to remove
+  }
+}
