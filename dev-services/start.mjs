@@ -1,0 +1,19 @@
+// `npm start`: builds the app with the stand-in settings and serves it, with the stand-in
+// services, on 127.0.0.1 only.
+import { spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDevServices } from './server.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 4300);
+
+const built = spawnSync('node', ['scripts/build.mjs', '--configuration', 'development'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const { url } = await startDevServices({ port, staticDir: resolve(root, 'dist/velmora-mobile/browser') });
+console.log(`\nVelmora Mobile is running at ${url}/  (open it at a phone's size, e.g. 390x844)`);
+console.log('Stand-in services: content, store, Bible text, gateway checkout and maps on the same address.');
