@@ -1,0 +1,180 @@
+import { TestBed } from '@angular/core/testing';
+import { DbService, NewResource } from './db.service';
+import { Fakes, MemoryFileStore, setupFakes, settle } from '../platform/testing/fakes';
+
+function resource(id: number, overrides: Partial<NewResource> = {}): NewResource {
+  return {
+    ResourceID: id,
+    ResourceName: `Sermon ${id}`,
+    ResourceAuthor: 'Pastor Ade',
+    ResourcePrice: 250,
+    ResourcePriceDollar: 0.99,
+    ResourceDetails: 'Details',
+    ResourceType: 'Digital Audio',
+    ImagePath: `http://x/${id}.png`,
+    LocalImagePath: `0${id}.png`,
+    LocalResourcePath: `0${id}.mp3`,
+    ResourcePath: `http://x/${id}.mp3`,
+    ...overrides,
+  };
+}
+
+async function openDb(overrides: Partial<Fakes> = {}): Promise<{ db: DbService; f: Fakes }> {
+  const f = setupFakes(overrides);
+  const db = TestBed.inject(DbService);
+  await db.whenReady();
+  return { db, f };
+}
+
+/** A second launch over the same stored files. */
+async function relaunch(f: Fakes): Promise<DbService> {
+  TestBed.resetTestingModule();
+  const { db } = await openDb({ files: f.files, keyValue: f.keyValue, packaged: f.packaged });
+  return db;
+}
+
+describe('DbService', () => {
+  it('seeds on first start, stores the flag, and starts ready without the script afterwards', async () => {
+    const { db, f } = await openDb();
+    await settle();
+    expect(f.packaged.reads).toEqual(['assets/dump.sql']);
+    expect(f.keyValue.values.get('database_filled')).toBe('true');
+    expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
+
+    const again = await relaunch(f);
+    expect(f.packaged.reads).toHaveLength(1);
+    expect(await again.getUserInfo()).toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
+  });
+
+  it('keeps every completed statement across a reload, saving once per burst', async () => {
+    const { db, f } = await openDb();
+    const writesBefore = f.files.writes;
+    const inserts = Array.from({ length: 200 }, (_, i) => db.addResource(resource(i + 1)));
+    await Promise.all(inserts);
+    expect(f.files.writes - writesBefore).toBe(1);
+
+    const again = await relaunch(f);
+    expect(await again.getAllAudioResources()).toHaveLength(200);
+  });
+
+  it('reports a statement as failed when its save fails, rather than losing it silently', async () => {
+    const { db, f } = await openDb();
+    f.files.failWrites = true;
+    await expect(db.addResource(resource(1))).rejects.toThrow('disk full');
+  });
+
+  it('runs statements in issue order even when callers do not wait', async () => {
+    const { db } = await openDb();
+    void db.addResource(resource(5));
+    void db.clearResources();
+    void db.addResource(resource(7));
+    void db.updatePurchaseDetail(7);
+    const audio = db.getAllAudioResources();
+    const bought = db.getAllPurchasedAudioResources();
+    expect(await audio).toEqual([]);
+    expect((await bought).map((r) => r.ResourceID)).toEqual([7]);
+  });
+
+  it('hands rows out with exactly the documented keys, in order', async () => {
+    const { db } = await openDb();
+    db.setDataDirectory('file:///data/');
+    await db.addResource(resource(3));
+    const [audio] = await db.getAllAudioResources();
+    expect(Object.keys(audio)).toEqual([
+      'checked', 'ID', 'ResourceID', 'ResourceName', 'ResourceAuthor', 'ResourcePrice',
+      'ResourcePriceDollar', 'ResourceDetails', 'ResourceType', 'ImagePath', 'ResourcePath',
+      'LocalImagePath', 'LocalResourcePath', 'Paid', 'DatePaid', 'Downloaded', 'DateDownloaded',
+    ]);
+    expect(audio.checked).toBe(false);
+
+    await db.updatePurchaseDetail(3);
+    const [track] = await db.getAllPurchasedAudioResources();
+    expect(Object.keys(track)).toEqual([
+      'ID', 'ResourceID', 'title', 'artist', 'ResourcePrice', 'ResourcePriceDollar',
+      'ResourceDetails', 'ResourceType', 'ImagePath', 'ResourcePath', 'art', 'src',
+      'LocalImagePath', 'LocalResourcePath', 'Paid', 'DatePaid', 'Downloaded', 'DateDownloaded',
+    ]);
+    expect(track.art).toBe('file:///data/velmora_resources/03.png');
+    expect(track.src).toBe('file:///data/velmora_resources/03.mp3');
+    expect(track.DatePaid).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+
+  it('orders unpaid lists by ResourceID and bought lists by insertion', async () => {
+    const { db } = await openDb();
+    for (const id of [4, 9, 2]) await db.addResource(resource(id));
+    expect((await db.getAllAudioResources()).map((r) => r.ResourceID)).toEqual([9, 4, 2]);
+    for (const id of [4, 9, 2]) await db.updatePurchaseDetail(id);
+    expect((await db.getAllPurchasedAudioResources()).map((r) => r.ResourceID)).toEqual([2, 9, 4]);
+    expect(await db.getLastResourceID()).toEqual([{ ResourceID: 9 }]);
+  });
+
+  it('marks every row of a ResourceID bought, and nothing for an unknown one', async () => {
+    const { db } = await openDb();
+    await db.addResource(resource(8));
+    await db.addResource(resource(8, { ResourceType: 'E-Book' }));
+    await db.updatePurchaseDetail(99);
+    expect(await db.getAllAudioResources()).toHaveLength(1);
+    await db.updatePurchaseDetail(8);
+    expect(await db.getAllPurchasedAudioResources()).toHaveLength(1);
+    expect(await db.getAllPurchasedEBookResources()).toHaveLength(1);
+  });
+
+  it('keeps the old download date when a download is deleted', async () => {
+    const { db } = await openDb();
+    await db.addResource(resource(1));
+    await db.updatePurchaseDetail(1);
+    await db.updateDownloadDetail(1);
+    await db.deleteDownloadDetail(1);
+    const [track] = await db.getAllPurchasedAudioResources();
+    expect(track.Downloaded).toBe(0);
+    expect(track.DateDownloaded).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+
+  it('gives empty lists for failed reads, and only addResource fails outward', async () => {
+    const { db } = await openDb();
+    await expect(db.getLastResourceID()).resolves.toEqual([]);
+    await expect(
+      db.addResource(resource(1, { ResourceName: null as unknown as string })),
+    ).rejects.toThrow(/NOT NULL/);
+    await expect(db.updateUserInfo(1, 'a', 'a@b.co')).resolves.toBeDefined();
+  });
+
+  it('answers statements made before it is ready as failed ones', async () => {
+    const f = setupFakes();
+    const db = TestBed.inject(DbService);
+    await expect(db.getUserInfo()).resolves.toEqual([]);
+    await expect(db.addResource(resource(1))).rejects.toThrow();
+    await db.whenReady();
+    await expect(db.getUserInfo()).resolves.toHaveLength(1);
+    expect(f.keyValue.values.size).toBeGreaterThanOrEqual(0);
+  });
+
+  it('turns ready when the flag was lost after an earlier seed', async () => {
+    const { db, f } = await openDb();
+    await db.updateUserInfo(12, 'dev', 'a@b.co');
+    f.keyValue.values.clear();
+    const again = await relaunch(f);
+    expect(await again.getUserInfo()).toEqual([{ UserID: 12, DeviceID: 'dev', UserEmail: 'a@b.co' }]);
+  });
+
+  it('stays not ready, logging once, when the seed fails', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = setupFakes({ files: new MemoryFileStore() });
+    f.packaged.override['assets/dump.sql'] = 'CREATE TABLE broken (';
+    const db = TestBed.inject(DbService);
+    const states: boolean[] = [];
+    db.getDatabaseState().subscribe((s) => states.push(s));
+    await settle(5);
+    expect(states).toEqual([false]);
+    expect(log).toHaveBeenCalledWith('Error in fillDatabase: ', expect.anything());
+    expect(f.keyValue.values.has('database_filled')).toBe(false);
+    log.mockRestore();
+  });
+
+  it('gives a new watcher the current ready state at once', async () => {
+    const { db } = await openDb();
+    const seen: boolean[] = [];
+    db.getDatabaseState().subscribe((s) => seen.push(s));
+    expect(seen).toEqual([true]);
+  });
+});
