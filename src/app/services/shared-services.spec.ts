@@ -1,0 +1,166 @@
+import { TestBed } from '@angular/core/testing';
+import { FakePlatformReady, setupFakes, settle } from '../platform/testing/fakes';
+import { GatewayCheckout, checkoutReference, CheckoutOptions } from './gateway-checkout';
+import { LocationTracker } from './location-tracker';
+import { NetworkMonitor } from './network-monitor';
+
+describe('NetworkMonitor', () => {
+  it('starts online with no toast, then toasts every event', () => {
+    const f = setupFakes();
+    const monitor = TestBed.inject(NetworkMonitor);
+    monitor.checkNetwork();
+    expect(monitor.appOnline).toBe(true);
+    expect(f.overlays.toasts).toEqual([]);
+    f.network.emit('offline');
+    expect(monitor.appOnline).toBe(false);
+    f.network.emit('offline');
+    f.network.emit('online');
+    expect(monitor.appOnline).toBe(true);
+    expect(f.overlays.toasts).toEqual(['You are offline', 'You are offline', 'You are online']);
+  });
+
+  it('logs an error of the event stream and keeps its flag', () => {
+    const f = setupFakes();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const monitor = TestBed.inject(NetworkMonitor);
+    monitor.checkNetwork();
+    f.network.fail(new Error('stream broke'));
+    expect(error).toHaveBeenCalled();
+    expect(monitor.appOnline).toBe(true);
+    expect(f.overlays.toasts).toEqual([]);
+    error.mockRestore();
+  });
+});
+
+describe('LocationTracker', () => {
+  it('keeps exactly one watch however often it is restarted, and one stop ends it', async () => {
+    const f = setupFakes();
+    const tracker = TestBed.inject(LocationTracker);
+    for (let i = 0; i < 30; i++) await tracker.startTracking();
+    await settle();
+    expect(f.geolocation.watches.size).toBe(1);
+    tracker.stopTracking();
+    await settle();
+    expect(f.geolocation.watches.size).toBe(0);
+    expect(f.geolocation.options[0]).toEqual({ timeout: 5000, frequency: 3000, enableHighAccuracy: true, maximumAge: 3000 });
+  });
+
+  it('takes fixes, drops error reports, and keeps the last fix after stopping', async () => {
+    const f = setupFakes();
+    f.geolocation.next = { lat: 6.5, lng: 3.3 };
+    const tracker = TestBed.inject(LocationTracker);
+    expect([tracker.lat, tracker.lng]).toEqual([0, 0]);
+    await tracker.startTracking();
+    await settle();
+    expect([tracker.lat, tracker.lng]).toEqual([6.5, 3.3]);
+    f.geolocation.report({ lat: 6.6, lng: 3.4 });
+    f.geolocation.report(null, 3);
+    tracker.stopTracking();
+    expect([tracker.lat, tracker.lng]).toEqual([6.6, 3.4]);
+  });
+
+  it('stays at 0, 0 when the position is refused', async () => {
+    setupFakes();
+    const tracker = TestBed.inject(LocationTracker);
+    await tracker.startTracking();
+    await settle();
+    expect([tracker.lat, tracker.lng]).toEqual([0, 0]);
+  });
+
+  it('starts no watch when stopped while waiting for the platform', async () => {
+    const f = setupFakes({ ready: new FakePlatformReady(false) });
+    const tracker = TestBed.inject(LocationTracker);
+    const start = tracker.startTracking();
+    tracker.stopTracking();
+    f.ready.makeReady();
+    await start;
+    await settle();
+    expect(f.geolocation.watches.size).toBe(0);
+    expect(f.geolocation.requests).toBe(0);
+  });
+
+  it('does nothing on a stop before any start', () => {
+    const f = setupFakes();
+    TestBed.inject(LocationTracker).stopTracking();
+    expect(f.geolocation.watches.size).toBe(0);
+  });
+});
+
+describe('GatewayCheckout', () => {
+  const options: CheckoutOptions = {
+    key: 'pk_test_x',
+    email: 'a@b.co',
+    amount: 30,
+    currency: 'USD',
+    ref: '421735000000000',
+    metadata: { custom_fields: [] },
+  };
+
+  type Setup = { callback: (r: { reference: string; trxref: string }) => void; onClose: () => void };
+  let opened: Setup | null;
+
+  beforeEach(() => {
+    opened = null;
+    window.PaystackPop = {
+      setup: (o) => ({
+        openIframe: () => {
+          opened = o as unknown as Setup;
+        },
+      }),
+    };
+  });
+  afterEach(() => delete window.PaystackPop);
+
+  it('makes references of a random 1..1,000,000 followed by the epoch milliseconds', () => {
+    expect(checkoutReference(() => 0, () => 1767000000000)).toBe('11767000000000');
+    expect(checkoutReference(() => 0.9999999, () => 1767000000001)).toBe('10000001767000000001');
+  });
+
+  it('loads the script once, even when asked while it is loading', async () => {
+    const f = setupFakes();
+    f.scripts.hold = true;
+    const gateway = TestBed.inject(GatewayCheckout);
+    gateway.loadScripts();
+    gateway.loadScripts();
+    f.scripts.finish();
+    await settle();
+    gateway.loadScripts();
+    expect(f.scripts.loads).toEqual([f.settings.gatewayScriptURL]);
+  });
+
+  it.each([
+    ['paid', (o: Setup) => o.callback({ reference: 'R', trxref: 'T' }), ['Successful', 'R', 'T']],
+    ['closed', (o: Setup) => o.onClose(), ['Cancelled', undefined, undefined]],
+  ])('runs the after-step once, after the overlay has gone, when %s', async (_what, act, outcome) => {
+    const f = setupFakes();
+    const gateway = TestBed.inject(GatewayCheckout);
+    gateway.loadScripts();
+    await settle();
+    const after = vi.fn();
+    await gateway.pay(options, after);
+    expect(f.overlays.loadings[0]).toEqual({ message: 'Please wait...', dismissed: false });
+    expect(after).not.toHaveBeenCalled();
+    act(opened!);
+    opened!.onClose();
+    await settle();
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(after).toHaveBeenCalledWith(...outcome);
+  });
+
+  it('opens nothing and reports no status when the checkout is not loaded', async () => {
+    const f = setupFakes();
+    f.scripts.fail = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const gateway = TestBed.inject(GatewayCheckout);
+    gateway.loadScripts();
+    await settle();
+    const after = vi.fn();
+    await gateway.pay(options, after);
+    await settle();
+    expect(opened).toBeNull();
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(after).toHaveBeenCalledWith(undefined, undefined, undefined);
+    log.mockRestore();
+  });
+});
