@@ -142,7 +142,7 @@ export class AppRoot implements AfterViewInit {
   /** A tapped notification makes the screen it names the root; any other payload changes nothing. */
   notificationOpened(data: Record<string, unknown> | undefined): void {
     const page = data?.['pagetype'];
-    if (typeof page === 'string' && findPage(page)) void this.nav.setRoot(page);
+    if (typeof page === 'string') void this.nav.setRoot(page);
   }
 
   async lockScreenOrientation(): Promise<void> {
