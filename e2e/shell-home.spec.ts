@@ -1,0 +1,85 @@
+import { expect, openHome, openMenu, test, topPage } from './fixtures';
+
+const NETWORK_ERROR = 'A network related error has occurred, please try again';
+
+test('first start seeds the database and shows home with the slides and the latest video', async ({ page }) => {
+  const seeds: string[] = [];
+  page.on('request', (r) => r.url().endsWith('assets/dump.sql') && seeds.push(r.url()));
+  await openHome(page);
+  await expect(page.locator('app-home ion-title')).toHaveText('Home');
+  await expect(page.locator('app-home swiper-slide img').first()).toHaveAttribute('src', /\/media\/slide-1/);
+  await expect(page.locator('app-home .latest-img')).toHaveAttribute('src', /\/media\//);
+  await expect(page.locator('app-home .tile span')).toHaveText(['store', 'offering', 'cell locator', 'more']);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.database_filled'))).toBe('true');
+  expect(seeds).toHaveLength(1);
+
+  await page.reload();
+  await expect(page.locator('app-home .tiles')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(seeds).toHaveLength(1);
+});
+
+test('the slide show moves on by itself and shows pager dots', async ({ page }) => {
+  await openHome(page);
+  const slides = page.locator('app-home swiper-container');
+  await expect(slides).toBeVisible();
+  await expect.poll(() => slides.evaluate((el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0)).toBeGreaterThan(1);
+  const active = () => slides.evaluate((el) => (el as unknown as { swiper: { realIndex: number } }).swiper.realIndex);
+  expect(await active()).toBe(0);
+  await expect.poll(active, { timeout: 8000 }).toBe(1);
+});
+
+test('home offline shows its two toasts and keeps working', async ({ page, standIn }) => {
+  await standIn.fail('getLatestSliders', 'drop');
+  await standIn.fail('getLatestVideo', '500');
+  await openHome(page);
+  await expect(page.locator('ion-toast')).toHaveCount(2);
+  for (const toast of await page.locator('ion-toast').all()) {
+    await expect(toast).toHaveJSProperty('message', NETWORK_ERROR);
+  }
+  await expect(page.locator('app-home ion-spinner')).toBeVisible();
+  await expect(page.locator('app-home .latest-img')).toHaveAttribute('src', 'assets/img/side-menu-img.png');
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  await expect(topPage(page)).not.toHaveJSProperty('tagName', 'APP-HOME');
+});
+
+test('the update alert appears when the service has a newer version', async ({ page, standIn }) => {
+  await standIn.set({ appVersion: '2.0.0' });
+  await openHome(page);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Velmora Mobile Update?');
+  await alert.getByRole('button', { name: 'No' }).click();
+  await expect(alert).toHaveCount(0);
+});
+
+test('the side menu lists its entries and opens the ones that exist', async ({ page }) => {
+  await openHome(page);
+  await openMenu(page);
+  const rows = page.locator('ion-menu .menu-row ion-label');
+  await expect(rows).toHaveText(['Home', 'Velmora Online', 'Cell Locator', 'Offering', 'Broadcast Schedule', 'Announcement', 'Events', 'More']);
+  await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
+
+  const entries: [string, string][] = [
+    ['Broadcast Schedule', 'app-broadcast'],
+    ['Announcement', 'app-announcement'],
+    ['Events', 'app-events'],
+    ['More', 'app-more'],
+  ];
+  for (const [title, tag] of entries) {
+    await page.locator('ion-menu .menu-row', { hasText: title }).click();
+    await expect(page.locator(`${tag}.ion-page`)).toBeVisible();
+    await expect(page.locator(`${tag}.ion-page ion-back-button`)).toBeVisible();
+    await openMenu(page);
+  }
+  await page.locator('ion-menu .menu-row', { hasText: 'Home' }).click();
+  await expect(page.locator('app-home.ion-page')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('the services picture at the foot of the menu opens the services screen and closes the menu', async ({ page }) => {
+  await openHome(page);
+  await openMenu(page);
+  await page.locator('ion-menu .services-link').click();
+  await expect(page.locator('app-services.ion-page')).toBeVisible();
+  await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+});
