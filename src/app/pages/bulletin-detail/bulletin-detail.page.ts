@@ -1,0 +1,114 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { IN_APP_BROWSER, OVERLAYS } from '../../platform/ports';
+import {
+  BulletinDetailRecord,
+  BulletinHeadingRecord,
+  BulletinImageRecord,
+  ContentService,
+} from '../../services/content.service';
+import { ScreenBar } from '../../shell/frame';
+import { openLinksInBrowser } from '../../shell/html-links';
+import { NETWORK_ERROR } from '../../shell/messages';
+
+function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The detail with every shown field as text; a reply that is no record shows nothing. */
+function detailRecord(reply: unknown): BulletinDetailRecord | undefined {
+  if (!isRecord(reply)) return undefined;
+  return {
+    topic: plainText(reply['topic']),
+    date: plainText(reply['date']),
+    speaker: plainText(reply['speaker']),
+    text: plainText(reply['text']),
+    message: plainText(reply['message']),
+    testimony_head: plainText(reply['testimony_head']),
+    testimony: plainText(reply['testimony']),
+  };
+}
+
+function imageRecords(reply: unknown): BulletinImageRecord[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(
+    (row): row is BulletinImageRecord =>
+      isRecord(row) && typeof row['bulletin_image'] === 'string' && row['bulletin_image'] !== '',
+  );
+}
+
+/** An identifier the content service can be asked about. */
+function usableId(value: unknown): string | number | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+@Component({
+  selector: 'app-bulletin-detail',
+  imports: [IonContent, ScreenBar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './bulletin-detail.page.html',
+  styleUrl: './bulletin-detail.page.scss',
+  host: { '(click)': 'followLink($event)' },
+})
+export class BulletinDetailPage implements OnInit {
+  private readonly service = inject(ContentService);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly browser = inject(IN_APP_BROWSER);
+
+  /** The list row that was tapped; absent when a notification opened the screen. */
+  readonly params = input<BulletinHeadingRecord | undefined>();
+
+  readonly title = computed(() => ' Bulletin ' + plainText(this.params()?.date));
+  readonly bulletin = signal<BulletinDetailRecord | undefined>(undefined);
+  readonly bulletinImages = signal<BulletinImageRecord[]>([]);
+
+  ngOnInit(): void {
+    const id = usableId(this.params()?.id);
+    if (id === undefined) {
+      // Nothing to ask the service for: the screen stays empty and says so once.
+      this.toast();
+      return;
+    }
+    void this.load(id);
+  }
+
+  private async load(id: string | number): Promise<void> {
+    const loading = await this.overlays.loading('Loading Bulletin...').catch(() => null);
+    // The two requests run side by side; only the detail decides when the overlay goes.
+    const pictures = this.service.getBulletinImages(id).then(
+      (result) => this.bulletinImages.set(imageRecords(result?.response)),
+      () => this.toast(),
+    );
+    try {
+      const result = await this.service.getBulletinDetail(id);
+      this.bulletin.set(detailRecord(result?.response));
+      await loading?.dismiss().catch(() => undefined);
+    } catch {
+      await loading?.dismiss().catch(() => undefined);
+      this.toast();
+    }
+    await pictures;
+  }
+
+  private toast(): void {
+    void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  }
+
+  protected followLink(event: Event): void {
+    openLinksInBrowser(event, this.browser);
+  }
+}

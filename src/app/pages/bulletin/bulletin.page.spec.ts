@@ -1,0 +1,86 @@
+import { TestBed } from '@angular/core/testing';
+import { BulletinPage } from './bulletin.page';
+import { FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
+import { NETWORK_ERROR } from '../../shell/messages';
+
+const HEADINGS = [
+  { id: '12', date: 'Sunday 9 November 2025', extra: 'travels along' },
+  { id: 11, date: '2/11/2025' },
+];
+
+async function open(reply: FakeReply): Promise<{ f: Fakes; el: HTMLElement; page: BulletinPage }> {
+  const f = setupFakes();
+  f.http.on('getBulletinHeadings', reply);
+  const fixture = TestBed.createComponent(BulletinPage);
+  fixture.detectChanges();
+  await settle();
+  await fixture.whenStable();
+  return { f, el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance };
+}
+
+function rowTexts(el: HTMLElement): (string | null)[] {
+  return [...el.querySelectorAll('ion-item .row-heading')].map((h) => h.textContent);
+}
+
+describe('BulletinPage', () => {
+  it('lists the bulletins in the reply order, each row reading bulb, two no-break spaces, a space and the date', async () => {
+    const { f, el } = await open({ json: HEADINGS });
+    expect(f.overlays.loadings).toEqual([{ message: 'Loading Bulletins...', dismissed: true }]);
+    expect(rowTexts(el)).toEqual([
+      '\u00A0\u00A0 Bulletin for Sunday 9 November 2025',
+      '\u00A0\u00A0 Bulletin for 2/11/2025',
+    ]);
+    const heading = el.querySelector('.row-heading')!;
+    expect(heading.firstElementChild?.getAttribute('name')).toBe('bulb');
+    expect(el.querySelector('.heading-main')?.textContent).toBe('Bulletin');
+    const eye = el.querySelector('ion-item ion-button')!;
+    expect([eye.getAttribute('fill'), eye.getAttribute('color')]).toEqual([
+      'outline',
+      'velmora_red',
+    ]);
+    expect(f.overlays.toasts).toEqual([]);
+  });
+
+  it('opens the detail with the whole tapped record, from the row and from its eye button alike', async () => {
+    const { f, el } = await open({ json: HEADINGS });
+    (el.querySelectorAll('ion-item')[0] as HTMLElement).click();
+    (el.querySelectorAll('ion-item ion-button')[1] as HTMLElement).click();
+    await settle();
+    expect(f.nav.calls).toEqual([
+      { kind: 'push', name: 'BulletinDetailPage', params: HEADINGS[0], options: { animate: true } },
+      { kind: 'push', name: 'BulletinDetailPage', params: HEADINGS[1], options: { animate: true } },
+    ]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a server error', { status: 500 }],
+    ['a dropped connection', 'drop'],
+    ['a reply that is not JSON', { body: '<html>oops</html>' }],
+  ])(
+    'after %s: the overlay goes, the toast shows and the list stays empty',
+    async (_case, reply) => {
+      const { f, el } = await open(reply);
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(f.overlays.toasts).toEqual([NETWORK_ERROR]);
+      expect(el.querySelectorAll('ion-item')).toHaveLength(0);
+      expect(el.querySelector('.heading-main')?.textContent).toBe('Bulletin');
+    },
+  );
+
+  it.each<[string, unknown, number]>([
+    ['an empty list', [], 0],
+    ['an object', { id: 1, date: 'x' }, 0],
+    ['null', null, 0],
+    ['a list with holes', [null, 'text', 7, [], { id: 3, date: 'Sunday' }], 1],
+    ['records missing fields', [{ id: 3 }, { date: { nested: true } }], 2],
+  ])(
+    'a reply of %s shows what it can, without a toast or a stuck overlay',
+    async (_case, json, rows) => {
+      const { f, el } = await open({ json });
+      expect(el.querySelectorAll('ion-item')).toHaveLength(rows);
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(f.overlays.toasts).toEqual([]);
+      for (const text of rowTexts(el)) expect(text).toMatch(/^\u00A0\u00A0 Bulletin for /);
+    },
+  );
+});

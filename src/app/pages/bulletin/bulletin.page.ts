@@ -1,0 +1,76 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bulb, eye } from 'ionicons/icons';
+import { OVERLAYS } from '../../platform/ports';
+import { BulletinHeadingRecord, ContentService } from '../../services/content.service';
+import { HeadingPart, ScreenBar } from '../../shell/frame';
+import { NETWORK_ERROR } from '../../shell/messages';
+import { Navigator } from '../../shell/navigator';
+
+/** The text after a row's bulb icon: two no-break spaces, a space, then the words and the date. */
+export function bulletinRowText(record: BulletinHeadingRecord): string {
+  return '\u00A0\u00A0 Bulletin for ' + plainText(record.date);
+}
+
+function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** Keeps the list's records; anything else the server sends in its place is left out. */
+function headingRecords(reply: unknown): BulletinHeadingRecord[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(
+    (row): row is BulletinHeadingRecord => !!row && typeof row === 'object' && !Array.isArray(row),
+  );
+}
+
+@Component({
+  selector: 'app-bulletin',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, ScreenBar, HeadingPart],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './bulletin.page.html',
+  styleUrl: './bulletin.page.scss',
+})
+export class BulletinPage implements OnInit {
+  private readonly nav = inject(Navigator);
+  private readonly service = inject(ContentService);
+  private readonly overlays = inject(OVERLAYS);
+
+  readonly bulletins = signal<BulletinHeadingRecord[]>([]);
+  protected readonly rows = computed(() =>
+    this.bulletins().map((record) => ({ record, text: bulletinRowText(record) })),
+  );
+
+  constructor() {
+    addIcons({ bulb, eye });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const loading = await this.overlays.loading('Loading Bulletins...').catch(() => null);
+    const dismiss = () => loading?.dismiss().catch(() => undefined);
+    try {
+      const result = await this.service.getBulletinHeadings();
+      this.bulletins.set(headingRecords(result?.response));
+      await dismiss();
+    } catch {
+      await dismiss();
+      await this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+    }
+  }
+
+  loadBulletinDetail(record: BulletinHeadingRecord): Promise<boolean> {
+    return this.nav.push('BulletinDetailPage', record, { animate: true });
+  }
+}

@@ -1,0 +1,181 @@
+import { TestBed } from '@angular/core/testing';
+import { DownloadsPage } from './downloads.page';
+import { FakeOverlays, FakeReply, setupFakes, settle } from '../../platform/testing/fakes';
+import { PlatformName } from '../../platform/ports';
+import { DownloadRecord } from '../../services/content.service';
+import { NETWORK_ERROR } from '../../shell/messages';
+
+const DOWNLOADS: DownloadRecord[] = [
+  { title: 'Prayer Guide', download_url: 'http://x/guide.pdf', file_name: 'guide.pdf' },
+  { title: 'Week 3', download_url: 'http://x/week-3.txt', file_name: '../../notes/week 3.txt' },
+];
+
+/** How often each loading overlay was dismissed. */
+function countDismissals(overlays: FakeOverlays): number[] {
+  const counts: number[] = [];
+  const present = overlays.loading.bind(overlays);
+  overlays.loading = async (message) => {
+    const handle = await present(message);
+    const i = counts.push(0) - 1;
+    return {
+      ...handle,
+      dismiss: () => {
+        counts[i]++;
+        return handle.dismiss();
+      },
+    };
+  };
+  return counts;
+}
+
+async function open(reply: FakeReply, platform: PlatformName = 'android') {
+  const f = setupFakes();
+  f.appInfo.platformName = platform;
+  const dismissals = countDismissals(f.overlays);
+  f.http.on('getDownloads', reply);
+  const fixture = TestBed.createComponent(DownloadsPage);
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  return { f, el, page: fixture.componentInstance, dismissals };
+}
+
+function labels(el: HTMLElement): (string | null)[] {
+  return [...el.querySelectorAll('.light-panel ion-button')].map((b) => b.textContent);
+}
+
+describe('DownloadsPage', () => {
+  it('lists one dark outlined button per download, labelled by its title after a blank', async () => {
+    const { f, el } = await open({ json: DOWNLOADS });
+    expect(f.overlays.loadings[0]).toEqual({ message: 'Loading Resources...', dismissed: true });
+    expect(el.querySelector('.heading-main')?.textContent).toBe('Downloads');
+    expect(labels(el)).toEqual([' Prayer Guide', ' Week 3']);
+    expect(el.querySelector('ion-button')?.getAttribute('color')).toBe('dark');
+    expect(f.overlays.toasts).toEqual([]);
+  });
+
+  it('saves the tapped file through the transfer and names the address the transfer reports', async () => {
+    const { f, el, dismissals } = await open({ json: DOWNLOADS });
+    f.transfer.download = async (source, target) => {
+      f.transfer.downloads.push({ source, target });
+      return { url: 'file:///storage/emulated/0/Download/guide(1).pdf' };
+    };
+    (el.querySelector('.light-panel ion-button') as HTMLElement).click();
+    await settle();
+    expect(f.transfer.downloads).toEqual([
+      { source: 'http://x/guide.pdf', target: 'file:///storage/emulated/0/Download/guide.pdf' },
+    ]);
+    expect(f.overlays.loadings.map((l) => l.message)).toEqual([
+      'Loading Resources...',
+      'Please wait...',
+    ]);
+    expect(dismissals).toEqual([1, 1]);
+    expect(f.overlays.toasts).toEqual([
+      'File Downloaded to file:///storage/emulated/0/Download/guide(1).pdf',
+    ]);
+  });
+
+  it.each<[PlatformName, string, string]>([
+    [
+      'android',
+      'file:///storage/emulated/0/Download/',
+      'file:///storage/emulated/0/Download/week 3.txt',
+    ],
+    ['ios', 'file:///var/mobile/Documents/', 'file:///var/mobile/Documents/week 3.txt'],
+    ['web', '/DOCUMENTS', '/DOCUMENTS/week 3.txt'],
+  ])(
+    'on %s the file lands in its folder under its bare name, one "/" between',
+    async (platform, documents, target) => {
+      const { f, page } = await open({ json: DOWNLOADS }, platform);
+      f.fileSystem.documents = documents;
+      await page.downloadFile(DOWNLOADS[1]);
+      expect(f.transfer.downloads).toEqual([{ source: 'http://x/week-3.txt', target }]);
+      expect(f.overlays.toasts).toEqual(['File Downloaded to ' + target]);
+    },
+  );
+
+  it('reports a failed transfer, ends the overlay, and lets the user try again', async () => {
+    const { f, page, dismissals } = await open({ json: DOWNLOADS });
+    f.transfer.fail = { code: 'FILE_NOTCREATED', message: 'no space' };
+    await page.downloadFile(DOWNLOADS[0]);
+    expect(f.overlays.toasts).toEqual(['Unable to download Prayer Guide, please try again']);
+    expect(f.overlays.openLoadings).toEqual([]);
+
+    f.transfer.fail = null;
+    await page.downloadFile(DOWNLOADS[0]);
+    expect(f.transfer.downloads).toHaveLength(2);
+    expect(f.overlays.toasts[1]).toBe(
+      'File Downloaded to file:///storage/emulated/0/Download/guide.pdf',
+    );
+    expect(dismissals).toEqual([1, 1, 1]);
+  });
+
+  it.each<[string, Partial<DownloadRecord> | null, string, number]>([
+    [
+      'no address',
+      { title: 'Manual', file_name: 'm.pdf' },
+      'Unable to download Manual, please try again',
+      0,
+    ],
+    [
+      'an address that is no text',
+      { title: 'Manual', download_url: 5 as never },
+      'Unable to download Manual, please try again',
+      0,
+    ],
+    ['no title and no address', {}, 'Unable to download the file, please try again', 0],
+    [
+      'no file name',
+      { title: 'Manual', download_url: 'http://x/m' },
+      'File Downloaded to file:///storage/emulated/0/Download/download',
+      1,
+    ],
+  ])('a record with %s ends in a clear toast', async (_case, record, toast, transfers) => {
+    const { f, page, dismissals } = await open({ json: DOWNLOADS });
+    await page.downloadFile(record as DownloadRecord);
+    expect(f.overlays.toasts).toEqual([toast]);
+    expect(f.transfer.downloads).toHaveLength(transfers);
+    expect(dismissals).toEqual([1, 1]);
+  });
+
+  it('reports a documents folder that cannot be read like a failed transfer', async () => {
+    const { f, page } = await open({ json: DOWNLOADS }, 'ios');
+    f.fileSystem.documentsDirectory = () => Promise.reject(new Error('no documents'));
+    await page.downloadFile(DOWNLOADS[0]);
+    expect(f.transfer.downloads).toEqual([]);
+    expect(f.overlays.toasts).toEqual(['Unable to download Prayer Guide, please try again']);
+    expect(f.overlays.openLoadings).toEqual([]);
+  });
+
+  it('starts one download at a time', async () => {
+    const { f, page } = await open({ json: DOWNLOADS });
+    await Promise.all([page.downloadFile(DOWNLOADS[0]), page.downloadFile(DOWNLOADS[1])]);
+    expect(f.transfer.downloads).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a server error', { status: 500 }],
+    ['a dropped connection', 'drop'],
+  ])('after %s: the toast, an empty list and no overlay', async (_case, reply) => {
+    const { f, el } = await open(reply);
+    expect(f.overlays.toasts).toEqual([NETWORK_ERROR]);
+    expect(labels(el)).toEqual([]);
+    expect(f.overlays.openLoadings).toEqual([]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an empty list', [], 0],
+    ['an object', { title: 'x' }, 0],
+    ['null', null, 0],
+    ['a list with holes', [null, 'x', DOWNLOADS[0]], 1],
+  ])(
+    'a reply of %s shows what it can, without a toast or a stuck overlay',
+    async (_case, json, count) => {
+      const { f, el, dismissals } = await open({ json });
+      expect(labels(el)).toHaveLength(count);
+      expect(f.overlays.toasts).toEqual([]);
+      expect(dismissals).toEqual([1]);
+    },
+  );
+});

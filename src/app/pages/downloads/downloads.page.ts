@@ -1,0 +1,99 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { APP_INFO, FILE_SYSTEM, FILE_TRANSFER, OVERLAYS } from '../../platform/ports';
+import { ContentService, DownloadRecord } from '../../services/content.service';
+import { HeadingPart, ScreenBar } from '../../shell/frame';
+import { NETWORK_ERROR } from '../../shell/messages';
+import { joinPath, safeFileName } from './file-name';
+
+/** The public download folder of the phone's shared storage. */
+export const ANDROID_DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/';
+
+function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** Keeps the list's records; anything else the server sends in its place is left out. */
+function downloadRecords(reply: unknown): DownloadRecord[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(
+    (row): row is DownloadRecord => !!row && typeof row === 'object' && !Array.isArray(row),
+  );
+}
+
+/** The toast after a failed free download. */
+export function downloadFailedMessage(record: DownloadRecord): string {
+  const title = plainText(record?.title).trim();
+  return `Unable to download ${title || 'the file'}, please try again`;
+}
+
+/** The church's free files, saved to the phone on a tap. */
+@Component({
+  selector: 'app-downloads',
+  imports: [IonContent, IonButton, ScreenBar, HeadingPart],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './downloads.page.html',
+  styleUrl: './downloads.page.scss',
+})
+export class DownloadsPage implements OnInit {
+  private readonly service = inject(ContentService);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly files = inject(FILE_SYSTEM);
+  private readonly transfer = inject(FILE_TRANSFER);
+
+  readonly isAndroid = inject(APP_INFO).platform() === 'android';
+  readonly downloads = signal<DownloadRecord[]>([]);
+  protected readonly buttons = computed(() =>
+    this.downloads().map((record) => ({ record, label: ' ' + plainText(record.title) })),
+  );
+  /** The overlay blocks the screen during a transfer; this also stops a second quick tap. */
+  private busy = false;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const loading = await this.overlays.loading('Loading Resources...').catch(() => null);
+    const dismiss = () => loading?.dismiss().catch(() => undefined);
+    try {
+      const result = await this.service.getResources();
+      this.downloads.set(downloadRecords(result?.response));
+      await dismiss();
+    } catch {
+      await dismiss();
+      await this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+    }
+  }
+
+  async downloadFile(record: DownloadRecord): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const loading = await this.overlays.loading('Please wait...').catch(() => null);
+    const dismiss = () => loading?.dismiss().catch(() => undefined);
+    let message: string;
+    try {
+      const source = record?.download_url;
+      if (typeof source !== 'string' || source === '') throw new Error('no download address');
+      const folder = this.isAndroid
+        ? ANDROID_DOWNLOAD_FOLDER
+        : await this.files.documentsDirectory();
+      const target = joinPath(folder, safeFileName(record.file_name));
+      const saved = await this.transfer.download(source, target);
+      message = 'File Downloaded to ' + (saved?.url || target);
+    } catch (failure) {
+      console.log('Download failed: ', failure);
+      message = downloadFailedMessage(record);
+    }
+    await dismiss();
+    this.busy = false;
+    await this.overlays.toast(message).catch(() => undefined);
+  }
+}

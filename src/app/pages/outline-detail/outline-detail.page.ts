@@ -1,0 +1,105 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { IN_APP_BROWSER, OVERLAYS } from '../../platform/ports';
+import {
+  ContentService,
+  OutlineDetailRecord,
+  OutlineHeadingRecord,
+} from '../../services/content.service';
+import { ScreenBar } from '../../shell/frame';
+import { openLinksInBrowser } from '../../shell/html-links';
+import { NETWORK_ERROR } from '../../shell/messages';
+
+function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The detail with every shown field as text; a reply that is no record shows nothing. */
+function detailRecord(reply: unknown): OutlineDetailRecord | undefined {
+  if (!isRecord(reply)) return undefined;
+  return {
+    outline_type: plainText(reply['outline_type']),
+    topic: plainText(reply['topic']),
+    date: plainText(reply['date']),
+    text: plainText(reply['text']),
+    introduction: plainText(reply['introduction']),
+    discussion: plainText(reply['discussion']),
+    conclusion: plainText(reply['conclusion']),
+  };
+}
+
+/** The heading that names the kind of outline; other kinds have none. */
+export function outlineKind(outlineType: unknown): string {
+  if (outlineType === 'outline') return 'Homecell Outline';
+  if (outlineType === 'communion') return 'Communion Outline';
+  return '';
+}
+
+function usableId(value: unknown): string | number | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+@Component({
+  selector: 'app-outline-detail',
+  imports: [IonContent, ScreenBar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './outline-detail.page.html',
+  styleUrl: './outline-detail.page.scss',
+  host: { '(click)': 'followLink($event)' },
+})
+export class OutlineDetailPage implements OnInit {
+  private readonly service = inject(ContentService);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly browser = inject(IN_APP_BROWSER);
+
+  /** The list row that was tapped; absent when a notification opened the screen. */
+  readonly params = input<OutlineHeadingRecord | undefined>();
+
+  readonly title = computed(() => plainText(this.params()?.topic));
+  readonly outline = signal<OutlineDetailRecord | undefined>(undefined);
+  protected readonly kind = computed(() => outlineKind(this.outline()?.outline_type));
+
+  ngOnInit(): void {
+    const id = usableId(this.params()?.id);
+    if (id === undefined) {
+      // Nothing to ask the service for: the screen stays empty and says so once.
+      this.toast();
+      return;
+    }
+    void this.load(id);
+  }
+
+  private async load(id: string | number): Promise<void> {
+    const loading = await this.overlays.loading('Loading Outline...').catch(() => null);
+    try {
+      const result = await this.service.getOutlineDetail(id);
+      this.outline.set(detailRecord(result?.response));
+      await loading?.dismiss().catch(() => undefined);
+    } catch {
+      await loading?.dismiss().catch(() => undefined);
+      this.toast();
+    }
+  }
+
+  private toast(): void {
+    void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  }
+
+  protected followLink(event: Event): void {
+    openLinksInBrowser(event, this.browser);
+  }
+}

@@ -1,0 +1,75 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye } from 'ionicons/icons';
+import { OVERLAYS } from '../../platform/ports';
+import { ContentService, OutlineHeadingRecord } from '../../services/content.service';
+import { HeadingPart, ScreenBar } from '../../shell/frame';
+import { NETWORK_ERROR } from '../../shell/messages';
+import { Navigator } from '../../shell/navigator';
+
+function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** Keeps the list's records; anything else the server sends in its place is left out. */
+function headingRecords(reply: unknown): OutlineHeadingRecord[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(
+    (row): row is OutlineHeadingRecord => !!row && typeof row === 'object' && !Array.isArray(row),
+  );
+}
+
+@Component({
+  selector: 'app-outline',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, ScreenBar, HeadingPart],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './outline.page.html',
+  styleUrl: './outline.page.scss',
+})
+export class OutlinePage implements OnInit {
+  private readonly nav = inject(Navigator);
+  private readonly service = inject(ContentService);
+  private readonly overlays = inject(OVERLAYS);
+
+  readonly outlines = signal<OutlineHeadingRecord[]>([]);
+  protected readonly rows = computed(() =>
+    this.outlines().map((record) => ({
+      record,
+      topic: plainText(record.topic),
+      date: plainText(record.date),
+    })),
+  );
+
+  constructor() {
+    addIcons({ eye });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const loading = await this.overlays.loading('Loading Outlines...').catch(() => null);
+    const dismiss = () => loading?.dismiss().catch(() => undefined);
+    try {
+      const result = await this.service.getOutlineHeadings();
+      this.outlines.set(headingRecords(result?.response));
+      await dismiss();
+    } catch {
+      await dismiss();
+      await this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+    }
+  }
+
+  loadOutlineDetail(record: OutlineHeadingRecord): Promise<boolean> {
+    return this.nav.push('OutlineDetailPage', record, { animate: true });
+  }
+}
