@@ -13,7 +13,7 @@ function serve(f: Fakes, version: unknown = '1.0.0'): void {
   f.http.on('getAppVersion', { json: { version } });
 }
 
-async function openHome(f: Fakes): Promise<HomePage> {
+async function openHome(_f: Fakes): Promise<HomePage> {
   const page = create(HomePage);
   page.ngOnInit();
   await settle(6);
