@@ -69,14 +69,17 @@ export function boughtIds(reply: unknown): { kind: (typeof LISTS)[number]; id: n
 
 /**
  * Signs the store user out on this phone, each step after the previous one: the user row,
- * the catalogue, then the downloaded files. A missing folder is not an error.
+ * the catalogue, then the downloaded files. A missing folder is not an error; the result
+ * tells whether the folder was removed, for callers that stop when it was not.
  */
-export async function clearLocalAccount(db: DbService, files: FileSystem): Promise<void> {
+export async function clearLocalAccount(db: DbService, files: FileSystem): Promise<boolean> {
   await db.updateUserInfo(0, '', '');
   await db.clearResources();
   try {
     await files.removeRecursively(await files.dataDirectory(), RESOURCE_FOLDER);
+    return true;
   } catch {
     // nothing left to remove
+    return false;
   }
 }

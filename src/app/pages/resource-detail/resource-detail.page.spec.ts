@@ -1,0 +1,270 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  FakePlatformReady,
+  FakeReply,
+  create,
+  setInput,
+  setupFakes,
+  settle,
+} from '../../platform/testing/fakes';
+import { AudioResourceRecord, DbService, NewResource } from '../../services/db.service';
+import { CheckoutOptions } from '../../services/gateway-checkout';
+import { NetworkMonitor } from '../../services/network-monitor';
+import { UNCONFIRMED_PAYMENT } from '../store-library/store-display';
+import { ResourceDetailPage } from './resource-detail.page';
+
+const EMAIL = 'ada@velmora.org';
+
+function row(overrides: Partial<AudioResourceRecord> = {}): AudioResourceRecord {
+  return {
+    checked: false,
+    ID: 3,
+    ResourceID: 42,
+    ResourceName: 'Walking in Grace',
+    ResourceAuthor: 'Pastor Ade',
+    ResourcePrice: 4.35,
+    ResourcePriceDollar: 1234.5,
+    ResourceDetails: 'A message on grace',
+    ResourceType: 'Digital Audio',
+    ImagePath: 'http://store.example/cover-42.png',
+    ResourcePath: 'http://store.example/42.mp3',
+    LocalImagePath: '0.png',
+    LocalResourcePath: '0.mp3',
+    Paid: 0,
+    DatePaid: null,
+    Downloaded: 0,
+    DateDownloaded: null,
+    ...overrides,
+  };
+}
+
+function stored(r: AudioResourceRecord): NewResource {
+  return {
+    ResourceID: r.ResourceID,
+    ResourceName: r.ResourceName,
+    ResourceAuthor: r.ResourceAuthor,
+    ResourcePrice: r.ResourcePrice,
+    ResourcePriceDollar: r.ResourcePriceDollar,
+    ResourceDetails: r.ResourceDetails,
+    ResourceType: r.ResourceType,
+    ImagePath: r.ImagePath,
+    LocalImagePath: '0.png',
+    LocalResourcePath: '0.mp3',
+    ResourcePath: r.ResourcePath,
+  };
+}
+
+let checkouts: CheckoutOptions[] = [];
+function gateway(outcome: 'pay' | 'close'): void {
+  checkouts = [];
+  window.PaystackPop = {
+    setup(options) {
+      checkouts.push(options);
+      return {
+        openIframe() {
+          if (outcome === 'pay') options.callback({ reference: 'ref-9', trxref: 'trx-9' });
+          else options.onClose();
+        },
+      };
+    },
+  } as typeof window.PaystackPop;
+}
+
+async function signedIn(resource = row()): Promise<DbService> {
+  const db = TestBed.inject(DbService);
+  await db.whenReady();
+  await db.updateUserInfo(101, 'device-1', EMAIL);
+  await db.addResource(stored(resource));
+  return db;
+}
+
+async function open(params: AudioResourceRecord | undefined): Promise<ResourceDetailPage> {
+  const page = create(ResourceDetailPage);
+  setInput(page.params, params);
+  page.ngOnInit();
+  await settle(6);
+  return page;
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  delete window.PaystackPop;
+  vi.restoreAllMocks();
+});
+
+describe('ResourceDetailPage', () => {
+  it('copies the row with https addresses and the signed-in user', async () => {
+    const f = setupFakes();
+    await signedIn();
+    const page = await open(row({ ImagePath: 'http://a.example/http://b.png' }));
+    expect(page.ResourceInfo()).toEqual({
+      ID: 3,
+      ResourceID: 42,
+      ResourceName: 'Walking in Grace',
+      ResourceAuthor: 'Pastor Ade',
+      ResourcePrice: 4.35,
+      ResourcePriceDollar: 1234.5,
+      ResourceDetails: 'A message on grace',
+      ResourceType: 'Digital Audio',
+      ImagePath: 'https://a.example/http://b.png',
+      ResourcePath: 'https://store.example/42.mp3',
+      UserID: 101,
+      DeviceID: 'device-1',
+      UserEmail: EMAIL,
+    });
+    expect(page['picture']()).toBe('https://a.example/http://b.png');
+    expect(f.scripts.loads).toEqual([f.settings.gatewayScriptURL]);
+  });
+
+  it('shows the packaged cover offline', async () => {
+    setupFakes();
+    await signedIn();
+    TestBed.inject(NetworkMonitor).appOnline = false;
+    const page = await open(row());
+    expect(page.isOnline()).toBe(false);
+    expect(page['picture']()).toBe('assets/img/velmora_album.jpg');
+  });
+
+  it('waits for the database before reading the user row', async () => {
+    const ready = new FakePlatformReady(false);
+    setupFakes({ ready });
+    const page = await open(row());
+    expect(page.ResourceInfo()).toMatchObject({ UserID: '', DeviceID: '', UserEmail: '' });
+    ready.makeReady();
+    const db = TestBed.inject(DbService);
+    await db.whenReady();
+    await settle(4);
+    // a fresh database: the signed-out row
+    expect(page.ResourceInfo()).toMatchObject({ UserID: 0, DeviceID: '', UserEmail: '' });
+  });
+
+  it.each([
+    // SIM, amount line, minor units, currency
+    ['ng', 'NGN 4.35', 435, 'NGN'],
+    ['us', '$1,234.50', 123450, 'USD'],
+    [new Error('no SIM'), '$1,234.50', 123450, 'USD'],
+  ])('SIM %s shows %j and charges %d %s', async (code, line, amount, currency) => {
+    const f = setupFakes();
+    f.sim.code = code;
+    await signedIn();
+    gateway('close');
+    const page = await open(row());
+    expect(page['amount']()).toBe(line);
+    await page.pay();
+    expect(checkouts).toHaveLength(1);
+    expect(checkouts[0]).toMatchObject({
+      key: f.settings.storeGatewayKey,
+      email: EMAIL,
+      amount,
+      currency,
+    });
+    expect(checkouts[0].metadata.custom_fields).toEqual([
+      { display_name: 'Email', variable_name: 'email', value: EMAIL },
+      { display_name: 'Resource Name', variable_name: 'resource_name', value: 'Walking in Grace' },
+      { display_name: 'Payment Currency', variable_name: 'payment_currency', value: currency },
+      { display_name: 'Amount', variable_name: 'amount', value: amount },
+    ]);
+  });
+
+  it('opened without parameters shows empty fields and starts no checkout', async () => {
+    const f = setupFakes();
+    await signedIn();
+    gateway('pay');
+    const page = await open(undefined);
+    expect(page.ResourceInfo()).toMatchObject({
+      ResourceName: '',
+      ResourceAuthor: '',
+      ResourceDetails: '',
+    });
+    expect(page['amount']()).toBe('');
+    await page.pay();
+    expect(checkouts).toEqual([]);
+    expect(f.overlays.loadings).toEqual([]);
+  });
+
+  it('reopens the library when the checkout is closed', async () => {
+    const f = setupFakes();
+    await signedIn();
+    gateway('close');
+    const page = await open(row());
+    await page.pay();
+    await settle();
+    expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'StoreLibraryPage' });
+    expect(f.http.to('confirmPayment')).toEqual([]);
+  });
+
+  type Case = [string, FakeReply, FakeReply, 'library' | 'stays' | 'alert' | 'logged'];
+  const confirmed: FakeReply = { json: { result: { status: 'success' } } };
+  it.each<Case>([
+    ['saved with error 0', confirmed, { json: { error: 0 } }, 'library'],
+    ['saved with error "0"', confirmed, { json: { error: '0' } }, 'library'],
+    ['refused with error 1', confirmed, { json: { error: 1 } }, 'stays'],
+    ['answered without error', confirmed, { json: {} }, 'stays'],
+    ['not saved (no network)', confirmed, 'drop', 'stays'],
+    [
+      'not confirmed',
+      { json: { result: { status: 'abandoned' } } },
+      { json: { error: 0 } },
+      'alert',
+    ],
+    ['confirmed by a list', { json: [] }, { json: { error: 0 } }, 'alert'],
+    ['not asked for (status 500)', { status: 500 }, { json: { error: 0 } }, 'logged'],
+  ])('a paid checkout %s', async (_case, confirmation, save, outcome) => {
+    const f = setupFakes();
+    const db = await signedIn();
+    f.http.on('confirmPayment', confirmation);
+    f.http.on('savePurchaseItem', save);
+    gateway('pay');
+    const page = await open(row());
+    await page.pay();
+    await settle(8);
+
+    expect(f.overlays.openLoadings).toEqual([]);
+    const paid = (await db.getAllPurchasedAudioResources()).map((r) => r.ResourceID);
+    expect(paid).toEqual(outcome === 'library' ? [42] : []);
+    expect(f.nav.calls).toEqual(
+      outcome === 'library'
+        ? [{ kind: 'setRoot', name: 'StoreLibraryPage', params: undefined, options: undefined }]
+        : [],
+    );
+    expect(f.overlays.alerts).toEqual(
+      outcome === 'alert'
+        ? [
+            expect.objectContaining({
+              header: 'Velmora Mobile',
+              message: UNCONFIRMED_PAYMENT,
+              buttons: [{ text: 'OK' }],
+            }),
+          ]
+        : [],
+    );
+    if (outcome === 'logged')
+      expect(log).toHaveBeenCalledWith(
+        'Confirm Paystack Payment Error',
+        expect.objectContaining({ error: true }),
+      );
+    const saves = f.http.to('savePurchaseItem');
+    expect(saves).toHaveLength(outcome === 'alert' || outcome === 'logged' ? 0 : 1);
+    if (saves.length) {
+      expect(saves[0].body).toBe(
+        'userID=101&productID=42&productPrice=1234.5&transMessage=Approved%20by%20Financial%20Institution&transNo=ref-9&paymentNo=trx-9',
+      );
+    }
+  });
+
+  it('records the naira price when it charged in naira', async () => {
+    const f = setupFakes();
+    f.sim.code = 'ng';
+    await signedIn();
+    f.http.on('confirmPayment', confirmed);
+    f.http.on('savePurchaseItem', { json: { error: 0 } });
+    gateway('pay');
+    const page = await open(row());
+    await page.pay();
+    await settle(8);
+    expect(f.http.to('savePurchaseItem')[0].body).toContain('productPrice=4.35&');
+  });
+});

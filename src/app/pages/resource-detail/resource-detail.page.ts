@@ -1,0 +1,215 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { OVERLAYS, SIM_INFO } from '../../platform/ports';
+import { BUILD_SETTINGS } from '../../services/build-settings';
+import { ContentService } from '../../services/content.service';
+import { AudioResourceRecord, DbService } from '../../services/db.service';
+import {
+  CheckoutCustomField,
+  CheckoutStatus,
+  GatewayCheckout,
+  checkoutReference,
+} from '../../services/gateway-checkout';
+import { toMinorUnits } from '../../services/money';
+import { NetworkMonitor } from '../../services/network-monitor';
+import { codeIs } from '../../services/reply-codes';
+import { PurchaseRequest, StoreService } from '../../services/store.service';
+import { HeadingPart, ScreenBar } from '../../shell/frame';
+import { Navigator } from '../../shell/navigator';
+import {
+  DETAIL_PLACEHOLDER,
+  confirmAndSave,
+  priceText,
+  replaceDomain,
+  simIsNigerian,
+} from '../store-library/store-display';
+
+/** The screen's record: the resource as the library handed it, and the signed-in user. */
+export interface ResourceInfo {
+  ID: number;
+  ResourceID: number;
+  ResourceName: string;
+  ResourceAuthor: string;
+  ResourcePrice: number;
+  ResourcePriceDollar: number;
+  ResourceDetails: string;
+  ResourceType: string;
+  ImagePath: string;
+  ResourcePath: string;
+  UserID: number | string;
+  DeviceID: string;
+  UserEmail: string;
+}
+
+const EMPTY_INFO: ResourceInfo = {
+  ID: 0,
+  ResourceID: 0,
+  ResourceName: '',
+  ResourceAuthor: '',
+  ResourcePrice: 0,
+  ResourcePriceDollar: 0,
+  ResourceDetails: '',
+  ResourceType: '',
+  ImagePath: '',
+  ResourcePath: '',
+  UserID: '',
+  DeviceID: '',
+  UserEmail: '',
+};
+
+function text(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : value === null || value === undefined
+      ? ''
+      : String(value);
+}
+
+/** One unbought audio resource, sold in a single checkout. */
+@Component({
+  selector: 'app-resource-detail',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonButton, ScreenBar, HeadingPart],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './resource-detail.page.html',
+  styleUrl: './resource-detail.page.scss',
+})
+export class ResourceDetailPage implements OnInit {
+  private readonly nav = inject(Navigator);
+  private readonly dbService = inject(DbService);
+  private readonly storeService = inject(StoreService);
+  private readonly service = inject(ContentService);
+  private readonly checkout = inject(GatewayCheckout);
+  private readonly network = inject(NetworkMonitor);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly sim = inject(SIM_INFO);
+
+  /** A row of the library's audio list; absent when a notification opened the screen. */
+  readonly params = input<AudioResourceRecord | undefined>();
+
+  readonly ResourceInfo = signal<ResourceInfo>({ ...EMPTY_INFO });
+  readonly isNigeria = signal(false);
+  readonly isOnline = signal(false);
+  /** Whether the screen was given a resource to sell. */
+  private readonly hasResource = signal(false);
+
+  protected readonly amount = computed(() => {
+    if (!this.hasResource()) return '';
+    const info = this.ResourceInfo();
+    return priceText(this.isNigeria(), info.ResourcePrice, info.ResourcePriceDollar);
+  });
+  protected readonly picture = computed(() => {
+    const remote = this.ResourceInfo().ImagePath;
+    return this.isOnline() && remote ? remote : DETAIL_PLACEHOLDER;
+  });
+
+  constructor() {
+    void simIsNigerian(this.sim).then((naira) => this.isNigeria.set(naira));
+    this.loadScripts();
+  }
+
+  ngOnInit(): void {
+    this.isOnline.set(this.network.appOnline);
+    const p = this.params() as Partial<AudioResourceRecord> | undefined;
+    if (p && typeof p === 'object' && p.ResourceID !== undefined && p.ResourceID !== null) {
+      this.hasResource.set(true);
+      this.ResourceInfo.update((info) => ({
+        ...info,
+        ID: p.ID ?? 0,
+        ResourceID: p.ResourceID as number,
+        ResourceName: text(p.ResourceName),
+        ResourceAuthor: text(p.ResourceAuthor),
+        ResourcePrice: p.ResourcePrice ?? 0,
+        ResourcePriceDollar: p.ResourcePriceDollar ?? 0,
+        ResourceDetails: text(p.ResourceDetails),
+        ResourceType: text(p.ResourceType),
+        ImagePath: replaceDomain(p.ImagePath),
+        ResourcePath: replaceDomain(p.ResourcePath),
+      }));
+    }
+    void this.readUser();
+  }
+
+  /** The database may still be opening when a notification brings the app up on this screen. */
+  private async readUser(): Promise<void> {
+    await this.dbService.whenReady();
+    const row = (await this.dbService.getUserInfo())[0];
+    if (!row) return;
+    this.ResourceInfo.update((info) => ({
+      ...info,
+      UserID: row.UserID ?? '',
+      DeviceID: row.DeviceID ?? '',
+      UserEmail: row.UserEmail ?? '',
+    }));
+  }
+
+  loadScripts(): void {
+    this.checkout.loadScripts();
+  }
+
+  replaceDomain(address: unknown): string {
+    return replaceDomain(address);
+  }
+
+  /** Charges this one resource. */
+  async pay(): Promise<void> {
+    if (!this.hasResource()) return;
+    const info = this.ResourceInfo();
+    const naira = this.isNigeria();
+    const amount = toMinorUnits(Number(naira ? info.ResourcePrice : info.ResourcePriceDollar));
+    const currency = naira ? 'NGN' : 'USD';
+    const custom_fields: CheckoutCustomField[] = [
+      { display_name: 'Email', variable_name: 'email', value: info.UserEmail },
+      { display_name: 'Resource Name', variable_name: 'resource_name', value: info.ResourceName },
+      { display_name: 'Payment Currency', variable_name: 'payment_currency', value: currency },
+      { display_name: 'Amount', variable_name: 'amount', value: amount },
+    ];
+    await this.checkout.pay(
+      {
+        key: this.settings.storeGatewayKey,
+        email: info.UserEmail,
+        amount,
+        currency,
+        ref: checkoutReference(),
+        metadata: { custom_fields },
+      },
+      (status, reference, trxref) => void this.closeModal(status, reference, trxref, naira),
+    );
+  }
+
+  /** What follows the checkout; `naira` is the currency it was charged in. */
+  async closeModal(
+    status: CheckoutStatus,
+    reference?: string,
+    trxref?: string,
+    naira = this.isNigeria(),
+  ): Promise<void> {
+    if (status !== 'Successful') {
+      await this.nav.setRoot('StoreLibraryPage');
+      return;
+    }
+    const info = this.ResourceInfo();
+    const request: PurchaseRequest = {
+      userID: info.UserID,
+      productID: info.ResourceID,
+      productPrice: naira ? info.ResourcePrice : info.ResourcePriceDollar,
+      transNo: reference ?? '',
+      paymentNo: trxref ?? '',
+    };
+    const saved = await confirmAndSave(this.overlays, this.service, reference ?? '', () =>
+      this.storeService.savePurchasedItem(request),
+    );
+    const reply = saved?.reply as { error?: unknown } | null | undefined;
+    if (!reply || typeof reply !== 'object' || !codeIs(reply.error, '0')) return;
+    await this.dbService.updatePurchaseDetail(info.ResourceID);
+    await this.nav.setRoot('StoreLibraryPage');
+  }
+}

@@ -1,0 +1,80 @@
+import { LoadingHandle, Overlays, SimInfo } from '../../platform/ports';
+import { ContentService } from '../../services/content.service';
+import { dollarPrice, nairaPrice } from '../../services/money';
+import { RemoteResult } from '../../services/remote';
+
+/** The pictures the store screens show in place of remote ones while offline. */
+export const LIBRARY_PLACEHOLDER = 'assets/img/sample_album_art.png';
+export const DETAIL_PLACEHOLDER = 'assets/img/velmora_album.jpg';
+
+export const UNCONFIRMED_PAYMENT =
+  'We are unable to confirm your payment, please try again. Incase you are debited please give us a feedback with the payment Reference No.';
+
+/** The store hands out plain-http addresses; the phone loads them over https. */
+export function replaceDomain(address: unknown): string {
+  return typeof address === 'string' ? address.replace('http://', 'https://') : '';
+}
+
+/** Naira only for a SIM of exactly "ng"; no readable SIM means dollars. */
+export function simIsNigerian(sim: SimInfo): Promise<boolean> {
+  return sim.countryCode().then(
+    (code) => code === 'ng',
+    (err) => {
+      console.log('Unable to get sim info:', err);
+      return false;
+    },
+  );
+}
+
+/** "NGN 250.5" or "$1,234.50", the price of the currency in use. */
+export function priceText(naira: boolean, resourcePrice: unknown, dollarValue: unknown): string {
+  return naira ? nairaPrice(resourcePrice as number) : dollarPrice(Number(dollarValue));
+}
+
+function isConfirmed(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object') return false;
+  const result = (reply as { result?: unknown }).result;
+  return (
+    !!result && typeof result === 'object' && (result as { status?: unknown }).status === 'success'
+  );
+}
+
+/**
+ * After a successful checkout: confirms the payment with the church and, once confirmed,
+ * records it at the store, all behind one "Please wait..." overlay that goes on every path.
+ * Completes with the store's reply, or with `null` when nothing was recorded (the payment
+ * was not confirmed, the confirmation could not be asked for, or the save failed).
+ */
+export async function confirmAndSave(
+  overlays: Overlays,
+  content: ContentService,
+  reference: string,
+  save: () => Promise<RemoteResult<unknown>>,
+): Promise<{ reply: unknown } | null> {
+  const overlay: LoadingHandle = await overlays.loading('Please wait...');
+  let confirmation: RemoteResult<unknown>;
+  try {
+    confirmation = await content.confirmPaystackPayment(reference);
+  } catch (failure) {
+    await overlay.dismiss();
+    console.log('Confirm Paystack Payment Error', failure);
+    return null;
+  }
+  if (!isConfirmed(confirmation?.response)) {
+    await overlay.dismiss();
+    await overlays.alert({
+      header: 'Velmora Mobile',
+      message: UNCONFIRMED_PAYMENT,
+      buttons: [{ text: 'OK' }],
+    });
+    return null;
+  }
+  try {
+    const saved = await save();
+    return { reply: saved?.response };
+  } catch {
+    return null;
+  } finally {
+    await overlay.dismiss();
+  }
+}

@@ -1,0 +1,696 @@
+import { TestBed } from '@angular/core/testing';
+import { Fakes, FakeReply, create, setupFakes, settle } from '../../platform/testing/fakes';
+import { AudioResourceRecord, DbService, NewResource } from '../../services/db.service';
+import { CheckoutOptions, CheckoutResponse } from '../../services/gateway-checkout';
+import { NetworkMonitor } from '../../services/network-monitor';
+import { PAGE_ROWS, StoreLibraryPage } from './store-library.page';
+import { UNCONFIRMED_PAYMENT } from './store-display';
+
+const EMAIL = 'ada@velmora.org';
+const FOLDER = 'file:///data/velmora_resources';
+const NONE = { audio: [], ebook: [], video: [] };
+
+function resource(id: number, overrides: Partial<NewResource> = {}): NewResource {
+  return {
+    ResourceID: id,
+    ResourceName: `Sermon ${id}`,
+    ResourceAuthor: 'Pastor Ade',
+    ResourcePrice: 250,
+    ResourcePriceDollar: 1.5,
+    ResourceDetails: 'A message',
+    ResourceType: 'Digital Audio',
+    ImagePath: `http://store.example/cover-${id}.png`,
+    LocalImagePath: `0${id}.png`,
+    LocalResourcePath: `0${id}.mp3`,
+    ResourcePath: `http://store.example/${id}.mp3`,
+    ...overrides,
+  };
+}
+
+function entry(id: number, type = 'Digital Audio') {
+  return {
+    ID: id,
+    ResourceName: `New ${id}`,
+    ResourceAuthor: 'Pastor Ade',
+    ResourcePrice: '300',
+    ResourcePriceDollar: '2.5',
+    ResourceDetails: 'Fresh',
+    ResourceType: type,
+    ImagePath: `http://store.example/cover-${id}.png`,
+    ResourcePath: `http://store.example/${id}.mp3`,
+  };
+}
+
+interface Setup {
+  resources?: NewResource[];
+  userId?: number;
+  verify?: FakeReply;
+  next?: FakeReply;
+  bought?: FakeReply;
+  folder?: boolean;
+}
+
+/**
+ * A signed-in user with a local catalogue. Unless told otherwise the store binds the device,
+ * has no new catalogue entries, and does not answer the bought-items request (so that only
+ * the paging can reload the lists).
+ */
+async function given(s: Setup = {}): Promise<{ f: Fakes; db: DbService }> {
+  const f = setupFakes();
+  const db = TestBed.inject(DbService);
+  await db.whenReady();
+  const userId = s.userId ?? 101;
+  await db.updateUserInfo(userId, 'device-1', userId ? EMAIL : '');
+  db.setLoginStatus(userId > 0, userId ? EMAIL : '', userId);
+  await Promise.all((s.resources ?? []).map((r) => db.addResource(r)));
+  if (s.folder !== false) f.fileSystem.dirs.add(FOLDER);
+  f.http.on('VerifyUserDeviceID', s.verify ?? { json: { responseCode: '00' } });
+  f.http.on('GetNextResources', s.next ?? { json: { response_code: 200, ...NONE } });
+  f.http.on('GetPurchasedItem', s.bought ?? 'drop');
+  return { f, db };
+}
+
+async function open(): Promise<StoreLibraryPage> {
+  const page = create(StoreLibraryPage);
+  page.ngOnInit();
+  await settle(8);
+  return page;
+}
+
+const ids = (rows: readonly { ResourceID: number }[]) => rows.map((r) => r.ResourceID);
+
+/** Tick boxes as the user would, by resource id. */
+function tick(page: StoreLibraryPage, ...resourceIds: number[]): void {
+  for (const id of resourceIds) {
+    const row = page.audioResources().find((r) => r.ResourceID === id) as AudioResourceRecord;
+    page.setChecked(row, true);
+  }
+}
+
+type Outcome = 'pay' | 'close';
+let checkouts: CheckoutOptions[] = [];
+
+/** The gateway's inline checkout, answering every checkout with `outcome`. */
+function gateway(
+  outcome: Outcome,
+  response: CheckoutResponse = { reference: 'r', trxref: 't' },
+): void {
+  checkouts = [];
+  window.PaystackPop = {
+    setup(options) {
+      checkouts.push(options);
+      return {
+        openIframe() {
+          if (outcome === 'pay') options.callback(response);
+          else options.onClose();
+        },
+      };
+    },
+  } as typeof window.PaystackPop;
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  delete window.PaystackPop;
+  vi.restoreAllMocks();
+});
+
+const requestsTo = (f: Fakes, match: string) => f.http.to(match).length;
+
+describe('StoreLibraryPage', () => {
+  describe('lists and search', () => {
+    const catalogue = [
+      resource(1, { ResourceName: 'Walking in Grace', ResourceAuthor: 'Pastor Ade' }),
+      resource(2, { ResourceName: 'Faithful', ResourceAuthor: 'Rev. Grace Obi' }),
+      resource(3, { ResourceName: 'Strong faith', ResourceDetails: 'On amazing grace and peace' }),
+      resource(4, { ResourceName: 'Quiet time', ResourceDetails: null }),
+      resource(5, { ResourceName: 'Grace notes', ResourceType: 'E-Book' }),
+      resource(6, {
+        ResourceName: 'Hope',
+        ResourceType: 'E-Book',
+        ResourceDetails: 'grace abounding',
+      }),
+      resource(7, { ResourceName: 'GRACE live', ResourceType: 'Digital Video' }),
+    ];
+
+    it('lists the unbought rows of each tab, highest store id first', async () => {
+      await given({ resources: [...catalogue, resource(8)] });
+      const db = TestBed.inject(DbService);
+      await db.updatePurchaseDetail(8);
+      const page = await open();
+      expect(ids(page.audioResources())).toEqual([4, 3, 2, 1]);
+      expect(ids(page.ebookResources())).toEqual([6, 5]);
+      expect(ids(page.videoResources())).toEqual([7]);
+      expect(page.resource()).toBe('audio');
+    });
+
+    it.each([
+      // term, audio ids, e-book ids, video ids
+      ['grace', [3, 2, 1], [5], [7]],
+      ['GrAcE', [3, 2, 1], [5], [7]],
+      ['amazing', [3], [], []],
+      ['abounding', [], [], []],
+      [' faith', [3], [], []],
+      ['faith', [3, 2], [], []],
+      ['   ', [4, 3, 2, 1], [6, 5], [7]],
+      ['', [4, 3, 2, 1], [6, 5], [7]],
+      ['zzz', [], [], []],
+    ])('term %j finds audio %j, e-books %j, videos %j', async (term, audio, ebooks, videos) => {
+      await given({ resources: catalogue });
+      const page = await open();
+      page.setFilteredAudioItems(term);
+      page.setFilteredEbookItems(term);
+      page.setFilteredVideoItems(term);
+      expect(ids(page.audioResources())).toEqual(audio);
+      expect(ids(page.ebookResources())).toEqual(ebooks);
+      expect(ids(page.videoResources())).toEqual(videos);
+    });
+
+    it('shows every row containing a short term again after a longer one is deleted back', async () => {
+      await given({ resources: catalogue });
+      const page = await open();
+      for (const term of ['g', 'gr', 'grace a', 'gr']) page.setFilteredAudioItems(term);
+      expect(ids(page.audioResources())).toEqual([3, 2, 1]);
+      page.setFilteredAudioItems('');
+      expect(ids(page.audioResources())).toEqual([4, 3, 2, 1]);
+    });
+
+    it('keeps a typed term applied when a synchronisation reloads the lists', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await given({
+        resources: catalogue,
+        bought: async () => {
+          await held;
+          return { json: { ...NONE, audio: [{ ID: 3 }] } };
+        },
+      });
+      const page = await open();
+      page.setFilteredAudioItems('grace');
+      release();
+      await settle(8);
+      expect(page.searchTermAudio()).toBe('grace');
+      expect(ids(page.audioResources())).toEqual([2, 1]);
+    });
+
+    it('draws a window of a long list and grows it as the user scrolls', async () => {
+      await given({ resources: Array.from({ length: 2000 }, (_, i) => resource(i + 1)) });
+      const page = await open();
+      const shown = () =>
+        (page as unknown as { audioShown: () => AudioResourceRecord[] }).audioShown();
+      expect(page.audioResources()).toHaveLength(2000);
+      expect(shown()).toHaveLength(PAGE_ROWS);
+      const complete = vi.fn();
+      page['showMore']({ target: { complete } } as unknown as Event);
+      expect(shown()).toHaveLength(2 * PAGE_ROWS);
+      expect(complete).toHaveBeenCalled();
+      page.setFilteredAudioItems('Sermon 1');
+      expect(shown()[0].ResourceID).toBe(1999);
+      expect(shown()).toHaveLength(PAGE_ROWS);
+    });
+  });
+
+  describe('selection', () => {
+    it('selects the ticked rows that the search shows, in list order', async () => {
+      await given({
+        resources: [resource(1), resource(2), resource(3, { ResourceName: 'Other' })],
+      });
+      const page = await open();
+      expect(page.selectedAudios()).toEqual([]);
+      tick(page, 1, 3);
+      expect(ids(page.selectedAudios())).toEqual([3, 1]);
+      page.setFilteredAudioItems('sermon');
+      page.checkedDone();
+      expect(ids(page.selectedAudios())).toEqual([1]);
+    });
+
+    it('unticks every row and empties the selection when a reply reloads the list', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await given({
+        resources: [resource(1), resource(2)],
+        bought: async () => {
+          await held;
+          return { json: NONE };
+        },
+      });
+      const page = await open();
+      tick(page, 1, 2);
+      expect(page.selectedAudios()).toHaveLength(2);
+      release();
+      await settle(8);
+      expect(page.selectedAudios()).toEqual([]);
+      expect(page.audioResources().every((r) => r.checked === false)).toBe(true);
+    });
+
+    it('opens the detail screen with the whole row, and the purchased screen with empty parameters', async () => {
+      const { f } = await given({ resources: [resource(1)] });
+      const page = await open();
+      tick(page, 1);
+      const row = page.audioResources()[0];
+      await page.itemSelected(row);
+      expect(f.nav.last).toEqual({
+        kind: 'push',
+        name: 'ResourceDetailPage',
+        params: { ...row, checked: true },
+        options: { animate: true },
+      });
+      await page.purchasedResources();
+      expect(f.nav.last).toEqual({
+        kind: 'push',
+        name: 'PurchasedResourcesPage',
+        params: {},
+        options: { animate: true },
+      });
+    });
+  });
+
+  describe('prices and pictures', () => {
+    it.each([
+      // SIM answer, naira price, dollar price, price line
+      ['ng', 250, 1.5, 'NGN 250'],
+      ['ng', 250.5, 1.5, 'NGN 250.5'],
+      ['ng', 12345, 1.5, 'NGN 12345'],
+      ['gb', 250, 1234.5, ' $1,234.50'],
+      ['NG', 250, 0.1, ' $0.10'],
+      [new Error('no SIM'), 250, 2, ' $2.00'],
+    ])('SIM %s: %d naira, %d dollars show as %j', async (code, naira, dollars, line) => {
+      const { f } = await given({
+        resources: [resource(1, { ResourcePrice: naira, ResourcePriceDollar: dollars })],
+      });
+      f.sim.code = code;
+      const page = await open();
+      expect(page['priceLine'](page.audioResources()[0])).toBe(line);
+    });
+
+    it('works in dollars while the SIM has not answered, and logs an unreadable SIM', async () => {
+      const { f } = await given({ resources: [resource(1)] });
+      const page = create(StoreLibraryPage);
+      page.ngOnInit();
+      expect(page.isNigeria()).toBe(false);
+      await settle(8);
+      expect(log).toHaveBeenCalledWith('Unable to get sim info:', f.sim.code);
+    });
+
+    it('shows https covers online and the packaged picture offline', async () => {
+      await given({ resources: [resource(1, { ImagePath: 'http://cdn.example/http://x.png' })] });
+      const page = await open();
+      const row = page.audioResources()[0];
+      expect(page['thumbnail'](row)).toBe('https://cdn.example/http://x.png');
+      TestBed.inject(NetworkMonitor).appOnline = false;
+      await page.getBoughtProducts();
+      expect(page['thumbnail'](row)).toBe('assets/img/sample_album_art.png');
+    });
+  });
+
+  describe('cart checkout', () => {
+    it.each([
+      // SIM, prices of the ticked rows (naira or dollars as the SIM chooses), currency, minor units
+      ['gb', [0.1, 0.2], 'USD', 30],
+      ['gb', [0.58], 'USD', 58],
+      ['gb', [1.15], 'USD', 115],
+      ['ng', [4.126], 'NGN', 413],
+      ['ng', [250, 250.5, 0.07], 'NGN', 50057],
+      ['gb', [1.005, 2.675], 'USD', 368],
+    ])('SIM %s, prices %j charge %s %d', async (code, prices, currency, amount) => {
+      const naira = code === 'ng';
+      const rows = prices.map((p, i) =>
+        resource(
+          i + 1,
+          naira
+            ? { ResourcePrice: p, ResourcePriceDollar: 99 }
+            : { ResourcePrice: 99, ResourcePriceDollar: p },
+        ),
+      );
+      const { f } = await given({ resources: rows });
+      f.sim.code = code;
+      gateway('close');
+      const page = await open();
+      tick(page, ...rows.map((r) => r.ResourceID));
+      await page.getAll();
+      expect(checkouts).toHaveLength(1);
+      expect(checkouts[0]).toMatchObject({
+        amount,
+        currency,
+        email: EMAIL,
+        key: f.settings.storeGatewayKey,
+      });
+      expect(checkouts[0].metadata.custom_fields.at(-1)).toEqual({
+        display_name: 'Amount',
+        variable_name: 'amount',
+        value: amount,
+      });
+    });
+
+    it('sends the custom fields in order and records the plain sum after a confirmed payment', async () => {
+      const { f, db } = await given({
+        resources: [
+          resource(5, { ResourceName: 'Five', ResourcePriceDollar: 0.1 }),
+          resource(7, { ResourceName: 'Seven', ResourcePriceDollar: 0.2 }),
+        ],
+      });
+      f.http.on('confirmPayment', { json: { result: { status: 'success' } } });
+      f.http.on('savePurchaseItems', { json: { responseCode: '00' } });
+      gateway('pay', { reference: 'ref-1', trxref: 'trx-1' });
+      const page = await open();
+      tick(page, 7, 5);
+      await page.getAll();
+      await settle(8);
+      expect(checkouts[0].ref).toMatch(/^\d{14,20}$/);
+      expect(checkouts[0].metadata.custom_fields).toEqual([
+        { display_name: 'Email', variable_name: 'email', value: EMAIL },
+        { display_name: 'Resource Name', variable_name: 'resource_name', value: 'Seven' },
+        { display_name: 'Resource Name', variable_name: 'resource_name', value: 'Five' },
+        { display_name: 'Payment Currency', variable_name: 'payment_currency', value: 'USD' },
+        { display_name: 'Amount', variable_name: 'amount', value: 30 },
+      ]);
+      expect(f.http.to('confirmPayment')[0].url).toMatch(/confirmPayment\/ref-1$/);
+      expect(JSON.parse(f.http.to('savePurchaseItems')[0].body ?? '')).toEqual({
+        userID: 101,
+        totalPrice: 0.3,
+        transNo: 'ref-1',
+        items: [{ productID: 7 }, { productID: 5 }],
+      });
+      expect(ids(await db.getAllPurchasedAudioResources())).toEqual([7, 5]);
+      expect(page.audioResources()).toEqual([]);
+      expect(page.selectedAudios()).toEqual([]);
+      expect(f.overlays.openLoadings).toEqual([]);
+    });
+
+    it('does nothing on "Pay" without a ticked row', async () => {
+      await given({ resources: [resource(1)] });
+      gateway('pay');
+      const page = await open();
+      await page.getAll();
+      expect(checkouts).toEqual([]);
+    });
+
+    it.each([
+      ['the checkout is closed', () => gateway('close')],
+      ['the checkout never loaded', () => undefined],
+    ])('opens the library afresh when %s', async (_case, arrange) => {
+      const { f } = await given({ resources: [resource(1)] });
+      arrange();
+      const page = await open();
+      tick(page, 1);
+      await page.getAll();
+      await settle();
+      expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'StoreLibraryPage' });
+      expect(requestsTo(f, 'confirmPayment')).toBe(0);
+      expect(f.overlays.openLoadings).toEqual([]);
+    });
+
+    type AfterCase = [
+      string,
+      FakeReply,
+      FakeReply,
+      { paid: boolean; alert: boolean; logged: boolean },
+    ];
+    const confirmed: FakeReply = { json: { result: { status: 'success' } } };
+    it.each<AfterCase>([
+      [
+        'saved with "00"',
+        confirmed,
+        { json: { responseCode: '00' } },
+        { paid: true, alert: false, logged: false },
+      ],
+      [
+        'saved with the number 0',
+        confirmed,
+        { json: { responseCode: 0 } },
+        { paid: true, alert: false, logged: false },
+      ],
+      [
+        'refused with "01"',
+        confirmed,
+        { json: { responseCode: '01' } },
+        { paid: false, alert: false, logged: false },
+      ],
+      [
+        'saved with a reply that is no record',
+        confirmed,
+        { json: '00' },
+        { paid: false, alert: false, logged: false },
+      ],
+      [
+        'not saved (status 500)',
+        confirmed,
+        { status: 500 },
+        { paid: false, alert: false, logged: false },
+      ],
+      [
+        'not confirmed',
+        { json: { result: { status: 'failed' } } },
+        { json: { responseCode: '00' } },
+        { paid: false, alert: true, logged: false },
+      ],
+      [
+        'confirmed by a reply without result',
+        { json: { status: 'success' } },
+        { json: { responseCode: '00' } },
+        { paid: false, alert: true, logged: false },
+      ],
+      [
+        'confirmed by null',
+        { json: null },
+        { json: { responseCode: '00' } },
+        { paid: false, alert: true, logged: false },
+      ],
+      [
+        'not asked for (no network)',
+        'drop',
+        { json: { responseCode: '00' } },
+        { paid: false, alert: false, logged: true },
+      ],
+    ])('a paid checkout %s', async (_case, confirmation, save, expected) => {
+      const { f, db } = await given({ resources: [resource(1), resource(2)] });
+      f.http.on('confirmPayment', confirmation);
+      f.http.on('savePurchaseItems', save);
+      gateway('pay');
+      const page = await open();
+      tick(page, 1);
+      const checksBefore = requestsTo(f, 'VerifyUserDeviceID');
+      const pagingBefore = requestsTo(f, 'GetNextResources');
+      await page.getAll();
+      await settle(10);
+
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(ids(await db.getAllPurchasedAudioResources())).toEqual(expected.paid ? [1] : []);
+      // a saved purchase reloads (one device check) and pages again (its re-check)
+      expect(requestsTo(f, 'VerifyUserDeviceID') - checksBefore).toBe(expected.paid ? 2 : 0);
+      expect(requestsTo(f, 'GetNextResources') - pagingBefore).toBe(expected.paid ? 1 : 0);
+      expect(ids(page.audioResources())).toEqual(expected.paid ? [2] : [2, 1]);
+      expect(f.nav.calls.filter((c) => c.kind === 'setRoot')).toEqual([]);
+      if (expected.alert) {
+        expect(f.overlays.alerts).toHaveLength(1);
+        expect(f.overlays.lastAlert).toMatchObject({
+          header: 'Velmora Mobile',
+          message: UNCONFIRMED_PAYMENT,
+          buttons: [{ text: 'OK' }],
+        });
+        // the selection stays for another try, with a new reference
+        expect(ids(page.selectedAudios())).toEqual([1]);
+      } else {
+        expect(f.overlays.alerts).toEqual([]);
+      }
+      expect(requestsTo(f, 'savePurchaseItems')).toBe(expected.alert || expected.logged ? 0 : 1);
+      if (expected.logged)
+        expect(log).toHaveBeenCalledWith(
+          'Confirm Paystack Payment Error',
+          expect.objectContaining({ error: true }),
+        );
+    });
+
+    it('uses a new reference for the checkout after an unconfirmed payment', async () => {
+      const { f } = await given({ resources: [resource(1)] });
+      f.http.on('confirmPayment', { json: { result: { status: 'failed' } } });
+      gateway('pay');
+      const page = await open();
+      tick(page, 1);
+      let now = 1_700_000_000_000;
+      vi.spyOn(Date, 'now').mockImplementation(() => now++);
+      await page.getAll();
+      await settle();
+      await page.getAll();
+      await settle();
+      expect(checkouts).toHaveLength(2);
+      expect(checkouts[0].ref).not.toBe(checkouts[1].ref);
+    });
+  });
+
+  describe('device check', () => {
+    it.each([
+      ['"02"', { json: { responseCode: '02' } }],
+      ['a reply without a code', { json: {} }],
+      ['null', { json: null }],
+      ['the text "0"', { json: { responseCode: '0' } }],
+    ] as [string, FakeReply][])(
+      'signs the user out on this phone when the store answers %s',
+      async (_case, verify) => {
+        const { f, db } = await given({ resources: [resource(1)], verify, next: 'drop' });
+        await open();
+        expect(JSON.parse(JSON.stringify(await db.getUserInfo()))).toEqual([
+          { UserID: 0, DeviceID: '', UserEmail: '' },
+        ]);
+        expect(await db.getAllResources()).toEqual([]);
+        expect(f.fileSystem.dirs.has(FOLDER)).toBe(false);
+        expect(f.nav.last).toEqual({
+          kind: 'setRoot',
+          name: 'StorePage',
+          params: undefined,
+          options: undefined,
+        });
+        expect(f.http.to('VerifyUserDeviceID')[0].body).toBe('userID=101&deviceID=device-1');
+      },
+    );
+
+    it.each([
+      ['"00"', { json: { responseCode: '00' } }],
+      ['the number 0', { json: { responseCode: 0 } }],
+      ['no reply', 'drop'],
+      ['status 500', { status: 500 }],
+    ] as [string, FakeReply][])('keeps the user signed in on %s', async (_case, verify) => {
+      const { f, db } = await given({ resources: [resource(1)], verify });
+      const page = await open();
+      expect(await db.getUserInfo()).toEqual([
+        { UserID: 101, DeviceID: 'device-1', UserEmail: EMAIL },
+      ]);
+      expect(ids(page.audioResources())).toEqual([1]);
+      expect(f.nav.calls).toEqual([]);
+    });
+
+    it('stops after clearing the row and the table when the resource folder is already gone', async () => {
+      const { f, db } = await given({
+        resources: [resource(1)],
+        verify: { json: { responseCode: '02' } },
+        folder: false,
+      });
+      await open();
+      expect((await db.getUserInfo())[0].UserID).toBe(0);
+      expect(await db.getAllResources()).toEqual([]);
+      expect(f.nav.calls).toEqual([]);
+    });
+
+    it('sends no check and loads no list without a user row', async () => {
+      const { f, db } = await given({ resources: [resource(1)] });
+      vi.spyOn(db, 'getUserInfo').mockResolvedValue([]);
+      const page = await open();
+      expect(log).toHaveBeenCalledWith('Error in getUserInfo');
+      expect(requestsTo(f, 'VerifyUserDeviceID')).toBe(0);
+      expect(page.audioResources()).toEqual([]);
+    });
+  });
+
+  describe('synchronisation', () => {
+    it('stores a page of 200 new entries, checks the device again and reloads', async () => {
+      const audio = Array.from({ length: 197 }, (_, i) => entry(11 + i));
+      const next = {
+        json: {
+          response_code: 200,
+          ebook: [entry(10, 'E-Book')],
+          video: [entry(9, 'Digital Video'), entry(8, 'Digital Video')],
+          audio,
+        },
+      };
+      const { f, db } = await given({ resources: [resource(7)], next });
+      const page = await open();
+      expect(f.http.to('GetNextResources')[0].url).toMatch(/GetNextResources\/7\?userID=101$/);
+      expect(page.UserInfo().LastResourceID).toBe(7);
+      expect(await db.getAllResources()).toHaveLength(201);
+      expect(page.audioResources()).toHaveLength(198);
+      expect(page.audioResources()[0]).toMatchObject({
+        ResourceID: 207,
+        ResourcePrice: 300,
+        ResourcePriceDollar: 2.5,
+      });
+      expect(ids(page.ebookResources())).toEqual([10]);
+      expect(ids(page.videoResources())).toEqual([9, 8]);
+      // opening, re-check, reload
+      expect(requestsTo(f, 'VerifyUserDeviceID')).toBe(3);
+    });
+
+    it.each([
+      // reply, rows stored, device checks (opening + re-check + reload)
+      [
+        'code 201 with entries',
+        { json: { response_code: 201, ...NONE, audio: [entry(20)] } },
+        1,
+        3,
+      ],
+      ['code "200" as text', { json: { response_code: '200', ...NONE, audio: [entry(20)] } }, 2, 3],
+      ['code 200 without entries', { json: { response_code: 200, ...NONE } }, 1, 2],
+      ['lists missing', { json: { response_code: 200, audio: [entry(20)] } }, 1, 1],
+      ['no reply', 'drop', 1, 1],
+    ] as [string, FakeReply, number, number][])(
+      'paging reply %s',
+      async (_case, next, stored, checks) => {
+        const { f, db } = await given({ resources: [resource(7)], next });
+        await open();
+        expect(await db.getAllResources()).toHaveLength(stored);
+        expect(requestsTo(f, 'VerifyUserDeviceID')).toBe(checks);
+      },
+    );
+
+    it('re-checks the device only for a signed-in user row', async () => {
+      const { f } = await given({ resources: [resource(7)], userId: 0 });
+      await open();
+      expect(requestsTo(f, 'GetNextResources')).toBe(1);
+      expect(requestsTo(f, 'VerifyUserDeviceID')).toBe(1);
+    });
+
+    it('sends no paging request for an empty table', async () => {
+      const { f } = await given();
+      await open();
+      expect(requestsTo(f, 'GetNextResources')).toBe(0);
+      expect(requestsTo(f, 'GetPurchasedItem')).toBe(1);
+    });
+
+    it('resets the user row and empties the table when the re-check answers "02", and stays', async () => {
+      let checks = 0;
+      const verify: FakeReply = () => ({ json: { responseCode: ++checks === 2 ? '02' : '00' } });
+      const { f, db } = await given({ resources: [resource(7)], verify });
+      await open();
+      expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
+      expect(await db.getAllResources()).toEqual([]);
+      expect(f.fileSystem.dirs.has(FOLDER)).toBe(true);
+      expect(f.nav.calls).toEqual([]);
+    });
+
+    it('marks the items bought elsewhere as paid and reloads', async () => {
+      const bought = { json: { ebook: [{ ID: 2 }], video: [], audio: [{ ID: 1 }, { ID: 99 }] } };
+      const { f } = await given({
+        resources: [resource(1), resource(3), resource(2, { ResourceType: 'E-Book' })],
+        bought,
+      });
+      const page = await open();
+      expect(f.http.to('GetPurchasedItem')[0].url).toMatch(/GetPurchasedItem\?userID=101$/);
+      expect(ids(page.audioResources())).toEqual([3]);
+      expect(page.ebookResources()).toEqual([]);
+    });
+
+    it.each([
+      ['lists missing', { json: { audio: [{ ID: 1 }] } }],
+      ['a list as an object', { json: { audio: { ID: 1 }, ebook: [], video: [] } }],
+      ['no reply', 'drop'],
+    ] as [string, FakeReply][])('ignores a bought-items reply with %s', async (_case, bought) => {
+      const { f } = await given({ resources: [resource(1)], bought, next: 'drop' });
+      const page = await open();
+      expect(ids(page.audioResources())).toEqual([1]);
+      expect(requestsTo(f, 'VerifyUserDeviceID')).toBe(1);
+    });
+
+    it('skips both synchronisations offline but still checks the device', async () => {
+      const { f } = await given({ resources: [resource(1)] });
+      TestBed.inject(NetworkMonitor).appOnline = false;
+      const page = await open();
+      expect(requestsTo(f, 'GetNextResources')).toBe(0);
+      expect(requestsTo(f, 'GetPurchasedItem')).toBe(0);
+      expect(requestsTo(f, 'VerifyUserDeviceID')).toBe(1);
+      expect(page.isOnline()).toBe(false);
+      expect(ids(page.audioResources())).toEqual([1]);
+    });
+  });
+});

@@ -1,0 +1,456 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  Signal,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
+import { FILE_SYSTEM, OVERLAYS, SIM_INFO } from '../../platform/ports';
+import { BUILD_SETTINGS } from '../../services/build-settings';
+import {
+  boughtIds,
+  clearLocalAccount,
+  hasCatalogueLists,
+  insertCatalogue,
+} from '../../services/catalogue';
+import { ContentService } from '../../services/content.service';
+import { AudioResourceRecord, DbService, ResourceRecord } from '../../services/db.service';
+import {
+  CheckoutCustomField,
+  CheckoutStatus,
+  GatewayCheckout,
+  checkoutReference,
+} from '../../services/gateway-checkout';
+import { sumPrices, toMinorUnits } from '../../services/money';
+import { NetworkMonitor } from '../../services/network-monitor';
+import { codeIs } from '../../services/reply-codes';
+import { CartPurchaseRequest, StoreService } from '../../services/store.service';
+import { ScreenBar } from '../../shell/frame';
+import { Navigator } from '../../shell/navigator';
+import {
+  LIBRARY_PLACEHOLDER,
+  confirmAndSave,
+  priceText,
+  replaceDomain,
+  simIsNigerian,
+} from './store-display';
+
+export type LibraryTab = 'audio' | 'ebooks' | 'videos';
+
+export interface LibraryUserInfo {
+  UserID: number | string;
+  DeviceID: string;
+  UserEmail: string;
+  LastResourceID: number;
+}
+
+/** The rows selected when "Pay" was tapped, with the total the checkout charges. */
+interface Cart {
+  rows: AudioResourceRecord[];
+  total: number;
+}
+
+/** How many rows a tab draws at first, and how many more each time the user nears its end. */
+export const PAGE_ROWS = 40;
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * The rows of `rows`, in order, in which one of `fields` contains `term` as typed (not
+ * trimmed), ignoring letter case. A blank term matches every row.
+ */
+export function searchRows<T extends ResourceRecord>(
+  rows: readonly T[],
+  term: string,
+  fields: readonly (keyof ResourceRecord)[],
+): T[] {
+  if (term.trim() === '') return rows.slice();
+  const wanted = term.toLowerCase();
+  return rows.filter((row) =>
+    fields.some((field) => text(row[field]).toLowerCase().includes(wanted)),
+  );
+}
+
+const AUDIO_FIELDS = ['ResourceName', 'ResourceAuthor', 'ResourceDetails'] as const;
+const NAME_FIELD = ['ResourceName'] as const;
+
+/**
+ * The store's catalogue screen: the unbought resources in three searchable tabs, the cart
+ * checkout of audio resources, and the background synchronisation with the store.
+ */
+@Component({
+  selector: 'app-store-library',
+  imports: [
+    IonContent,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    IonSearchbar,
+    IonCheckbox,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ScreenBar,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './store-library.page.html',
+  styleUrl: './store-library.page.scss',
+})
+export class StoreLibraryPage implements OnInit {
+  private readonly nav = inject(Navigator);
+  private readonly dbService = inject(DbService);
+  private readonly storeService = inject(StoreService);
+  private readonly service = inject(ContentService);
+  private readonly checkout = inject(GatewayCheckout);
+  private readonly network = inject(NetworkMonitor);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly files = inject(FILE_SYSTEM);
+  private readonly sim = inject(SIM_INFO);
+
+  /** Full lists as last read from the database. */
+  readonly audioResources2 = signal<AudioResourceRecord[]>([]);
+  readonly ebookResources2 = signal<ResourceRecord[]>([]);
+  readonly videoResources2 = signal<ResourceRecord[]>([]);
+
+  readonly searchTermAudio = signal('');
+  readonly searchTermEbook = signal('');
+  readonly searchTermVideo = signal('');
+
+  /** The rows each tab shows: its full list under its search term, also right after a reload. */
+  readonly audioResources = computed(() =>
+    searchRows(this.audioResources2(), this.searchTermAudio(), AUDIO_FIELDS),
+  );
+  readonly ebookResources = computed(() =>
+    searchRows(this.ebookResources2(), this.searchTermEbook(), NAME_FIELD),
+  );
+  readonly videoResources = computed(() =>
+    searchRows(this.videoResources2(), this.searchTermVideo(), NAME_FIELD),
+  );
+
+  readonly resource = signal<LibraryTab>('audio');
+  readonly UserInfo = signal<LibraryUserInfo>({
+    UserID: 0,
+    DeviceID: '',
+    UserEmail: '',
+    LastResourceID: 0,
+  });
+  readonly isNigeria = signal(false);
+  readonly isOnline = signal(false);
+  readonly selectedAudios = signal<AudioResourceRecord[]>([]);
+
+  /** Rows drawn per tab; thousands of rows at once would stall the first paint and every keystroke. */
+  private readonly drawn = signal<Record<LibraryTab, number>>({
+    audio: PAGE_ROWS,
+    ebooks: PAGE_ROWS,
+    videos: PAGE_ROWS,
+  });
+  protected readonly audioShown = this.window(this.audioResources, 'audio');
+  protected readonly ebookShown = this.window(this.ebookResources, 'ebooks');
+  protected readonly videoShown = this.window(this.videoResources, 'videos');
+  protected readonly otherShown = computed(() =>
+    this.resource() === 'ebooks' ? this.ebookShown() : this.videoShown(),
+  );
+  protected readonly hasMore = computed(() => {
+    const tab = this.resource();
+    const shown = {
+      audio: this.audioResources,
+      ebooks: this.ebookResources,
+      videos: this.videoResources,
+    }[tab];
+    return shown().length > this.drawn()[tab];
+  });
+
+  /** Completes once the latest read of the users row has; the synchronisations wait for it. */
+  private userRead: Promise<unknown> = Promise.resolve();
+  private lastCart: Cart = { rows: [], total: 0 };
+
+  constructor() {
+    addIcons({ cart });
+  }
+
+  ngOnInit(): void {
+    void simIsNigerian(this.sim).then((naira) => this.isNigeria.set(naira));
+    void this.getLocalResources();
+    void this.updateProducts();
+    void this.getBoughtProducts();
+  }
+
+  private window<T>(rows: Signal<T[]>, tab: LibraryTab): Signal<T[]> {
+    return computed(() => rows().slice(0, this.drawn()[tab]));
+  }
+
+  // ---- loading ------------------------------------------------------------------------
+
+  /** Reads the user row, checks the device binding, reloads the three lists, loads the checkout. */
+  getLocalResources(): Promise<void> {
+    const read = this.readUserInfo();
+    this.userRead = read;
+    this.loadScripts();
+    return read.then((found) => {
+      if (!found) return;
+      void this.verifyAccount();
+      void this.dbService.getAllAudioResources().then((rows) => {
+        this.audioResources2.set(rows);
+        this.selectedAudios.set([]);
+      });
+      void this.dbService.getAllEBookResources().then((rows) => this.ebookResources2.set(rows));
+      void this.dbService.getAllVideoResources().then((rows) => this.videoResources2.set(rows));
+    });
+  }
+
+  private async readUserInfo(): Promise<boolean> {
+    await this.dbService.whenReady();
+    const row = (await this.dbService.getUserInfo())[0];
+    if (!row) {
+      console.log('Error in getUserInfo');
+      return false;
+    }
+    this.UserInfo.update((info) => ({
+      ...info,
+      UserID: row.UserID ?? 0,
+      DeviceID: row.DeviceID ?? '',
+      UserEmail: row.UserEmail ?? '',
+    }));
+    return true;
+  }
+
+  loadScripts(): void {
+    this.checkout.loadScripts();
+  }
+
+  /** The store must still bind the account to this phone; otherwise the user is signed out here. */
+  async verifyAccount(): Promise<void> {
+    const reply = await this.checkDevice();
+    if (reply === undefined || codeIs(reply?.responseCode, '00')) return;
+    // A missing resource folder ends the sign-out where it is: row and table are cleared already.
+    if (await clearLocalAccount(this.dbService, this.files)) await this.nav.setRoot('StorePage');
+  }
+
+  /** The store's device-binding reply, `null` for a reply that is no record, `undefined` on failure. */
+  private async checkDevice(): Promise<{ responseCode?: unknown } | null | undefined> {
+    const info = this.UserInfo();
+    try {
+      const reply = (
+        await this.storeService.verifyUserDevice({ userID: info.UserID, deviceID: info.DeviceID })
+      ).response;
+      return reply && typeof reply === 'object' ? reply : null;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Fetches catalogue entries newer than the highest stored one, and checks the binding again. */
+  async updateProducts(): Promise<void> {
+    if (!this.takeOnlineState()) return;
+    await this.userRead;
+    const lastId = (await this.dbService.getLastResourceID())[0]?.ResourceID;
+    if (lastId === undefined || lastId === null) return;
+    this.UserInfo.update((info) => ({ ...info, LastResourceID: lastId }));
+    const info = this.UserInfo();
+    let reply: unknown;
+    try {
+      reply = (await this.storeService.getNextResources(lastId, info.UserID)).response;
+    } catch {
+      return;
+    }
+    if (!hasCatalogueLists(reply)) return;
+    if (codeIs((reply as { response_code?: unknown }).response_code, '200'))
+      insertCatalogue(this.dbService, reply);
+    if (Number(info.UserID) > 0) {
+      void this.checkDevice().then((check) => {
+        if (!codeIs(check?.responseCode, '02')) return;
+        void this.dbService.resetUser();
+        void this.dbService.clearResources();
+      });
+    }
+    if (reply.audio.length + reply.ebook.length + reply.video.length > 0)
+      void this.getLocalResources();
+  }
+
+  /** Marks as paid what the user bought elsewhere. */
+  async getBoughtProducts(): Promise<void> {
+    if (!this.takeOnlineState()) return;
+    await this.userRead;
+    let reply: unknown;
+    try {
+      reply = (await this.storeService.getBoughtResources(this.UserInfo().UserID)).response;
+    } catch {
+      return;
+    }
+    const ids = boughtIds(reply);
+    if (!ids) return;
+    for (const { id } of ids) void this.dbService.updatePurchaseDetail(id);
+    void this.getLocalResources();
+  }
+
+  private takeOnlineState(): boolean {
+    const online = this.network.appOnline;
+    this.isOnline.set(online);
+    return online;
+  }
+
+  // ---- search and selection -----------------------------------------------------------
+
+  setFilteredAudioItems(term: string | null | undefined): void {
+    this.search(this.searchTermAudio, 'audio', term);
+  }
+
+  setFilteredEbookItems(term: string | null | undefined): void {
+    this.search(this.searchTermEbook, 'ebooks', term);
+  }
+
+  setFilteredVideoItems(term: string | null | undefined): void {
+    this.search(this.searchTermVideo, 'videos', term);
+  }
+
+  private search(
+    target: WritableSignal<string>,
+    tab: LibraryTab,
+    term: string | null | undefined,
+  ): void {
+    target.set(term ?? '');
+    this.drawn.update((d) => ({ ...d, [tab]: PAGE_ROWS }));
+  }
+
+  /** Sets one row's box; the selection follows. */
+  setChecked(row: AudioResourceRecord, checked: boolean): void {
+    this.audioResources2.update((rows) =>
+      rows.map((r) => (r.ID === row.ID ? { ...r, checked } : r)),
+    );
+    this.checkedDone();
+  }
+
+  /** The selection: the checked rows of the audio list as it is shown now. */
+  checkedDone(): void {
+    this.selectedAudios.set(this.audioResources().filter((r) => r.checked));
+  }
+
+  protected selectTab(value: unknown): void {
+    if (value === 'audio' || value === 'ebooks' || value === 'videos') this.resource.set(value);
+  }
+
+  protected showMore(event: Event): void {
+    const tab = this.resource();
+    this.drawn.update((d) => ({ ...d, [tab]: d[tab] + PAGE_ROWS }));
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  // ---- rows ---------------------------------------------------------------------------
+
+  protected thumbnail(row: ResourceRecord): string {
+    return this.isOnline() ? replaceDomain(row.ImagePath) : LIBRARY_PLACEHOLDER;
+  }
+
+  protected priceLine(row: ResourceRecord): string {
+    const naira = this.isNigeria();
+    const price = priceText(naira, row.ResourcePrice, row.ResourcePriceDollar);
+    return naira ? price : ' ' + price;
+  }
+
+  itemSelected(row: AudioResourceRecord): Promise<boolean> {
+    return this.nav.push('ResourceDetailPage', { ...row }, { animate: true });
+  }
+
+  itemSelectedOther(_row: ResourceRecord): void {
+    // e-books and videos have no detail screen
+  }
+
+  purchasedResources(): Promise<boolean> {
+    return this.nav.push('PurchasedResourcesPage', {}, { animate: true });
+  }
+
+  // ---- cart checkout ------------------------------------------------------------------
+
+  /** Charges the selected audio resources in one checkout. */
+  async getAll(): Promise<void> {
+    const rows = this.selectedAudios();
+    if (rows.length === 0) return;
+    const ref = checkoutReference();
+    const naira = this.isNigeria();
+    const total = sumPrices(
+      rows.map((r) => Number(naira ? r.ResourcePrice : r.ResourcePriceDollar)),
+    );
+    const amount = toMinorUnits(total);
+    const currency = naira ? 'NGN' : 'USD';
+    const email = this.dbService.userState.mainEmail;
+    const custom_fields: CheckoutCustomField[] = [
+      { display_name: 'Email', variable_name: 'email', value: email },
+      ...rows.map((r) => ({
+        display_name: 'Resource Name',
+        variable_name: 'resource_name',
+        value: r.ResourceName,
+      })),
+      { display_name: 'Payment Currency', variable_name: 'payment_currency', value: currency },
+      { display_name: 'Amount', variable_name: 'amount', value: amount },
+    ];
+    const cart: Cart = { rows, total };
+    this.lastCart = cart;
+    await this.checkout.pay(
+      {
+        key: this.settings.storeGatewayKey,
+        email,
+        amount,
+        currency,
+        ref,
+        metadata: { custom_fields },
+      },
+      (status, reference, trxref) => void this.closeModal(status, reference, trxref, cart),
+    );
+  }
+
+  /** What follows the checkout, for the rows that were selected when "Pay" was tapped. */
+  async closeModal(
+    status: CheckoutStatus,
+    reference?: string,
+    _trxref?: string,
+    cart = this.lastCart,
+  ): Promise<void> {
+    if (status !== 'Successful') {
+      await this.nav.setRoot('StoreLibraryPage');
+      return;
+    }
+    const request: CartPurchaseRequest = {
+      userID: this.dbService.userState.mainUserID,
+      totalPrice: cart.total,
+      transNo: reference ?? '',
+      items: cart.rows.map((r) => ({ productID: r.ResourceID })),
+    };
+    const saved = await confirmAndSave(this.overlays, this.service, reference ?? '', () =>
+      this.storeService.savePurchasedItems(request),
+    );
+    const reply = saved?.reply as { responseCode?: unknown } | null | undefined;
+    if (!reply || typeof reply !== 'object' || !codeIs(reply.responseCode, '00')) return;
+    for (const row of cart.rows) void this.dbService.updatePurchaseDetail(row.ResourceID);
+    void this.getLocalResources();
+    void this.updateProducts();
+    void this.getBoughtProducts();
+  }
+}
