@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { book, call, mail } from 'ionicons/icons';
+import { IN_APP_BROWSER } from '../../platform/ports';
+import { BUILD_SETTINGS } from '../../services/build-settings';
+import { ScreenBar } from '../../shell/frame';
+
+export type AboutTab = 'velmora' | 'affiliates';
+
+/** The church, its youth church and two affiliated ministries, in two tabs. */
+@Component({
+  selector: 'app-about-velmora',
+  imports: [IonContent, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon, ScreenBar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './about-velmora.page.html',
+  styleUrl: './about-velmora.page.scss',
+})
+export class AboutVelmoraPage {
+  private readonly browser = inject(IN_APP_BROWSER);
+  protected readonly content = inject(BUILD_SETTINGS).about;
+
+  readonly about = signal<AboutTab>('velmora');
+
+  constructor() {
+    addIcons({ book, call, mail });
+  }
+
+  protected select(value: unknown): void {
+    if (value === 'velmora' || value === 'affiliates') this.about.set(value);
+  }
+
+  openAffiliateLink(url: string): void {
+    this.browser.open(url, '_self').catch((err) => console.log('Unable to open page', err));
+  }
+}

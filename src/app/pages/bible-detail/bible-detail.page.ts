@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { OVERLAYS } from '../../platform/ports';
+import { BibleVerseRecord, ContentService } from '../../services/content.service';
+import { HeadingPart, ScreenBar } from '../../shell/frame';
+import { NETWORK_ERROR } from '../../shell/messages';
+
+export interface BiblePassageParams {
+  /** The reference to fetch and to show, as the reading gave it. */
+  title: string;
+}
+
+/** The verses of one passage. */
+@Component({
+  selector: 'app-bible-detail',
+  imports: [IonContent, ScreenBar, HeadingPart],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './bible-detail.page.html',
+  styleUrl: './bible-detail.page.scss',
+})
+export class BibleDetailPage implements OnInit {
+  private readonly service = inject(ContentService);
+  private readonly overlays = inject(OVERLAYS);
+
+  /** Absent when a notification opened the screen. */
+  readonly params = input<BiblePassageParams | undefined>();
+
+  readonly title = signal('');
+  readonly bibleDetails = signal<BibleVerseRecord[]>([]);
+
+  ngOnInit(): void {
+    const title = this.params()?.title;
+    if (typeof title !== 'string' || title === '') {
+      // Nothing names a passage, so there is nothing to ask for: say the reading is unavailable.
+      void this.toast();
+      return;
+    }
+    this.title.set(title);
+    void this.load(title);
+  }
+
+  private async load(title: string): Promise<void> {
+    const overlay = await this.overlays.loading('Loading Bible...');
+    let failed = false;
+    try {
+      const reply = (await this.service.getBibleDetail(title)).response as unknown;
+      if (reply === null || reply === undefined) {
+        failed = true;
+      } else {
+        const verses = (reply as { verse_content?: unknown }).verse_content;
+        this.bibleDetails.set(
+          Array.isArray(verses)
+            ? verses.filter((v): v is BibleVerseRecord => !!v && typeof v === 'object')
+            : [],
+        );
+      }
+    } catch {
+      failed = true;
+    }
+    await overlay.dismiss();
+    if (failed) void this.toast();
+  }
+
+  private toast(): Promise<void> {
+    return this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  }
+
+  protected line(verse: BibleVerseRecord): string {
+    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+    return `${text(verse.chapter_id)}:${text(verse.verse_numb)} - ${text(verse.Verse_cont)}`;
+  }
+}

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { OVERLAYS } from '../../platform/ports';
+import { BibleReadingRecord, ContentService } from '../../services/content.service';
+import { HeadingPart, ScreenBar } from '../../shell/frame';
+import { Navigator } from '../../shell/navigator';
+import { NETWORK_ERROR } from '../../shell/messages';
+import { BiblePassageParams } from '../bible-detail/bible-detail.page';
+
+/** A list reply, keeping only entries that can be shown (a bad reply gives no blocks). */
+function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((v): v is T => !!v && typeof v === 'object') : [];
+}
+
+/** Today's readings, one button per passage. */
+@Component({
+  selector: 'app-bible-reading',
+  imports: [IonContent, IonButton, ScreenBar, HeadingPart],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './bible-reading.page.html',
+  styleUrl: './bible-reading.page.scss',
+})
+export class BibleReadingPage implements OnInit {
+  private readonly service = inject(ContentService);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly nav = inject(Navigator);
+
+  readonly bibleReadings = signal<BibleReadingRecord[]>([]);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const overlay = await this.overlays.loading('Loading Bible Reading...');
+    let failed = false;
+    try {
+      const result = await this.service.getBibleReadings();
+      this.bibleReadings.set(recordsOf<BibleReadingRecord>(result.response));
+    } catch {
+      failed = true;
+    }
+    await overlay.dismiss();
+    if (failed) void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  }
+
+  openBibleReading(reading: BibleReadingRecord): Promise<boolean> {
+    const params: BiblePassageParams = { title: reading.passage };
+    return this.nav.push('BibleDetailPage', params);
+  }
+}

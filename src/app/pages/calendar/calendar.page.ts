@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { OVERLAYS } from '../../platform/ports';
+import { ContentService, EventRecord } from '../../services/content.service';
+import { HeadingPart, ScreenBar } from '../../shell/frame';
+import { NETWORK_ERROR } from '../../shell/messages';
+
+/** A list reply, keeping only entries that can be shown (a bad reply gives no blocks). */
+function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((v): v is T => !!v && typeof v === 'object') : [];
+}
+
+/** This week's events, each under its date. */
+@Component({
+  selector: 'app-calendar',
+  imports: [IonContent, ScreenBar, HeadingPart],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './calendar.page.html',
+  styleUrl: './calendar.page.scss',
+})
+export class CalendarPage implements OnInit {
+  private readonly service = inject(ContentService);
+  private readonly overlays = inject(OVERLAYS);
+
+  readonly weeklyevents = signal<EventRecord[]>([]);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const overlay = await this.overlays.loading('Loading Events...');
+    let failed = false;
+    try {
+      const result = await this.service.getWeeklyEvents();
+      this.weeklyevents.set(recordsOf<EventRecord>(result.response));
+    } catch {
+      failed = true;
+    }
+    await overlay.dismiss();
+    if (failed) void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  }
+}

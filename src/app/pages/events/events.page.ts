@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+import { OVERLAYS, SIDE_MENU } from '../../platform/ports';
+import { ContentService, EventRecord } from '../../services/content.service';
+import { HeadingPart, ScreenBar } from '../../shell/frame';
+import { NETWORK_ERROR } from '../../shell/messages';
+
+/** A list reply, keeping only entries that can be shown (a bad reply gives no blocks). */
+function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((v): v is T => !!v && typeof v === 'object') : [];
+}
+
+/** This month's events. */
+@Component({
+  selector: 'app-events',
+  imports: [IonContent, IonIcon, ScreenBar, HeadingPart],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './events.page.html',
+  styleUrl: './events.page.scss',
+})
+export class EventsPage implements OnInit {
+  private readonly service = inject(ContentService);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly menu = inject(SIDE_MENU);
+
+  readonly monthlyevents = signal<EventRecord[]>([]);
+
+  constructor() {
+    addIcons({ calendar });
+  }
+
+  ngOnInit(): void {
+    void this.menu.close().catch(() => undefined);
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const overlay = await this.overlays.loading('Loading Events...');
+    let failed = false;
+    try {
+      const result = await this.service.getMonthlyEvents();
+      this.monthlyevents.set(recordsOf<EventRecord>(result.response));
+    } catch {
+      failed = true;
+    }
+    await overlay.dismiss();
+    if (failed) void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  }
+}
