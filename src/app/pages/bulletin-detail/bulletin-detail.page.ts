@@ -7,7 +7,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+// Not the '@ionic/angular' index: see shell/app-root.ts.
+import { IonContent } from '@ionic/angular/ion-content';
 import { IN_APP_BROWSER, OVERLAYS } from '../../platform/ports';
 import {
   BulletinDetailRecord,
