@@ -1,0 +1,230 @@
+import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
+import { Fakes, FakeReply, create, setInput, setupFakes, settle } from '../../platform/testing/fakes';
+import { DbService } from '../../services/db.service';
+import { AccountRecoveryParams } from '../store/account-loader';
+import { RECOVERY_TITLE, RecoverAccountPage } from './recover-account.page';
+
+const EMAIL = 'demo@velmora.org';
+const ANSWER = 'Pastor Zebedee-42';
+const PARAMS: AccountRecoveryParams = { user_id: '12', question: 'Who is your mentor', email: EMAIL };
+
+function entry(id: number, type: string) {
+  return {
+    ID: id,
+    ResourceName: `Item ${id}`,
+    ResourceAuthor: 'Pastor Ade',
+    ResourcePrice: '250',
+    ResourcePriceDollar: '1.5',
+    ResourceDetails: 'A message',
+    ResourceType: type,
+    ImagePath: `http://store.example/cover-${id}.png`,
+    ResourcePath: `http://store.example/${id}.mp3`,
+  };
+}
+
+const CATALOGUE = {
+  error: 200,
+  audio: [entry(30, 'Digital Audio')],
+  ebook: [entry(10, 'E-Book')],
+  video: [entry(20, 'Digital Video')],
+};
+
+interface Given {
+  params?: AccountRecoveryParams;
+  confirm?: FakeReply;
+  catalogue?: FakeReply;
+  bought?: FakeReply;
+}
+
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+async function given(g: Given = {}): Promise<{ f: Fakes; db: DbService; page: RecoverAccountPage }> {
+  const f = setupFakes();
+  const db = TestBed.inject(DbService);
+  await db.whenReady();
+  f.http.on('ConfirmSecurityAnswer', g.confirm ?? { json: { responseCode: '00' } });
+  f.http.on('GetResources', g.catalogue ?? { json: CATALOGUE });
+  f.http.on('GetPurchasedItem', g.bought ?? { json: { audio: [{ ID: 30 }], ebook: [], video: [] } });
+  const page = create(RecoverAccountPage);
+  if ('params' in g ? g.params : PARAMS) setInput(page.params, 'params' in g ? g.params : PARAMS);
+  page.ngOnInit();
+  await settle();
+  return { f, db, page };
+}
+
+function answer(page: RecoverAccountPage, text: string): void {
+  const control = page.recoverFormGroup.controls.recoverAnswer;
+  control.setValue(text);
+  control.markAsDirty();
+}
+
+async function recover(g: Given = {}, typed = ANSWER) {
+  const setup = await given(g);
+  answer(setup.page, typed);
+  await setup.page.recoverAccount();
+  return setup;
+}
+
+describe('RecoverAccountPage form', () => {
+  it('shows the question from its parameters and needs an answer, one blank being enough', async () => {
+    const { page } = await given();
+    expect(page.recoverFormGroup.controls.recoverQuestion.value).toBe('Who is your mentor');
+    expect(page.account).toMatchObject({ userID: '12', question: 'Who is your mentor', email: EMAIL, deviceID: 'device-1', answer: '' });
+    expect(page['recoverValid']()).toBe(false);
+    answer(page, ' ');
+    expect(page['recoverValid']()).toBe(true);
+  });
+
+  it('opened without parameters stays disabled whatever is typed', async () => {
+    const { page } = await given({ params: undefined });
+    expect(page.recoverFormGroup.controls.recoverQuestion.value).toBe('');
+    answer(page, 'anything');
+    expect(page['recoverValid']()).toBe(false);
+  });
+
+  it('shows the answer\'s error line only once the user has changed it', async () => {
+    const { page } = await given();
+    const control = page.recoverFormGroup.controls.recoverAnswer;
+    control.markAsTouched();
+    expect(page['answerError']()).toBe(false);
+    answer(page, 'x');
+    expect(page['answerError']()).toBe(false);
+    answer(page, '');
+    expect(page['answerError']()).toBe(true);
+  });
+});
+
+describe('RecoverAccountPage recovery', () => {
+  it('sends the user id, the device identifier and the answer', async () => {
+    const { f } = await recover({ confirm: { json: { responseCode: '09', responseMessage: 'x' } } });
+    expect(Object.fromEntries(new URLSearchParams(f.http.to('ConfirmSecurityAnswer')[0].body))).toEqual({
+      userID: '12',
+      deviceID: 'device-1',
+      answer: ANSWER,
+    });
+  });
+
+  type Outcome = 'library' | 'again' | 'stays';
+  it.each([
+    [0, 'Answer match successfully', 'library'],
+    ['00', 'Answer match successfully', 'library'],
+    ['0', 'Not this time', 'stays'],
+    ['02', 'Wrong answer to security question.', 'again'],
+    [2, 'Wrong answer to security question.', 'again'],
+    ['04', 'Not this time', 'stays'],
+  ] as [unknown, string, Outcome][])('code %j shows %j and "OK" does its step', async (code, text, outcome) => {
+    const { f, db } = await recover({ confirm: { json: { responseCode: code, responseMessage: 'Not this time' } } });
+    expect(f.overlays.openLoadings).toEqual([]);
+    const alert = f.overlays.lastAlert!;
+    expect(alert).toMatchObject({ header: RECOVERY_TITLE, message: text });
+    expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
+    alert.tap('OK');
+    await settle(10);
+    const roots = f.nav.calls.filter((c) => c.kind === 'setRoot');
+    if (outcome === 'library') {
+      expect(roots.map((c) => [c.name, c.params, c.options])).toEqual([['StoreLibraryPage', undefined, { animate: true }]]);
+      expect((await db.getUserInfo())[0]).toEqual({ UserID: 12, DeviceID: 'device-1', UserEmail: EMAIL });
+    } else {
+      expect(roots.map((c) => [c.name, c.params, c.options])).toEqual(
+        outcome === 'again' ? [['RecoverAccountPage', PARAMS, { animate: true }]] : [],
+      );
+      expect((await db.getUserInfo())[0].UserID).toBe(0);
+      expect(await db.getAllResources()).toEqual([]);
+      expect(db.userState.loggedIn).toBe(false);
+    }
+  });
+
+  it('keeps the store user id as the service gave it: the text "12" stays text', async () => {
+    const { f, db } = await recover();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(db.userState).toEqual({ loggedIn: true, mainEmail: EMAIL, mainUserID: '12' });
+    expect(f.http.to('GetResources')[0].url).toMatch(/\?userID=12$/);
+    expect(f.http.to('GetPurchasedItem')[0].url).toMatch(/\?userID=12$/);
+  });
+
+  it('a user id with trailing text goes out unchanged, not as a whole number', async () => {
+    const { f, db } = await recover({ params: { ...PARAMS, user_id: '12ab' } });
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(db.userState.mainUserID).toBe('12ab');
+    expect(f.http.to('GetResources')[0].url).toMatch(/\?userID=12ab$/);
+  });
+
+  it('after a wrong answer the fresh screen shows the same question with an empty answer', async () => {
+    const { f } = await recover({ confirm: { json: { responseCode: '02' } } });
+    f.overlays.lastAlert!.tap('OK');
+    const params = f.nav.last!.params as AccountRecoveryParams;
+    const next = create(RecoverAccountPage);
+    setInput(next.params, params);
+    next.ngOnInit();
+    await settle();
+    expect(next.recoverFormGroup.getRawValue()).toEqual({ recoverQuestion: 'Who is your mentor', recoverAnswer: '' });
+    expect(next.account.userID).toBe('12');
+  });
+
+  it.each([
+    ['a dropped connection', 'drop' as FakeReply],
+    ['an empty body', { body: '' } as FakeReply],
+  ])('a failed request (%s) dismisses the overlay, shows nothing and keeps the answer', async (_, reply) => {
+    const { f, db, page } = await recover({ confirm: reply });
+    expect(f.overlays.loadings).toHaveLength(1);
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.overlays.alerts).toEqual([]);
+    expect(page.recoverFormGroup.controls.recoverAnswer.value).toBe(ANSWER);
+    expect((await db.getUserInfo())[0].UserID).toBe(0);
+  });
+});
+
+describe('RecoverAccountPage catalogue load', () => {
+  it.each([201, '201'])('stores the catalogue even when its reply says error %j, and marks the bought items', async (error) => {
+    const { f, db } = await recover({ catalogue: { json: { ...CATALOGUE, error } } });
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    const rows = (await db.getAllResources()).reverse();
+    expect(rows.map((r) => [r.ResourceID, r.Paid])).toEqual([
+      [10, 0],
+      [20, 0],
+      [30, 1],
+    ]);
+    expect(f.nav.last?.name).toBe('StoreLibraryPage');
+    expect(f.overlays.openLoadings).toEqual([]);
+  });
+
+  it('writes the bought-items and audio-mark lines but not the catalogue lines', async () => {
+    const { f } = await recover();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    const labels = log.mock.calls.map((c) => c[0]);
+    expect(labels).toContain('getBoughtResources');
+    expect(labels).toContain('updated audio 30 with ');
+    expect(labels).not.toContain('Loading resources');
+    expect(labels).not.toContain('response of store getResources:');
+  });
+
+  it.each([
+    ['the catalogue request fails', { catalogue: 'drop' }],
+    ['the catalogue reply lacks its lists', { catalogue: { json: { error: 201 } } }],
+    ['the bought items request fails', { bought: { status: 500 } }],
+  ] as [string, Given][])('when %s the overlay goes and the screen stays', async (_, g) => {
+    const { f, db } = await recover(g);
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.nav.calls).toEqual([]);
+    expect(db.userState.loggedIn).toBe(true);
+  });
+
+  it('never writes the security answer to the log', async () => {
+    const { f } = await recover({ confirm: { json: { responseCode: '00', responseMessage: 'ok' } } });
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(f.nav.last?.name).toBe('StoreLibraryPage');
+    for (const call of log.mock.calls) expect(JSON.stringify(call)).not.toContain(ANSWER);
+  });
+});

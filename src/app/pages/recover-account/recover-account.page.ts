@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import { DEVICE_IDENTITY, OVERLAYS } from '../../platform/ports';
+import { RemoteResult } from '../../services/remote';
+import { codeIs } from '../../services/reply-codes';
+import { StoreAccountReply, StoreService } from '../../services/store.service';
+import { HeadingPart, ScreenBar } from '../../shell/frame';
+import { Navigator } from '../../shell/navigator';
+import { AccountLoader, AccountRecoveryParams, PLEASE_WAIT, RECOVERY_SIGN_IN } from '../store/account-loader';
+import { bindField, errorLine, formValid } from '../store/form-state';
+
+export const RECOVERY_TITLE = 'Velmora Store Account recovery';
+
+interface RecoveryAccount {
+  userID: number | string;
+  deviceID: string;
+  question: string;
+  email: string;
+  answer: string;
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Moves a store account bound to another phone to this one, by its security question. */
+@Component({
+  selector: 'app-recover-account',
+  imports: [ReactiveFormsModule, IonButton, IonContent, IonInput, ScreenBar, HeadingPart],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './recover-account.page.html',
+  styleUrl: './recover-account.page.scss',
+})
+export class RecoverAccountPage implements OnInit {
+  private readonly storeService = inject(StoreService);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly device = inject(DEVICE_IDENTITY);
+  private readonly nav = inject(Navigator);
+  private readonly loader = inject(AccountLoader);
+
+  readonly params = input<AccountRecoveryParams | undefined>();
+
+  readonly account: RecoveryAccount = { userID: '', deviceID: '', question: '', email: '', answer: '' };
+
+  readonly recoverFormGroup = new FormGroup({
+    recoverQuestion: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(1)],
+    }),
+    recoverAnswer: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(1)],
+    }),
+  });
+
+  protected readonly recoverValid = formValid(this.recoverFormGroup);
+  protected readonly answerError = errorLine(this.recoverFormGroup.controls.recoverAnswer, 'dirty');
+
+  constructor() {
+    bindField(this.recoverFormGroup.controls.recoverQuestion, this.account, 'question');
+    bindField(this.recoverFormGroup.controls.recoverAnswer, this.account, 'answer');
+  }
+
+  ngOnInit(): void {
+    const p = this.params();
+    // The user id stays exactly as the store service gave it.
+    this.account.userID = (p?.user_id ?? '') as number | string;
+    this.account.email = asText(p?.email);
+    this.recoverFormGroup.controls.recoverQuestion.setValue(asText(p?.question));
+    this.device.identifier().then(
+      (id) => (this.account.deviceID = id),
+      (err) => console.log('Unable to get device id', err),
+    );
+  }
+
+  /** The recovery, run by "Recover Account". The answer goes to the store service only. */
+  async recoverAccount(account: RecoveryAccount = this.account): Promise<void> {
+    const sent = { ...account };
+    const loading = this.overlays.loading(PLEASE_WAIT);
+    const dismiss = () => loading.then((h) => h.dismiss()).catch(() => undefined);
+    let result: RemoteResult<StoreAccountReply>;
+    try {
+      result = await this.storeService.confirmAccount(sent);
+    } catch {
+      await dismiss();
+      return;
+    }
+    await dismiss();
+    const reply = result.response && typeof result.response === 'object' ? result.response : null;
+    const code = reply?.responseCode;
+    let message: string;
+    let onOk: (() => void) | undefined;
+    if (codeIs(code, '00')) {
+      message = 'Answer match successfully';
+      onOk = () => void this.loader.completeSignIn(RECOVERY_SIGN_IN, sent.userID, sent.deviceID, sent.email);
+    } else if (codeIs(code, '02')) {
+      message = 'Wrong answer to security question.';
+      const params: AccountRecoveryParams = { user_id: sent.userID, question: sent.question, email: sent.email };
+      onOk = () => void this.nav.setRoot('RecoverAccountPage', params, { animate: true });
+    } else {
+      // The message tells the user what went wrong; the screen stays as it is.
+      message = asText(reply?.responseMessage);
+    }
+    await this.overlays.alert({ header: RECOVERY_TITLE, message, buttons: [{ text: 'OK', handler: onOk }] });
+  }
+
+  /** This screen's catalogue load: the id goes out as given, and every list is stored. */
+  loadResources(userId: number | string): Promise<boolean> {
+    return this.loader.loadResources(RECOVERY_SIGN_IN, userId);
+  }
+}

@@ -1,0 +1,519 @@
+import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
+import { Fakes, FakeReply, create, setupFakes, settle } from '../../platform/testing/fakes';
+import { DbService } from '../../services/db.service';
+import { ALREADY_BOUND, LOGIN_TITLE, REGISTRATION_TITLE, StorePage } from './store.page';
+
+const EMAIL = 'ada@velmora.org';
+const ANSWER = 'Pastor Zebedee-42';
+
+function entry(id: number, type: string, overrides: Record<string, unknown> = {}) {
+  return {
+    ID: id,
+    ResourceName: `Item ${id}`,
+    ResourceAuthor: 'Pastor Ade',
+    ResourcePrice: '250',
+    ResourcePriceDollar: '1.5',
+    ResourceDetails: 'A message',
+    ResourceType: type,
+    ImagePath: `http://store.example/cover-${id}.png`,
+    ResourcePath: `http://store.example/${id}.mp3`,
+    ...overrides,
+  };
+}
+
+/** Two e-books, one video and three audio entries; the reply lists audio first on purpose. */
+const CATALOGUE = {
+  error: 200,
+  response_code: 200,
+  audio: [entry(30, 'Digital Audio'), entry(31, 'Digital Audio'), entry(32, 'Digital Audio')],
+  ebook: [entry(10, 'E-Book'), entry(11, 'E-Book')],
+  video: [entry(20, 'Digital Video')],
+};
+const NOTHING_BOUGHT = { audio: [], ebook: [], video: [] };
+
+interface Given {
+  login?: FakeReply;
+  register?: FakeReply;
+  catalogue?: FakeReply;
+  bought?: FakeReply;
+}
+
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+async function given(g: Given = {}): Promise<{ f: Fakes; db: DbService; page: StorePage }> {
+  const f = setupFakes();
+  const db = TestBed.inject(DbService);
+  await db.whenReady();
+  f.http.on('AuthenticateUser', g.login ?? { json: { responseCode: '00', user_id: 101 } });
+  f.http.on('Register', g.register ?? { json: { responseCode: '00', responseMessage: 'Registration successful', user_id: 101 } });
+  f.http.on('GetResources', g.catalogue ?? { json: CATALOGUE });
+  f.http.on('GetPurchasedItem', g.bought ?? { json: NOTHING_BOUGHT });
+  const page = create(StorePage);
+  page.ngOnInit();
+  await settle();
+  return { f, db, page };
+}
+
+function fillLogin(page: StorePage, email = EMAIL): void {
+  page.loginFormGroup.controls.loginEmail.setValue(email);
+}
+
+function fillRegister(page: StorePage, email = EMAIL, question = 'Who is your mentor', answer = ANSWER): void {
+  const c = page.registerFormGroup.controls;
+  c.registerEmail.setValue(email);
+  c.registerQuestion.setValue(question);
+  c.registerAnswer.setValue(answer);
+}
+
+function form(body: string | undefined): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(body ?? ''));
+}
+
+async function userRow(db: DbService) {
+  return (await db.getUserInfo())[0];
+}
+
+/** Signs in with "00" and taps "OK": the completion and the catalogue load run. */
+async function signIn(g: Given = {}) {
+  const setup = await given(g);
+  fillLogin(setup.page);
+  await setup.page.login();
+  setup.f.overlays.lastAlert!.tap('OK');
+  await settle(10);
+  return setup;
+}
+
+describe('StorePage forms', () => {
+  it.each([
+    ['', false],
+    ['a@b.co', true],
+    ['ada@velmora.org', true],
+    ['a@b.c', false],
+    ['a@bco', false],
+    ['a..b@velmora.org', false],
+    ['ada @velmora.org', false],
+  ])('the e-mail %j makes Login enabled: %s', async (email, valid) => {
+    const { page } = await given();
+    fillLogin(page, email);
+    expect(page['loginValid']()).toBe(valid);
+  });
+
+  it.each([
+    ['a valid e-mail, a question and a one-blank answer', [EMAIL, 'Favourite word', ' '], true],
+    ['no question chosen', [EMAIL, '', ANSWER], false],
+    ['an empty answer', [EMAIL, 'Favourite word', ''], false],
+    ['an invalid e-mail', ['ada@velmora', 'Favourite word', ANSWER], false],
+  ] as const)('Register with %s is enabled: %s', async (_, [email, question, answer], valid) => {
+    const { page } = await given();
+    fillRegister(page, email, question, answer);
+    expect(page['registerValid']()).toBe(valid);
+  });
+
+  it('opens on "Login" with both buttons disabled and no error line until the user leaves a field', async () => {
+    const { page } = await given();
+    expect(page.option()).toBe('login');
+    expect(page['loginValid']()).toBe(false);
+    expect(page['registerValid']()).toBe(false);
+    const email = page.loginFormGroup.controls.loginEmail;
+    email.setValue('ada@');
+    expect(page['loginEmailError']()).toBe(false);
+    email.markAsTouched();
+    expect(page['loginEmailError']()).toBe(true);
+    email.setValue(EMAIL);
+    expect(page['loginEmailError']()).toBe(false);
+  });
+
+  it('binds the controls to the records both ways and keeps them across tab switches', async () => {
+    const { page } = await given();
+    fillLogin(page, 'in@velmora.org');
+    fillRegister(page, 'up@velmora.org', "Mother's maiden name", 'Okafor');
+    page['selectTab']('signup');
+    page['selectTab']('login');
+    expect(page.account2).toMatchObject({ email: 'in@velmora.org', question: '', answer: '' });
+    expect(page.account).toMatchObject({ email: 'up@velmora.org', question: "Mother's maiden name", answer: 'Okafor' });
+    expect(page.loginFormGroup.controls.loginEmail.value).toBe('in@velmora.org');
+  });
+
+  it('shows the questions with their question mark and sends them without it', async () => {
+    const { f, page } = await given({ register: { json: { responseCode: '05', responseMessage: 'x' } } });
+    expect(page['questions'].map((q) => q.shown)).toEqual([
+      'Name of First school?',
+      'Who is your mentor?',
+      "Favourite teacher's last name?",
+      "Mother's maiden name",
+      'Favourite word',
+    ]);
+    const mentor = page['questions'].find((q) => q.shown === 'Who is your mentor?')!;
+    fillRegister(page, EMAIL, mentor.sent, 'Pastor James');
+    await page.register();
+    expect(form(f.http.to('Register')[0].body)).toEqual({
+      email: EMAIL,
+      deviceID: 'device-1',
+      question: 'Who is your mentor',
+      answer: 'Pastor James',
+    });
+  });
+});
+
+describe('StorePage device identifier', () => {
+  it('sends "" before the identifier arrives and the identifier once it has', async () => {
+    const f = setupFakes();
+    await TestBed.inject(DbService).whenReady();
+    let arrive!: (id: string) => void;
+    f.device.identifier = () => new Promise((r) => (arrive = r));
+    f.http.on('AuthenticateUser', { json: { responseCode: '05', responseMessage: 'x' } });
+    const page = create(StorePage);
+    page.ngOnInit();
+    fillLogin(page);
+    await page.login();
+    arrive('phone-9');
+    await settle();
+    await page.login();
+    expect(f.http.to('AuthenticateUser').map((r) => form(r.body))).toEqual([
+      { email: EMAIL, deviceID: '' },
+      { email: EMAIL, deviceID: 'phone-9' },
+    ]);
+    expect(page.account.deviceID).toBe('phone-9');
+  });
+
+  it('logs an unreadable identifier and keeps an empty one', async () => {
+    const f = setupFakes();
+    await TestBed.inject(DbService).whenReady();
+    f.device.id = new Error('no id');
+    const page = create(StorePage);
+    page.ngOnInit();
+    await settle();
+    expect(page.account2.deviceID).toBe('');
+    expect(log.mock.calls.some((c) => c[0] === 'Unable to get device id')).toBe(true);
+  });
+});
+
+describe('StorePage reply codes', () => {
+  const FOUR_LOGIN = 'This email does not exit on our system, kindly Register afresh.';
+  const FOUR_REGISTER = 'This email already exist. Kindly signin';
+  type Outcome = 'library' | 'recovery' | 'tab' | 'stays';
+  const cases: [unknown, string, string, Outcome][] = [
+    // code, text after sign-in, text after sign-up, what "OK" does
+    [0, 'Login successful', 'Registration successful', 'library'],
+    ['00', 'Login successful', 'Registration successful', 'library'],
+    ['0', 'Odd reply', 'Odd reply', 'stays'],
+    ['02', ALREADY_BOUND, ALREADY_BOUND, 'recovery'],
+    [2, ALREADY_BOUND, ALREADY_BOUND, 'recovery'],
+    ['04', FOUR_LOGIN, FOUR_REGISTER, 'tab'],
+    ['09', 'Odd reply', 'Odd reply', 'stays'],
+  ];
+
+  for (const which of ['login', 'register'] as const) {
+    it.each(cases)(`${which}: code %j shows its text and "OK" does its step`, async (code, loginText, registerText, outcome) => {
+      const reply = {
+        json: {
+          responseCode: code,
+          responseMessage: code === 0 || code === '00' ? 'Registration successful' : 'Odd reply',
+          user_id: '7',
+          security_question: 'Who is your mentor',
+        },
+      };
+      const { f, db, page } = await given({ login: reply, register: reply });
+      if (which === 'login') {
+        fillLogin(page);
+        await page.login();
+      } else {
+        fillRegister(page);
+        await page.register();
+      }
+      expect(f.overlays.openLoadings).toEqual([]);
+      const alert = f.overlays.lastAlert!;
+      expect(alert).toMatchObject({
+        header: which === 'login' ? LOGIN_TITLE : REGISTRATION_TITLE,
+        message: which === 'login' ? loginText : registerText,
+      });
+      expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
+
+      alert.tap('OK');
+      await settle(10);
+      const roots = f.nav.calls.filter((c) => c.kind === 'setRoot');
+      const row = await userRow(db);
+      switch (outcome) {
+        case 'library':
+          expect(roots).toEqual([{ kind: 'setRoot', name: 'StoreLibraryPage', params: undefined, options: { animate: true } }]);
+          expect(row).toEqual({ UserID: 7, DeviceID: 'device-1', UserEmail: EMAIL });
+          expect(db.userState).toEqual({ loggedIn: true, mainEmail: EMAIL, mainUserID: 7 });
+          break;
+        case 'recovery':
+          expect(roots).toEqual([
+            {
+              kind: 'setRoot',
+              name: 'RecoverAccountPage',
+              params: { user_id: '7', question: 'Who is your mentor', email: EMAIL },
+              options: { animate: true },
+            },
+          ]);
+          break;
+        case 'tab':
+          expect(page.option()).toBe(which === 'login' ? 'signup' : 'login');
+          break;
+        case 'stays':
+          expect(roots).toEqual([]);
+          expect(page.option()).toBe('login');
+          break;
+      }
+      if (outcome !== 'library') {
+        expect(row.UserID).toBe(0);
+        expect(db.userState.loggedIn).toBe(false);
+        expect(await db.getAllResources()).toEqual([]);
+        expect(f.http.to('GetResources')).toEqual([]);
+      }
+    });
+  }
+
+  it('"04" after sign-in empties only the sign-in e-mail; the sign-up form keeps what was typed', async () => {
+    const { f, page } = await given({ login: { json: { responseCode: '04' } } });
+    fillRegister(page, 'up@velmora.org', 'Favourite word', 'grace');
+    fillLogin(page);
+    page.loginFormGroup.controls.loginEmail.markAsTouched();
+    await page.login();
+    f.overlays.lastAlert!.tap('OK');
+    expect(page.option()).toBe('signup');
+    expect(page.account2.email).toBe('');
+    expect(page.loginFormGroup.controls.loginEmail.value).toBe('');
+    // emptied by the app, not by the user: no error line until the user leaves it again
+    expect(page['loginEmailError']()).toBe(false);
+    expect(page.account).toMatchObject({ email: 'up@velmora.org', question: 'Favourite word', answer: 'grace' });
+  });
+
+  it('"04" after sign-up empties the e-mail and the answer and keeps the question', async () => {
+    const { f, page } = await given({ register: { json: { responseCode: '04' } } });
+    fillLogin(page, 'in@velmora.org');
+    page['selectTab']('signup');
+    fillRegister(page, 'up@velmora.org', 'Favourite word', 'grace');
+    await page.register();
+    f.overlays.lastAlert!.tap('OK');
+    expect(page.option()).toBe('login');
+    expect(page.account).toMatchObject({ email: '', question: 'Favourite word', answer: '' });
+    const c = page.registerFormGroup.controls;
+    expect([c.registerEmail.value, c.registerQuestion.value, c.registerAnswer.value]).toEqual(['', 'Favourite word', '']);
+    expect(page.account2.email).toBe('in@velmora.org');
+  });
+
+  it('a sign-up "02" hands the sign-up e-mail to the recovery screen; a "00" stores it', async () => {
+    const bound = await given({ register: { json: { responseCode: '02', user_id: 7, security_question: 'Favourite word' } } });
+    fillLogin(bound.page, 'in@velmora.org');
+    fillRegister(bound.page, 'up@velmora.org');
+    await bound.page.register();
+    bound.f.overlays.lastAlert!.tap('OK');
+    await settle();
+    expect(bound.f.nav.last?.params).toEqual({ user_id: 7, question: 'Favourite word', email: 'up@velmora.org' });
+
+    TestBed.resetTestingModule();
+    const { f, db, page } = await given();
+    fillLogin(page, 'in@velmora.org');
+    fillRegister(page, 'up@velmora.org');
+    await page.register();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect((await userRow(db)).UserEmail).toBe('up@velmora.org');
+    expect(db.userState.mainEmail).toBe('up@velmora.org');
+  });
+
+  it.each([
+    ['a dropped connection', 'drop' as FakeReply],
+    ['a server error', { status: 500 } as FakeReply],
+    ['an HTML page', { body: '<html></html>' } as FakeReply],
+  ])('a failed sign-in (%s) dismisses the overlay, shows nothing and keeps the form', async (_, reply) => {
+    const { f, db, page } = await given({ login: reply });
+    fillLogin(page);
+    await page.login();
+    expect(f.overlays.loadings).toHaveLength(1);
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.overlays.alerts).toEqual([]);
+    expect(page.account2.email).toBe(EMAIL);
+    expect((await userRow(db)).UserID).toBe(0);
+  });
+
+  it('a reply that is not an object shows an alert without a message and changes nothing', async () => {
+    const { f, page } = await given({ login: { json: null } });
+    fillLogin(page);
+    await page.login();
+    expect(f.overlays.lastAlert).toMatchObject({ header: LOGIN_TITLE, message: '' });
+    f.overlays.lastAlert!.tap('OK');
+    expect(f.nav.calls).toEqual([]);
+  });
+});
+
+describe('StorePage sign-in completion and catalogue load', () => {
+  it('writes the user row, then sets the signed-in state, then loads, in that order', async () => {
+    const { f, db, page } = await given({ login: { json: { responseCode: '00', user_id: '12abc' } } });
+    const order: string[] = [];
+    let rowWritten!: () => void;
+    const update = db.updateUserInfo.bind(db);
+    vi.spyOn(db, 'updateUserInfo').mockImplementation((...args) => {
+      order.push(`updateUserInfo ${args.join(' ')}`);
+      return new Promise((r) => (rowWritten = () => void update(...args).then(r)));
+    });
+    vi.spyOn(db, 'setLoginStatus').mockImplementation((...args) => void order.push(`setLoginStatus ${args.join(' ')}`));
+    const clear = db.clearResources.bind(db);
+    vi.spyOn(db, 'clearResources').mockImplementation(() => {
+      order.push('clearResources');
+      return clear();
+    });
+    fillLogin(page);
+    await page.login();
+    f.overlays.lastAlert!.tap('OK');
+    await settle();
+    expect(order).toEqual([`updateUserInfo 12abc device-1 ${EMAIL}`]);
+    expect(f.http.to('GetResources')).toEqual([]);
+
+    rowWritten();
+    await settle(10);
+    expect(order).toEqual([`updateUserInfo 12abc device-1 ${EMAIL}`, `setLoginStatus true ${EMAIL} 12`, 'clearResources']);
+    // the store user id is the whole number from the reply's leading digits
+    expect(f.http.to('GetResources')[0].url).toMatch(/GetResources\?userID=12$/);
+    expect(f.http.to('GetPurchasedItem')[0].url).toMatch(/GetPurchasedItem\?userID=12$/);
+    expect(f.overlays.loadings.map((l) => l.message)).toEqual(['Please wait...', 'Please wait...']);
+    expect(log.mock.calls.find((c) => c[0] === 'Loading resources')).toEqual(['Loading resources', 12]);
+  });
+
+  it('stores the whole catalogue, e-books then videos then audio, and hands over to the library', async () => {
+    const { f, db } = await signIn();
+    const rows = (await db.getAllResources()).reverse();
+    expect(rows.map((r) => [r.ResourceID, r.ResourceType])).toEqual([
+      [10, 'E-Book'],
+      [11, 'E-Book'],
+      [20, 'Digital Video'],
+      [30, 'Digital Audio'],
+      [31, 'Digital Audio'],
+      [32, 'Digital Audio'],
+    ]);
+    const ids = rows.map((r) => r.ID);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(new Set(ids).size).toBe(6);
+    // local names: the position in its list, 13 digits of epoch time, then the extension
+    const names = (ext: string) => rows.map((r) => (ext === 'png' ? r.LocalImagePath : r.LocalResourcePath)!.replace(/^(\d+)\d{13}\./, '$1+T.'));
+    expect(names('png')).toEqual(['0+T.png', '1+T.png', '0+T.png', '0+T.png', '1+T.png', '2+T.png']);
+    expect(names('mp3')).toEqual(['0+T.mp3', '1+T.mp3', '0+T.mp3', '0+T.mp3', '1+T.mp3', '2+T.mp3']);
+    expect(rows[0]).toMatchObject({ ResourcePrice: 250, ResourcePriceDollar: 1.5, Paid: 0, Downloaded: 0 });
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.nav.last).toEqual({ kind: 'setRoot', name: 'StoreLibraryPage', params: undefined, options: { animate: true } });
+    expect(log.mock.calls.some((c) => c[0] === 'response of store getResources:')).toBe(true);
+  });
+
+  it('replaces rows stored before the sign-in', async () => {
+    const f = setupFakes();
+    const db = TestBed.inject(DbService);
+    await db.whenReady();
+    await db.addResource({
+      ResourceID: 99, ResourceName: 'Old', ResourceAuthor: 'x', ResourcePrice: 1, ResourcePriceDollar: 1,
+      ResourceDetails: null, ResourceType: 'Digital Audio', ImagePath: 'i', LocalImagePath: 'l', LocalResourcePath: 'l', ResourcePath: 'p',
+    });
+    f.http.on('AuthenticateUser', { json: { responseCode: '00', user_id: 5 } });
+    f.http.on('GetResources', { json: CATALOGUE });
+    f.http.on('GetPurchasedItem', { json: NOTHING_BOUGHT });
+    const page = create(StorePage);
+    page.ngOnInit();
+    fillLogin(page);
+    await page.login();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect((await db.getAllResources()).map((r) => r.ResourceID)).not.toContain(99);
+  });
+
+  it('reads a price written with a thousands separator as the number it writes', async () => {
+    const { db } = await signIn({
+      catalogue: { json: { ...CATALOGUE, audio: [entry(4, 'Digital Audio', { ResourcePrice: '1,500', ResourcePriceDollar: '4.35' })] } },
+    });
+    const audio = await db.getAllAudioResources();
+    expect(audio.map((r) => [r.ResourceID, r.ResourcePrice, r.ResourcePriceDollar])).toEqual([[4, 1500, 4.35]]);
+  });
+
+  it.each([201, '201'])('a catalogue reply with error %j stores nothing, still marks bought items and opens the library', async (error) => {
+    const { f, db } = await signIn({ catalogue: { json: { ...CATALOGUE, error } } });
+    expect(await db.getAllResources()).toEqual([]);
+    expect(f.http.to('GetPurchasedItem')).toHaveLength(1);
+    expect(f.nav.last?.name).toBe('StoreLibraryPage');
+  });
+
+  it('a catalogue reply with error 201 and no lists still goes on', async () => {
+    const { f } = await signIn({ catalogue: { json: { error: 201 } } });
+    expect(f.nav.last?.name).toBe('StoreLibraryPage');
+  });
+
+  it('marks the bought items paid and logs each audio mark', async () => {
+    const { db } = await signIn({ bought: { json: { ebook: [{ ID: 11 }], video: [], audio: [{ ID: 31 }, { ID: 404 }] } } });
+    const paid = (await db.getAllResources()).filter((r) => r.Paid === 1).map((r) => r.ResourceID);
+    expect(paid.sort()).toEqual([11, 31]);
+    const marks = log.mock.calls.filter((c) => String(c[0]).startsWith('updated audio '));
+    expect(marks.map((c) => c[0])).toEqual(['updated audio 31 with ', 'updated audio 404 with ']);
+    expect(log.mock.calls.some((c) => c[0] === 'getBoughtResources')).toBe(true);
+  });
+
+  it('asks for the bought items only once the catalogue reply has arrived', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { f, page } = await given({ catalogue: () => held.then(() => ({ json: CATALOGUE })) });
+    fillLogin(page);
+    await page.login();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(f.http.to('GetResources')).toHaveLength(1);
+    expect(f.http.to('GetPurchasedItem')).toEqual([]);
+    expect(f.overlays.openLoadings.map((l) => l.message)).toEqual(['Please wait...']);
+    release();
+    await settle(10);
+    expect(f.http.to('GetPurchasedItem')).toHaveLength(1);
+    expect(f.overlays.openLoadings).toEqual([]);
+  });
+
+  it('makes the library the root without waiting for the paid marks', async () => {
+    const { f, db, page } = await given({ bought: { json: { ebook: [], video: [], audio: [{ ID: 30 }] } } });
+    const mark = vi.spyOn(db, 'updatePurchaseDetail').mockReturnValue(new Promise(() => undefined));
+    fillLogin(page);
+    await page.login();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(mark).toHaveBeenCalledWith(30);
+    expect(f.nav.last?.name).toBe('StoreLibraryPage');
+    expect(f.overlays.openLoadings).toEqual([]);
+  });
+
+  it.each([
+    ['the catalogue request fails', { catalogue: 'drop' }, 0],
+    ['the catalogue answers 500', { catalogue: { status: 500 } }, 0],
+    ['the catalogue lacks its audio list', { catalogue: { json: { error: 200, ebook: [], video: [] } } }, 0],
+    ['the catalogue is a list', { catalogue: { json: [] } }, 0],
+    ['the bought items request fails', { bought: 'drop' }, 6],
+    ['the bought items lack a list', { bought: { json: { audio: [], ebook: [] } } }, 6],
+    ['the bought items are null', { bought: { json: null } }, 6],
+  ] as [string, Given, number][])('when %s the overlay goes, the screen stays and the user stays signed in', async (_, g, rows) => {
+    const { f, db } = await signIn(g);
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.overlays.alerts).toHaveLength(1);
+    expect(f.nav.calls).toEqual([]);
+    expect((await db.getAllResources()).length).toBe(rows);
+    expect((await db.getAllResources()).filter((r) => r.Paid === 1)).toEqual([]);
+    expect(db.userState.loggedIn).toBe(true);
+    expect((await userRow(db)).UserID).toBe(101);
+  });
+
+  it('leaves out an entry the database refuses and stores the others', async () => {
+    const { db } = await signIn({
+      catalogue: { json: { ...CATALOGUE, audio: [entry(30, 'Digital Audio', { ResourceName: null }), entry(31, 'Digital Audio')] } },
+    });
+    expect((await db.getAllAudioResources()).map((r) => r.ResourceID)).toEqual([31]);
+  });
+
+  it('never writes the security answer to the log', async () => {
+    const { f, page } = await given({ catalogue: { json: CATALOGUE }, bought: { json: { ebook: [], video: [], audio: [{ ID: 30 }] } } });
+    fillRegister(page);
+    await page.register();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(f.nav.last?.name).toBe('StoreLibraryPage');
+    expect(log).toHaveBeenCalled();
+    for (const call of log.mock.calls) expect(JSON.stringify(call)).not.toContain(ANSWER);
+  });
+});
