@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+// Not the '@ionic/angular' index: see shell/app-root.ts.
+import { IonContent } from '@ionic/angular/ion-content';
 import { OVERLAYS } from '../../platform/ports';
 import { BibleVerseRecord, ContentService } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';

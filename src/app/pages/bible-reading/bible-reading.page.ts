@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+// Not the '@ionic/angular' index: see shell/app-root.ts.
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { OVERLAYS } from '../../platform/ports';
 import { BibleReadingRecord, ContentService } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';

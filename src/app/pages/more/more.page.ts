@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+// Not the '@ionic/angular' index: see shell/app-root.ts.
+import { IonContent } from '@ionic/angular/ion-content';
 import { SIDE_MENU } from '../../platform/ports';
 import { ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
-import { IonContent } from '@ionic/angular';
+// Not the '@ionic/angular' index: see shell/app-root.ts.
+import { IonContent } from '@ionic/angular/ion-content';
 import { OVERLAYS } from '../../platform/ports';
 import { ContentService, TestimonyRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
