@@ -7,7 +7,12 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+// Not the '@ionic/angular' index: see shell/app-root.ts.
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { OVERLAYS, SIM_INFO } from '../../platform/ports';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { ContentService } from '../../services/content.service';
@@ -27,6 +32,8 @@ import { Navigator } from '../../shell/navigator';
 import {
   DETAIL_PLACEHOLDER,
   confirmAndSave,
+  coverFailed,
+  coverLoaded,
   priceText,
   replaceDomain,
   simIsNigerian,
@@ -110,6 +117,9 @@ export class ResourceDetailPage implements OnInit {
     const remote = this.ResourceInfo().ImagePath;
     return this.isOnline() && remote ? remote : DETAIL_PLACEHOLDER;
   });
+
+  protected readonly coverFailed = coverFailed;
+  protected readonly coverLoaded = coverLoaded;
 
   constructor() {
     void simIsNigerian(this.sim).then((naira) => this.isNigeria.set(naira));

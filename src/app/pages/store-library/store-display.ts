@@ -10,6 +10,18 @@ export const DETAIL_PLACEHOLDER = 'assets/img/velmora_album.jpg';
 export const UNCONFIRMED_PAYMENT =
   'We are unable to confirm your payment, please try again. Incase you are debited please give us a feedback with the payment Reference No.';
 
+/**
+ * A cover that cannot be loaded is hidden, so that the packaged picture behind it shows
+ * instead of the browser's broken-image mark; a later address that loads shows again.
+ */
+export function coverFailed(event: Event): void {
+  (event.target as HTMLElement | null)?.classList.add('cover-failed');
+}
+
+export function coverLoaded(event: Event): void {
+  (event.target as HTMLElement | null)?.classList.remove('cover-failed');
+}
+
 /** The store hands out plain-http addresses; the phone loads them over https. */
 export function replaceDomain(address: unknown): string {
   return typeof address === 'string' ? address.replace('http://', 'https://') : '';

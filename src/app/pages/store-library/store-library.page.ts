@@ -8,21 +8,19 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonLabel,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/angular';
+// Not the '@ionic/angular' index: see shell/app-root.ts.
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { FILE_SYSTEM, OVERLAYS, SIM_INFO } from '../../platform/ports';
@@ -50,6 +48,8 @@ import { Navigator } from '../../shell/navigator';
 import {
   LIBRARY_PLACEHOLDER,
   confirmAndSave,
+  coverFailed,
+  coverLoaded,
   priceText,
   replaceDomain,
   simIsNigerian,
@@ -71,27 +71,34 @@ interface Cart {
 }
 
 /** How many rows a tab draws at first, and how many more each time the user nears its end. */
-export const PAGE_ROWS = 40;
+export const PAGE_ROWS = 20;
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** A list with each row's searched fields in lower case, worked out once per read, not per keystroke. */
+export interface SearchIndex<T> {
+  rows: readonly T[];
+  fields: readonly string[][];
+}
+
+export function indexRows<T extends ResourceRecord>(
+  rows: readonly T[],
+  fields: readonly (keyof ResourceRecord)[],
+): SearchIndex<T> {
+  return { rows, fields: rows.map((row) => fields.map((field) => text(row[field]).toLowerCase())) };
+}
+
 /**
- * The rows of `rows`, in order, in which one of `fields` contains `term` as typed (not
+ * The rows, in order, in which one of the indexed fields contains `term` as typed (not
  * trimmed), ignoring letter case. A blank term matches every row.
  */
-export function searchRows<T extends ResourceRecord>(
-  rows: readonly T[],
-  term: string,
-  fields: readonly (keyof ResourceRecord)[],
-): T[] {
-  if (term.trim() === '') return rows.slice();
+export function searchRows<T>(index: SearchIndex<T>, term: string): T[] {
+  if (term.trim() === '') return index.rows.slice();
   const wanted = term.toLowerCase();
-  return rows.filter((row) =>
-    fields.some((field) => text(row[field]).toLowerCase().includes(wanted)),
-  );
+  return index.rows.filter((_row, i) => index.fields[i].some((field) => field.includes(wanted)));
 }
 
 const AUDIO_FIELDS = ['ResourceName', 'ResourceAuthor', 'ResourceDetails'] as const;
@@ -111,7 +118,6 @@ const NAME_FIELD = ['ResourceName'] as const;
     IonLabel,
     IonButton,
     IonSearchbar,
-    IonCheckbox,
     IonFab,
     IonFabButton,
     IonIcon,
@@ -144,16 +150,14 @@ export class StoreLibraryPage implements OnInit {
   readonly searchTermEbook = signal('');
   readonly searchTermVideo = signal('');
 
+  private readonly audioIndex = computed(() => indexRows(this.audioResources2(), AUDIO_FIELDS));
+  private readonly ebookIndex = computed(() => indexRows(this.ebookResources2(), NAME_FIELD));
+  private readonly videoIndex = computed(() => indexRows(this.videoResources2(), NAME_FIELD));
+
   /** The rows each tab shows: its full list under its search term, also right after a reload. */
-  readonly audioResources = computed(() =>
-    searchRows(this.audioResources2(), this.searchTermAudio(), AUDIO_FIELDS),
-  );
-  readonly ebookResources = computed(() =>
-    searchRows(this.ebookResources2(), this.searchTermEbook(), NAME_FIELD),
-  );
-  readonly videoResources = computed(() =>
-    searchRows(this.videoResources2(), this.searchTermVideo(), NAME_FIELD),
-  );
+  readonly audioResources = computed(() => searchRows(this.audioIndex(), this.searchTermAudio()));
+  readonly ebookResources = computed(() => searchRows(this.ebookIndex(), this.searchTermEbook()));
+  readonly videoResources = computed(() => searchRows(this.videoIndex(), this.searchTermVideo()));
 
   readonly resource = signal<LibraryTab>('audio');
   readonly UserInfo = signal<LibraryUserInfo>({
@@ -348,6 +352,10 @@ export class StoreLibraryPage implements OnInit {
     this.checkedDone();
   }
 
+  protected onBoxChange(row: AudioResourceRecord, event: Event): void {
+    this.setChecked(row, (event.target as HTMLInputElement).checked);
+  }
+
   /** The selection: the checked rows of the audio list as it is shown now. */
   checkedDone(): void {
     this.selectedAudios.set(this.audioResources().filter((r) => r.checked));
@@ -364,6 +372,9 @@ export class StoreLibraryPage implements OnInit {
   }
 
   // ---- rows ---------------------------------------------------------------------------
+
+  protected readonly coverFailed = coverFailed;
+  protected readonly coverLoaded = coverLoaded;
 
   protected thumbnail(row: ResourceRecord): string {
     return this.isOnline() ? replaceDomain(row.ImagePath) : LIBRARY_PLACEHOLDER;

@@ -1,0 +1,197 @@
+import { Page } from '@playwright/test';
+import { StandIn, expect, noOverlay, openHome, test, topPage } from './fixtures';
+
+const EMAIL = 'e2e-shopper@velmora.org';
+const DEVICE = 'e2e-phone-1';
+
+/**
+ * Signs in through the store screen with an account the store binds to this phone, and
+ * waits for the library that follows the catalogue load.
+ */
+async function signIn(page: Page, standIn: StandIn): Promise<void> {
+  // The browser's device identifier, fixed so that the store can bind the account to it.
+  await page.addInitScript((id) => localStorage.setItem('_capuid', id), DEVICE);
+  await standIn.set({
+    addAccount: { email: EMAIL, question: 'Favourite word', answer: 'grace', deviceID: DEVICE },
+  });
+  await openHome(page);
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  const store = page.locator('app-store');
+  await store.locator('ion-input[formcontrolname="loginEmail"] input').fill(EMAIL);
+  await store.locator('ion-button.submit', { hasText: 'Login' }).click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(library(page).locator('.row').first()).toBeVisible({ timeout: 15_000 });
+  await noOverlay(page);
+}
+
+/** Starts the app again and waits until home has read the signed-in user row. */
+async function reopenHome(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('app-home .tiles')).toBeVisible();
+  await expect(page.locator('ion-menu .logout-row')).toHaveCount(1);
+}
+
+function library(page: Page) {
+  return page.locator('app-store-library');
+}
+
+function row(page: Page, name: string) {
+  return library(page).locator('.row', { hasText: name });
+}
+
+function payButton(page: Page) {
+  return library(page).locator('ion-button.pay');
+}
+
+function gateway(page: Page) {
+  return page.getByTestId('gateway-dialog');
+}
+
+async function requestsTo(standIn: StandIn, path: string) {
+  return (await standIn.requests()).filter((r) => r.rawUrl.includes(path));
+}
+
+test('two audio resources bought in one checkout leave the list', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  await expect(library(page).locator('ion-title')).toHaveText('Velmora Store');
+  await expect(library(page).locator('ion-segment-button')).toHaveText([
+    'Audios',
+    'E-Books',
+    'Videos',
+  ]);
+  await expect(payButton(page)).toHaveClass(/button-disabled/);
+
+  await row(page, 'Prayer That Moves Mountains').locator('.row-check').check();
+  await row(page, 'Night of Praise Medley').locator('.row-check').check();
+  await expect(payButton(page)).not.toHaveClass(/button-disabled/);
+  await page.screenshot({ path: test.info().outputPath('store-library.png') });
+  await payButton(page).click();
+
+  // 0.2 + 0.1 dollars, charged as exactly 30 cents
+  await expect(gateway(page).getByTestId('gateway-amount')).toContainText('0.30');
+  await expect(gateway(page).getByTestId('gateway-email')).toHaveText(EMAIL);
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+
+  await expect(row(page, 'Prayer That Moves Mountains')).toHaveCount(0);
+  await expect(row(page, 'Night of Praise Medley')).toHaveCount(0);
+  await expect(row(page, 'Rooted and Grounded')).toBeVisible();
+  await expect(payButton(page)).toHaveClass(/button-disabled/);
+  await noOverlay(page);
+  const [saved] = await requestsTo(standIn, 'savePurchaseItems');
+  expect(JSON.parse(saved.body)).toMatchObject({
+    totalPrice: 0.3,
+    items: [{ productID: 7 }, { productID: 5 }],
+  });
+});
+
+test('one resource bought from its detail screen leaves the list', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  await row(page, 'Rooted and Grounded').locator('.row-body').click();
+  const detail = page.locator('app-resource-detail');
+  await expect(detail.locator('ion-title')).toHaveText('Resource Detail');
+  await expect(detail.locator('.heading-main')).toHaveText('Rooted and Grounded');
+  await expect(detail.locator('.fact')).toHaveText([
+    /Speaker:\s*Pastor Chidi Nwosu/,
+    /Amount:\s*\$4\.35/,
+    /Resource Details:\s*Growing deep roots in the Word of God\./,
+  ]);
+  await expect(detail.locator('.cover img')).toHaveAttribute(
+    'src',
+    /^https:\/\/.*\/media\/cover-4\.svg$/,
+  );
+  await expect(library(page)).toHaveClass(/ion-page-hidden/);
+  await page.screenshot({ path: test.info().outputPath('resource-detail.png') });
+  await detail.locator('ion-button.pay').click();
+
+  await expect(gateway(page).getByTestId('gateway-amount')).toContainText('4.35');
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE-LIBRARY');
+  await expect(page.locator('app-resource-detail')).toHaveCount(0);
+  await expect(row(page, 'Night of Praise Medley')).toBeVisible();
+  await expect(row(page, 'Rooted and Grounded')).toHaveCount(0);
+  await noOverlay(page);
+  const [saved] = await requestsTo(standIn, 'savePurchaseItem');
+  expect(saved.body).toContain('productID=4&productPrice=4.35&');
+});
+
+test('a closed checkout opens the library afresh', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  const search = library(page).locator('ion-searchbar input');
+  await search.fill('prayer');
+  await expect(library(page).locator('.row')).toHaveCount(1);
+  await row(page, 'Prayer That Moves Mountains').locator('.row-check').check();
+  const before = await library(page).elementHandle();
+  await payButton(page).click();
+  await gateway(page).getByRole('button', { name: 'Close' }).click();
+
+  await expect(gateway(page)).toHaveCount(0);
+  // the screen replaces itself with a fresh one
+  await expect.poll(() => before.evaluate((el) => el.isConnected)).toBe(false);
+  await expect(library(page).locator('ion-searchbar input')).toHaveValue('');
+  await expect(row(page, 'Night of Praise Medley')).toBeVisible();
+  await expect(library(page).locator('.row-check:checked')).toHaveCount(0);
+  await expect(payButton(page)).toHaveClass(/button-disabled/);
+  await noOverlay(page);
+  expect(await requestsTo(standIn, 'confirmPayment')).toEqual([]);
+});
+
+test('a device check refused by the store signs out to the store screen', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn);
+  await standIn.set({ bindDevice: { email: EMAIL, deviceID: 'another-phone' } });
+  await reopenHome(page);
+  const checksBefore = (await requestsTo(standIn, 'VerifyUserDeviceID')).length;
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE');
+  await expect(page.locator('app-store-library')).toHaveCount(0);
+  const checks = (await requestsTo(standIn, 'VerifyUserDeviceID')).slice(checksBefore);
+  expect(checks[0]?.body).toBe(`userID=101&deviceID=${DEVICE}`);
+  // signed out on this phone: home no longer finds a store user
+  await page.reload();
+  await expect(page.locator('app-home .tiles')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
+});
+
+test('a catalogue of 2,000 entries opens quickly and searches within a frame', async ({
+  page,
+  standIn,
+}) => {
+  test.slow();
+  await standIn.set({ catalogueSize: 2000 });
+  await signIn(page, standIn);
+  await reopenHome(page);
+
+  const started = Date.now();
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  await expect(library(page).locator('.row').first()).toBeVisible();
+  expect(Date.now() - started).toBeLessThan(2000);
+  // only a window of the list is drawn, more as the user scrolls
+  const drawn = await library(page).locator('.row').count();
+  expect(drawn).toBeLessThanOrEqual(40);
+  await library(page)
+    .locator('ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect.poll(() => library(page).locator('.row').count()).toBeGreaterThan(drawn);
+
+  // Each keystroke's rows are on screen by the frame that follows it.
+  const sameFrame = await library(page).evaluate(async (host) => {
+    const input = host.querySelector('ion-searchbar input') as HTMLInputElement;
+    const texts = () =>
+      [...host.querySelectorAll('.row .row-text')].map((n) => n.textContent?.toLowerCase() ?? '');
+    const out: boolean[] = [];
+    for (const term of ['g', 'gr', 'grace', 'grace s', 'grace', 'hope', '']) {
+      input.value = term;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((r) => requestAnimationFrame(r));
+      const shown = texts();
+      out.push(shown.length > 0 && shown.every((text) => text.includes(term)));
+    }
+    return out;
+  });
+  expect(sameFrame).toEqual([true, true, true, true, true, true, true]);
+});
