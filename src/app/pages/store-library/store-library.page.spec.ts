@@ -474,6 +474,7 @@ describe('StoreLibraryPage', () => {
       tick(page, 1);
       const checksBefore = requestsTo(f, 'VerifyUserDeviceID');
       const pagingBefore = requestsTo(f, 'GetNextResources');
+      const boughtBefore = requestsTo(f, 'GetPurchasedItem');
       await page.getAll();
       await settle(10);
 
@@ -482,6 +483,7 @@ describe('StoreLibraryPage', () => {
       // a saved purchase reloads (one device check) and pages again (its re-check)
       expect(requestsTo(f, 'VerifyUserDeviceID') - checksBefore).toBe(expected.paid ? 2 : 0);
       expect(requestsTo(f, 'GetNextResources') - pagingBefore).toBe(expected.paid ? 1 : 0);
+      expect(requestsTo(f, 'GetPurchasedItem') - boughtBefore).toBe(expected.paid ? 1 : 0);
       expect(ids(page.audioResources())).toEqual(expected.paid ? [2] : [2, 1]);
       expect(f.nav.calls.filter((c) => c.kind === 'setRoot')).toEqual([]);
       if (expected.alert) {
