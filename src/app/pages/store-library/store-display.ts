@@ -24,7 +24,10 @@ export function coverLoaded(event: Event): void {
 
 /** The store hands out plain-http addresses; the phone loads them over https. */
 export function replaceDomain(address: unknown): string {
-  return typeof address === 'string' ? address.replace('http://', 'https://') : '';
+  if (typeof address !== 'string') return '';
+  // A loopback address (the local stand-in services) has no HTTPS to move to.
+  if (/^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])[:/]/.test(address)) return address;
+  return address.replace('http://', 'https://');
 }
 
 /** Naira only for a SIM of exactly "ng"; no readable SIM means dollars. */
