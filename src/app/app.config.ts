@@ -3,7 +3,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide'; // not the index: see app-root.ts
 import { providePlatform } from './platform/providers';
 import { IonicNavigator, Navigator } from './shell/navigator';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller'; // not the index: see app-root.ts
 import { PageName, findPage } from './page-table';
 
 export interface NavOptions {

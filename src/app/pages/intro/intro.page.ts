@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content'; // not the index: see shell/app-root.ts
 import { PLATFORM_READY, SYSTEM_UI } from '../../platform/ports';
 import { Navigator } from '../../shell/navigator';
 

@@ -11,7 +11,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller'; // not the index: see app-root.ts
 import packageInfo from '../../../../package.json';
 import {
   AppInfo,

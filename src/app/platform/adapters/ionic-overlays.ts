@@ -1,18 +1,54 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { AlertOptions, LoadingHandle, Overlays } from '../ports';
 
 /** Every toast of the app lasts this long, at the bottom of the screen. */
 export const TOAST_DURATION = 5000;
 
+interface Controllers {
+  alerts: AlertController;
+  loadings: LoadingController;
+  toasts: ToastController;
+}
+
+/**
+ * Alerts, loadings and toasts through Ionic's controllers. The overlay components are not part
+ * of the start-up code: they load once the app is idle, or with the first overlay if sooner.
+ */
 @Injectable()
 export class IonicOverlays implements Overlays {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private controllers: Promise<Controllers> | null = null;
+
+  constructor() {
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+    idle(() => void this.load().catch(() => undefined));
+  }
+
+  private load(): Promise<Controllers> {
+    this.controllers ??= Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/angular/toast-controller'),
+    ]).then(
+      ([a, l, t]) => ({
+        alerts: this.injector.get(a.AlertController),
+        loadings: this.injector.get(l.LoadingController),
+        toasts: this.injector.get(t.ToastController),
+      }),
+      (err: unknown) => {
+        this.controllers = null; // tried again with the next overlay
+        throw err;
+      },
+    );
+    return this.controllers;
+  }
 
   async alert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create({
+    const { alerts } = await this.load();
+    const alert = await alerts.create({
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
@@ -23,7 +59,8 @@ export class IonicOverlays implements Overlays {
   }
 
   async loading(message: string): Promise<LoadingHandle> {
-    const overlay = await this.loadings.create({ message });
+    const { loadings } = await this.load();
+    const overlay = await loadings.create({ message });
     const gone = overlay.onDidDismiss().then(() => undefined);
     await overlay.present();
     let dismissing: Promise<void> | null = null;
@@ -34,7 +71,8 @@ export class IonicOverlays implements Overlays {
   }
 
   async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_DURATION, position: 'bottom' });
+    const { toasts } = await this.load();
+    const toast = await toasts.create({ message, duration: TOAST_DURATION, position: 'bottom' });
     await toast.present();
   }
 }
