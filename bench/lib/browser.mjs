@@ -7,7 +7,8 @@ export const VIEWPORT = { width: 390, height: 844 };
 
 export async function launch() {
   const executablePath =
-    process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+    process.env.CHROMIUM_PATH ??
+    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
   return chromium.launch({
     executablePath,

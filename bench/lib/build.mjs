@@ -13,7 +13,9 @@ function run(command, args, cwd) {
     child.stderr.on('data', (d) => (log += d));
     child.on('error', fail);
     child.on('close', (code) =>
-      code === 0 ? ok(log) : fail(new Error(`${command} ${args.join(' ')} failed (${code}):\n${log.slice(-4000)}`)),
+      code === 0
+        ? ok(log)
+        : fail(new Error(`${command} ${args.join(' ')} failed (${code}):\n${log.slice(-4000)}`)),
     );
   });
 }
@@ -22,7 +24,11 @@ function run(command, args, cwd) {
 export async function buildBoth({ root, appOut, blankOut }) {
   await Promise.all([
     run('node', ['scripts/build.mjs', '--output-path', appOut, '--stats-json'], root),
-    run('npx', ['ng', 'build', '--output-path', blankOut, '--stats-json'], join(root, 'bench/blank')),
+    run(
+      'npx',
+      ['ng', 'build', '--output-path', blankOut, '--stats-json'],
+      join(root, 'bench/blank'),
+    ),
   ]);
 }
 

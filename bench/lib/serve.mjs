@@ -2,7 +2,15 @@
 // and a private copy of the app's build that talks to the benchmark's own stand-in.
 import http from 'node:http';
 import net from 'node:net';
-import { cpSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
+import {
+  cpSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  existsSync,
+} from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const TYPES = {
@@ -39,7 +47,11 @@ export async function serveStatic(dir, port = 0) {
   await new Promise((ok, fail) => server.once('error', fail).listen(port, '127.0.0.1', ok));
   return {
     url: `http://127.0.0.1:${server.address().port}`,
-    close: () => new Promise((ok) => { server.close(() => ok()); server.closeAllConnections(); }),
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }
 

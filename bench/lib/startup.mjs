@@ -37,7 +37,8 @@ function notePhases() {
     for (const r of records)
       for (const node of r.addedNodes) {
         const tag = node.nodeType === 1 ? node.tagName.toLowerCase() : '';
-        if (/^(ion-app|app-intro|app-home)$/.test(tag) && !(tag in marks)) marks[tag] = performance.now();
+        if (/^(ion-app|app-intro|app-home)$/.test(tag) && !(tag in marks))
+          marks[tag] = performance.now();
       }
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', () => (marks.domContentLoaded = performance.now()));
@@ -48,10 +49,14 @@ async function once(browser, url, screen, rate) {
   try {
     await page.addInitScript(notePhases);
     await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
-    const handle = await page.waitForFunction(`(${SCREENS[screen]}) ? performance.now() : false`, undefined, {
-      polling: 'raf',
-      timeout: 30_000,
-    });
+    const handle = await page.waitForFunction(
+      `(${SCREENS[screen]}) ? performance.now() : false`,
+      undefined,
+      {
+        polling: 'raf',
+        timeout: 30_000,
+      },
+    );
     const shown = await handle.jsonValue();
     const phases = await page.evaluate(() => window.__benchPhases);
     return { shown, phases };
@@ -64,7 +69,10 @@ async function once(browser, url, screen, rate) {
  * Median start-up of the app and the blank app at each CPU rate, over `runs` fresh contexts.
  * The two are measured in turns so that a slow moment of the machine hits both alike.
  */
-export async function measureStartup(browser, { appUrl, blankUrl, rates = [1, 4], runs = 5, log = () => {} }) {
+export async function measureStartup(
+  browser,
+  { appUrl, blankUrl, rates = [1, 4], runs = 5, log = () => {} },
+) {
   const result = {};
   for (const rate of rates) {
     // one unmeasured start each, so the first sample does not pay for cold files

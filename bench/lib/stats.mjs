@@ -16,4 +16,5 @@ export const round = (v, digits = 1) => (Number.isFinite(v) ? Number(v.toFixed(d
 export const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 export const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : NaN);
-export const verdict = (value, limit) => (!Number.isFinite(value) ? 'n/a' : value <= limit ? 'met' : 'MISSED');
+export const verdict = (value, limit) =>
+  !Number.isFinite(value) ? 'n/a' : value <= limit ? 'met' : 'MISSED';
