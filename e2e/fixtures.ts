@@ -44,9 +44,14 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator('app-home .tiles')).toBeVisible();
 }
 
-/** Opens the side menu from the screen on top. */
+/**
+ * Opens the side menu: with the toggle of a root screen, or, on a pushed screen (which shows
+ * the back button instead), as the edge swipe would.
+ */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  const toggle = topPage(page).locator('ion-menu-button');
+  if (await toggle.isVisible()) await toggle.click();
+  else await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
 }
 

@@ -97,7 +97,8 @@ test('one resource bought from its detail screen leaves the list', async ({ page
   ]);
   await expect(detail.locator('.cover img')).toHaveAttribute(
     'src',
-    /^https:\/\/.*\/media\/cover-4\.svg$/,
+    // loopback stand-in addresses stay as they are; others move to https
+    /^http:\/\/127\.0\.0\.1:\d+\/media\/cover-4\.svg$/,
   );
   await expect(library(page)).toHaveClass(/ion-page-hidden/);
   await page.screenshot({ path: test.info().outputPath('resource-detail.png') });

@@ -57,6 +57,16 @@ describe('DbService', () => {
     expect(await again.getAllAudioResources()).toHaveLength(200);
   });
 
+  it('keeps working across saves, which reopen the engine', async () => {
+    const { db, f } = await openDb();
+    for (let round = 1; round <= 3; round++) {
+      await db.addResource(resource(round));
+      expect(await db.getAllAudioResources()).toHaveLength(round);
+    }
+    const again = await relaunch(f);
+    expect((await again.getAllAudioResources()).map((r) => r.ResourceID)).toEqual([3, 2, 1]);
+  });
+
   it('reports a statement as failed when its save fails, rather than losing it silently', async () => {
     const { db, f } = await openDb();
     f.files.failWrites = true;

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { OVERLAYS } from '../../platform/ports';
 import { boughtIds, hasCatalogueLists, insertCatalogue } from '../../services/catalogue';
+import { findPage } from '../../shell/page-table';
 import { DbService } from '../../services/db.service';
 import { codeIs } from '../../services/reply-codes';
 import { StoreService } from '../../services/store.service';
@@ -77,6 +78,8 @@ export class AccountLoader {
    */
   loadResources(rules: SignInRules, userId: number | string): Promise<boolean> {
     if (rules.logCatalogue) console.log('Loading resources', userId);
+    // The library follows; fetch its code while the catalogue loads.
+    void findPage('StoreLibraryPage')?.loadComponent?.().catch(() => undefined);
     const loading = this.overlays.loading(PLEASE_WAIT);
     const dismiss = () => loading.then((handle) => handle.dismiss()).catch(() => undefined);
 

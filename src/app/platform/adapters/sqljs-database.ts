@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { SqlConnection, SqlDatabase, SqlRow } from '../ports';
 
 /** Where a database file's bytes are kept between launches. */
@@ -12,6 +12,8 @@ export interface DatabaseFileStore {
  * save that follows the current burst of statements, so a catalogue of thousands of rows
  * costs one save instead of one per row.
  */
+const MEMORY_JOURNAL = 'PRAGMA journal_mode = MEMORY';
+
 export class SqlJsDatabase implements SqlDatabase {
   constructor(
     private readonly files: DatabaseFileStore,
@@ -22,6 +24,9 @@ export class SqlJsDatabase implements SqlDatabase {
     const SQL = await this.engine();
     const saved = await this.files.read(name);
     const db = saved ? new SQL.Database(saved) : new SQL.Database();
+    // The file lives in memory and is saved whole between statements, so a rollback journal
+    // on the in-memory file system only costs page copies.
+    db.exec(MEMORY_JOURNAL);
     return new SqlJsConnection(db, (bytes) => this.files.write(name, bytes));
   }
 }
@@ -63,16 +68,32 @@ export class SqlJsConnection implements SqlConnection {
     return Promise.resolve();
   }
 
+  /** Prepared statements by text: a catalogue load runs the same insert thousands of times. */
+  private readonly prepared = new Map<string, Statement>();
+
   private run(sql: string, params: readonly unknown[]): SqlRow[] {
-    const statement = this.db.prepare(sql);
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.prepared.set(sql, statement);
+    }
     try {
       statement.bind(params.map(toSqlValue));
       const rows: SqlRow[] = [];
       while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
       return rows;
     } finally {
-      statement.free();
+      statement.reset();
     }
+  }
+
+  /** Saving closes and reopens the engine's file, which ends every prepared statement. */
+  private snapshot(): Uint8Array {
+    for (const statement of this.prepared.values()) statement.free();
+    this.prepared.clear();
+    const bytes = this.db.export();
+    this.db.exec(MEMORY_JOURNAL);
+    return bytes;
   }
 
   flush(): Promise<void> {
@@ -82,7 +103,7 @@ export class SqlJsConnection implements SqlConnection {
         this.nextSave = null;
         if (!this.dirty) return this.saving;
         this.dirty = false;
-        const bytes = this.db.export();
+        const bytes = this.snapshot();
         this.saving = this.saving.catch(() => undefined).then(() => this.save(bytes));
         return this.saving;
       });

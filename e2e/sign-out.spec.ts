@@ -1,0 +1,61 @@
+import { expect, noOverlay, openHome, openMenu, test } from './fixtures';
+
+const EMAIL = 'e2e-leaver@velmora.org';
+const DEVICE = 'e2e-phone-2';
+
+test('sign-out from the side menu ends on home with the Logout row gone', async ({ page, standIn }) => {
+  await page.addInitScript((id) => localStorage.setItem('_capuid', id), DEVICE);
+  await standIn.set({ addAccount: { email: EMAIL, question: 'Favourite word', answer: 'grace', deviceID: DEVICE } });
+  await openHome(page);
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  await page.locator('app-store ion-input[formcontrolname="loginEmail"] input').fill(EMAIL);
+  await page.locator('app-store ion-button.submit', { hasText: 'Login' }).click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.locator('app-store-library .row').first()).toBeVisible({ timeout: 15_000 });
+  await noOverlay(page);
+
+  await openMenu(page);
+  const logout = page.locator('ion-menu .logout-row');
+  await expect(logout).toBeVisible();
+  await logout.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Velmora Mobile');
+  await expect(alert.locator('.alert-message')).toHaveText(`Are you sure you want to Logout?\n${EMAIL}`);
+
+  // Cancel changes nothing.
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(logout).toBeVisible();
+
+  await logout.click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('app-home.ion-page')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
+  await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+  const logoutRequests = (await standIn.requests()).filter((r) => r.rawUrl.endsWith('/store/v2/LogoutUser'));
+  expect(new URLSearchParams(logoutRequests[0].body).get('email')).toBe(EMAIL);
+
+  // Signed out: the store tile now opens the sign-in screen.
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  await expect(page.locator('app-store.ion-page')).toBeVisible();
+});
+
+test('a sign-out the store refuses keeps the user signed in', async ({ page, standIn }) => {
+  await page.addInitScript((id) => localStorage.setItem('_capuid', id), DEVICE);
+  await standIn.set({ addAccount: { email: EMAIL, question: 'Favourite word', answer: 'grace', deviceID: DEVICE } });
+  await openHome(page);
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  await page.locator('app-store ion-input[formcontrolname="loginEmail"] input').fill(EMAIL);
+  await page.locator('app-store ion-button.submit', { hasText: 'Login' }).click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.locator('app-store-library .row').first()).toBeVisible({ timeout: 15_000 });
+
+  await standIn.fail('LogoutUser', '500');
+  await openMenu(page);
+  await page.locator('ion-menu .logout-row').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await noOverlay(page);
+  await expect(page.locator('app-store-library.ion-page')).toBeVisible();
+  await expect(page.locator('ion-menu .logout-row')).toHaveCount(1);
+});
