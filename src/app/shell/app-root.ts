@@ -22,7 +22,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { logOut } from 'ionicons/icons';
 import {
   BACKGROUND_MODE,
   FILE_SYSTEM,
@@ -99,8 +98,10 @@ export class AppRoot implements AfterViewInit {
   private readonly navElement = viewChild(IonNav);
 
   constructor() {
-    addIcons({ 'log-out': logOut });
-    const stop = this.dbService.watchLoginStatus((state) => this.loggedIn.set(state.loggedIn));
+    const stop = this.dbService.watchLoginStatus((state) => {
+      if (state.loggedIn) this.loadLogoutIcon();
+      this.loggedIn.set(state.loggedIn);
+    });
     inject(DestroyRef).onDestroy(stop);
     this.initializeApp();
   }
@@ -113,6 +114,14 @@ export class AppRoot implements AfterViewInit {
       // Home follows the intro at once; start fetching its code now.
       void findPage('HomePage')?.loadComponent?.();
     }
+  }
+
+  /** The icon set is shared with lazy screens; fetching it here keeps it off the start-up path. */
+  private iconLoaded = false;
+  private loadLogoutIcon(): void {
+    if (this.iconLoaded) return;
+    this.iconLoaded = true;
+    void import('ionicons/icons').then(({ logOut }) => addIcons({ 'log-out': logOut }));
   }
 
   initializeApp(): void {

@@ -27,6 +27,7 @@ import { ensureResourceFolder } from '../../shell/app-root';
 import { Navigator } from '../../shell/navigator';
 import { PageName } from '../../shell/page-table';
 import { NETWORK_ERROR } from '../../shell/messages';
+import { whenIdle } from '../../platform/idle';
 
 const PLACEHOLDER = 'assets/img/side-menu-img.png';
 
@@ -159,6 +160,8 @@ export class HomePage implements OnInit {
   private async startSlideShow(el: HTMLElement & { initialize?: () => void }): Promise<void> {
     if (el.dataset['ready']) return;
     el.dataset['ready'] = '1';
+    // The slide show is not part of the first paint of home.
+    await whenIdle();
     const [{ register }, { Autoplay, Pagination }] = await Promise.all([
       import('swiper/element'),
       import('swiper/modules'),

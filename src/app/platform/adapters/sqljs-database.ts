@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import { whenIdle } from '../idle';
 import { SqlConnection, SqlDatabase, SqlRow } from '../ports';
 
 /** Where a database file's bytes are kept between launches. */
@@ -161,9 +162,13 @@ export class IndexedDbFileStore implements DatabaseFileStore {
   }
 }
 
-/** Loads the engine only when the database is first opened, so it is not in the first download. */
+/**
+ * Loads the engine only when the database is first opened, so it is not in the first
+ * download, and once the first screen has been drawn: compiling it is the heaviest step of
+ * start-up, and nothing on the first screen waits for it.
+ */
 export function loadSqlJsInBrowser(): Promise<SqlJsStatic> {
-  return import('sql.js').then((module) => {
+  return whenIdle().then(() => import('sql.js')).then((module) => {
     const init = (module as unknown as { default: (config: object) => Promise<SqlJsStatic> }).default;
     return init({ locateFile: () => 'assets/sqljs/sql-wasm-browser.wasm' });
   });
