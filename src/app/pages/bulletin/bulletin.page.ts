@@ -18,7 +18,7 @@ import { bulb, eye } from 'ionicons/icons';
 import { OVERLAYS } from '../../platform/ports';
 import { BulletinHeadingRecord, ContentService } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
-import { NETWORK_ERROR } from '../../shell/messages';
+import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { Navigator } from '../../shell/navigator';
 
 /** The text after a row's bulb icon: two no-break spaces, a space, then the words and the date. */
@@ -64,16 +64,12 @@ export class BulletinPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const loading = await this.overlays.loading('Loading Bulletins...').catch(() => null);
-    const dismiss = () => loading?.dismiss().catch(() => undefined);
-    try {
-      const result = await this.service.getBulletinHeadings();
-      this.bulletins.set(headingRecords(result?.response));
-      await dismiss();
-    } catch {
-      await dismiss();
-      await this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
-    }
+    await loadBehindOverlay(
+      this.overlays,
+      'Loading Bulletins...',
+      () => this.service.getBulletinHeadings(),
+      (result) => this.bulletins.set(headingRecords(result?.response)),
+    );
   }
 
   loadBulletinDetail(record: BulletinHeadingRecord): Promise<boolean> {

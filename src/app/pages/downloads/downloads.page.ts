@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { APP_INFO, FILE_SYSTEM, FILE_TRANSFER, OVERLAYS } from '../../platform/ports';
 import { ContentService, DownloadRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
-import { NETWORK_ERROR } from '../../shell/messages';
+import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { joinPath, safeFileName } from './file-name';
 
 /** The public download folder of the phone's shared storage. */
@@ -63,16 +63,12 @@ export class DownloadsPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const loading = await this.overlays.loading('Loading Resources...').catch(() => null);
-    const dismiss = () => loading?.dismiss().catch(() => undefined);
-    try {
-      const result = await this.service.getResources();
-      this.downloads.set(downloadRecords(result?.response));
-      await dismiss();
-    } catch {
-      await dismiss();
-      await this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
-    }
+    await loadBehindOverlay(
+      this.overlays,
+      'Loading Resources...',
+      () => this.service.getResources(),
+      (result) => this.downloads.set(downloadRecords(result?.response)),
+    );
   }
 
   async downloadFile(record: DownloadRecord): Promise<void> {

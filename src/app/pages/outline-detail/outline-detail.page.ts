@@ -17,6 +17,7 @@ import {
 } from '../../services/content.service';
 import { ScreenBar } from '../../shell/frame';
 import { openLinksInBrowser } from '../../shell/html-links';
+import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { NETWORK_ERROR } from '../../shell/messages';
 
 function plainText(value: unknown): string {
@@ -85,15 +86,12 @@ export class OutlineDetailPage implements OnInit {
   }
 
   private async load(id: string | number): Promise<void> {
-    const loading = await this.overlays.loading('Loading Outline...').catch(() => null);
-    try {
-      const result = await this.service.getOutlineDetail(id);
-      this.outline.set(detailRecord(result?.response));
-      await loading?.dismiss().catch(() => undefined);
-    } catch {
-      await loading?.dismiss().catch(() => undefined);
-      this.toast();
-    }
+    await loadBehindOverlay(
+      this.overlays,
+      'Loading Outline...',
+      () => this.service.getOutlineDetail(id),
+      (result) => this.outline.set(detailRecord(result?.response)),
+    );
   }
 
   private toast(): void {

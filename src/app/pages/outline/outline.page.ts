@@ -18,7 +18,7 @@ import { eye } from 'ionicons/icons';
 import { OVERLAYS } from '../../platform/ports';
 import { ContentService, OutlineHeadingRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
-import { NETWORK_ERROR } from '../../shell/messages';
+import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { Navigator } from '../../shell/navigator';
 
 function plainText(value: unknown): string {
@@ -63,16 +63,12 @@ export class OutlinePage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const loading = await this.overlays.loading('Loading Outlines...').catch(() => null);
-    const dismiss = () => loading?.dismiss().catch(() => undefined);
-    try {
-      const result = await this.service.getOutlineHeadings();
-      this.outlines.set(headingRecords(result?.response));
-      await dismiss();
-    } catch {
-      await dismiss();
-      await this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
-    }
+    await loadBehindOverlay(
+      this.overlays,
+      'Loading Outlines...',
+      () => this.service.getOutlineHeadings(),
+      (result) => this.outlines.set(headingRecords(result?.response)),
+    );
   }
 
   loadOutlineDetail(record: OutlineHeadingRecord): Promise<boolean> {
