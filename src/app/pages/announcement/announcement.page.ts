@@ -9,6 +9,7 @@ import { AnnouncementRecord, ContentService } from '../../services/content.servi
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { openLinksInBrowser } from '../../shell/html-links';
 import { NETWORK_ERROR } from '../../shell/messages';
+import { objectsOf } from '../../shell/reply-shapes';
 
 /** What the alert says when a target app cannot take the share (usually: not installed). */
 const SHARE_FAILED: Record<ShareTarget, string> = {
@@ -17,11 +18,6 @@ const SHARE_FAILED: Record<ShareTarget, string> = {
   whatsapp: 'An error occurred, this my be due to lack of WhatsApp application on your mobile phone',
   instagram: 'An error occurred, this my be due to lack of Instagram application on your mobile phone',
 };
-
-/** A list reply, keeping only entries that can be shown (a bad reply gives no blocks). */
-function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((v): v is T => !!v && typeof v === 'object') : [];
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -58,7 +54,7 @@ export class AnnouncementPage implements OnInit {
     let failed = false;
     try {
       const result = await this.service.getAnnouncements();
-      this.announcements.set(recordsOf<AnnouncementRecord>(result.response));
+      this.announcements.set(objectsOf<AnnouncementRecord>(result.response));
     } catch {
       failed = true;
     }

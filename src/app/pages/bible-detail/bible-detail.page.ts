@@ -5,6 +5,7 @@ import { OVERLAYS } from '../../platform/ports';
 import { BibleVerseRecord, ContentService } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { NETWORK_ERROR } from '../../shell/messages';
+import { asText, objectsOf } from '../../shell/reply-shapes';
 
 export interface BiblePassageParams {
   /** The reference to fetch and to show, as the reading gave it. */
@@ -49,11 +50,7 @@ export class BibleDetailPage implements OnInit {
         failed = true;
       } else {
         const verses = (reply as { verse_content?: unknown }).verse_content;
-        this.bibleDetails.set(
-          Array.isArray(verses)
-            ? verses.filter((v): v is BibleVerseRecord => !!v && typeof v === 'object')
-            : [],
-        );
+        this.bibleDetails.set(objectsOf<BibleVerseRecord>(verses));
       }
     } catch {
       failed = true;
@@ -67,7 +64,6 @@ export class BibleDetailPage implements OnInit {
   }
 
   protected line(verse: BibleVerseRecord): string {
-    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-    return `${text(verse.chapter_id)}:${text(verse.verse_numb)} - ${text(verse.Verse_cont)}`;
+    return `${asText(verse.chapter_id)}:${asText(verse.verse_numb)} - ${asText(verse.Verse_cont)}`;
   }
 }

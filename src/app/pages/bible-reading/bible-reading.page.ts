@@ -7,12 +7,8 @@ import { BibleReadingRecord, ContentService } from '../../services/content.servi
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
 import { NETWORK_ERROR } from '../../shell/messages';
+import { objectsOf } from '../../shell/reply-shapes';
 import { BiblePassageParams } from '../bible-detail/bible-detail.page';
-
-/** A list reply, keeping only entries that can be shown (a bad reply gives no blocks). */
-function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((v): v is T => !!v && typeof v === 'object') : [];
-}
 
 /** Today's readings, one button per passage. */
 @Component({
@@ -38,7 +34,7 @@ export class BibleReadingPage implements OnInit {
     let failed = false;
     try {
       const result = await this.service.getBibleReadings();
-      this.bibleReadings.set(recordsOf<BibleReadingRecord>(result.response));
+      this.bibleReadings.set(objectsOf<BibleReadingRecord>(result.response));
     } catch {
       failed = true;
     }

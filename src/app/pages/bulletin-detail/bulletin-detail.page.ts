@@ -19,14 +19,7 @@ import {
 import { ScreenBar } from '../../shell/frame';
 import { openLinksInBrowser } from '../../shell/html-links';
 import { NETWORK_ERROR } from '../../shell/messages';
-
-function plainText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord, plainText, usableId } from '../../shell/reply-shapes';
 
 /** The detail with every shown field as text; a reply that is no record shows nothing. */
 function detailRecord(reply: unknown): BulletinDetailRecord | undefined {
@@ -48,13 +41,6 @@ function imageRecords(reply: unknown): BulletinImageRecord[] {
     (row): row is BulletinImageRecord =>
       isRecord(row) && typeof row['bulletin_image'] === 'string' && row['bulletin_image'] !== '',
   );
-}
-
-/** An identifier the content service can be asked about. */
-function usableId(value: unknown): string | number | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
 }
 
 @Component({

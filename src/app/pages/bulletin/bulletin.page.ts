@@ -20,22 +20,11 @@ import { BulletinHeadingRecord, ContentService } from '../../services/content.se
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { Navigator } from '../../shell/navigator';
+import { plainText, recordsOf } from '../../shell/reply-shapes';
 
 /** The text after a row's bulb icon: two no-break spaces, a space, then the words and the date. */
 export function bulletinRowText(record: BulletinHeadingRecord): string {
   return '\u00A0\u00A0 Bulletin for ' + plainText(record.date);
-}
-
-function plainText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** Keeps the list's records; anything else the server sends in its place is left out. */
-function headingRecords(reply: unknown): BulletinHeadingRecord[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter(
-    (row): row is BulletinHeadingRecord => !!row && typeof row === 'object' && !Array.isArray(row),
-  );
 }
 
 @Component({
@@ -68,7 +57,7 @@ export class BulletinPage implements OnInit {
       this.overlays,
       'Loading Bulletins...',
       () => this.service.getBulletinHeadings(),
-      (result) => this.bulletins.set(headingRecords(result?.response)),
+      (result) => this.bulletins.set(recordsOf<BulletinHeadingRecord>(result?.response)),
     );
   }
 

@@ -5,11 +5,7 @@ import { OVERLAYS } from '../../platform/ports';
 import { ContentService, EventRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { NETWORK_ERROR } from '../../shell/messages';
-
-/** A list reply, keeping only entries that can be shown (a bad reply gives no blocks). */
-function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((v): v is T => !!v && typeof v === 'object') : [];
-}
+import { objectsOf } from '../../shell/reply-shapes';
 
 /** This week's events, each under its date. */
 @Component({
@@ -34,7 +30,7 @@ export class CalendarPage implements OnInit {
     let failed = false;
     try {
       const result = await this.service.getWeeklyEvents();
-      this.weeklyevents.set(recordsOf<EventRecord>(result.response));
+      this.weeklyevents.set(objectsOf<EventRecord>(result.response));
     } catch {
       failed = true;
     }

@@ -13,22 +13,11 @@ import { APP_INFO, FILE_SYSTEM, FILE_TRANSFER, OVERLAYS } from '../../platform/p
 import { ContentService, DownloadRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
+import { plainText, recordsOf } from '../../shell/reply-shapes';
 import { joinPath, safeFileName } from './file-name';
 
 /** The public download folder of the phone's shared storage. */
 export const ANDROID_DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/';
-
-function plainText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** Keeps the list's records; anything else the server sends in its place is left out. */
-function downloadRecords(reply: unknown): DownloadRecord[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter(
-    (row): row is DownloadRecord => !!row && typeof row === 'object' && !Array.isArray(row),
-  );
-}
 
 /** The toast after a failed free download. */
 export function downloadFailedMessage(record: DownloadRecord): string {
@@ -67,7 +56,7 @@ export class DownloadsPage implements OnInit {
       this.overlays,
       'Loading Resources...',
       () => this.service.getResources(),
-      (result) => this.downloads.set(downloadRecords(result?.response)),
+      (result) => this.downloads.set(recordsOf<DownloadRecord>(result?.response)),
     );
   }
 

@@ -8,11 +8,7 @@ import { OVERLAYS, SIDE_MENU } from '../../platform/ports';
 import { ContentService, EventRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { NETWORK_ERROR } from '../../shell/messages';
-
-/** A list reply, keeping only entries that can be shown (a bad reply gives no blocks). */
-function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((v): v is T => !!v && typeof v === 'object') : [];
-}
+import { objectsOf } from '../../shell/reply-shapes';
 
 /** This month's events. */
 @Component({
@@ -43,7 +39,7 @@ export class EventsPage implements OnInit {
     let failed = false;
     try {
       const result = await this.service.getMonthlyEvents();
-      this.monthlyevents.set(recordsOf<EventRecord>(result.response));
+      this.monthlyevents.set(objectsOf<EventRecord>(result.response));
     } catch {
       failed = true;
     }

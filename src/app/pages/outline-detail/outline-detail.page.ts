@@ -19,14 +19,7 @@ import { ScreenBar } from '../../shell/frame';
 import { openLinksInBrowser } from '../../shell/html-links';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { NETWORK_ERROR } from '../../shell/messages';
-
-function plainText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord, plainText, usableId } from '../../shell/reply-shapes';
 
 /** The detail with every shown field as text; a reply that is no record shows nothing. */
 function detailRecord(reply: unknown): OutlineDetailRecord | undefined {
@@ -47,12 +40,6 @@ export function outlineKind(outlineType: unknown): string {
   if (outlineType === 'outline') return 'Homecell Outline';
   if (outlineType === 'communion') return 'Communion Outline';
   return '';
-}
-
-function usableId(value: unknown): string | number | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
 }
 
 @Component({

@@ -20,18 +20,7 @@ import { ContentService, OutlineHeadingRecord } from '../../services/content.ser
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { Navigator } from '../../shell/navigator';
-
-function plainText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** Keeps the list's records; anything else the server sends in its place is left out. */
-function headingRecords(reply: unknown): OutlineHeadingRecord[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter(
-    (row): row is OutlineHeadingRecord => !!row && typeof row === 'object' && !Array.isArray(row),
-  );
-}
+import { plainText, recordsOf } from '../../shell/reply-shapes';
 
 @Component({
   selector: 'app-outline',
@@ -67,7 +56,7 @@ export class OutlinePage implements OnInit {
       this.overlays,
       'Loading Outlines...',
       () => this.service.getOutlineHeadings(),
-      (result) => this.outlines.set(headingRecords(result?.response)),
+      (result) => this.outlines.set(recordsOf<OutlineHeadingRecord>(result?.response)),
     );
   }
 

@@ -10,6 +10,7 @@ import { codeIs } from '../../services/reply-codes';
 import { StoreAccountReply, StoreService } from '../../services/store.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
+import { asText } from '../../shell/reply-shapes';
 import { AccountLoader, AccountRecoveryParams, PLEASE_WAIT, RECOVERY_SIGN_IN } from '../store/account-loader';
 import { bindField, errorLine, formValid } from '../store/form-state';
 
@@ -21,11 +22,6 @@ interface RecoveryAccount {
   question: string;
   email: string;
   answer: string;
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** Moves a store account bound to another phone to this one, by its security question. */

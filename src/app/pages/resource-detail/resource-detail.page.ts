@@ -29,6 +29,7 @@ import { codeIs } from '../../services/reply-codes';
 import { PurchaseRequest, StoreService } from '../../services/store.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
+import { asText } from '../../shell/reply-shapes';
 import {
   DETAIL_PLACEHOLDER,
   confirmAndSave,
@@ -71,14 +72,6 @@ const EMPTY_INFO: ResourceInfo = {
   DeviceID: '',
   UserEmail: '',
 };
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === null || value === undefined
-      ? ''
-      : String(value);
-}
 
 /** One unbought audio resource, sold in a single checkout. */
 @Component({
@@ -135,12 +128,12 @@ export class ResourceDetailPage implements OnInit {
         ...info,
         ID: p.ID ?? 0,
         ResourceID: p.ResourceID as number,
-        ResourceName: text(p.ResourceName),
-        ResourceAuthor: text(p.ResourceAuthor),
+        ResourceName: asText(p.ResourceName),
+        ResourceAuthor: asText(p.ResourceAuthor),
         ResourcePrice: p.ResourcePrice ?? 0,
         ResourcePriceDollar: p.ResourcePriceDollar ?? 0,
-        ResourceDetails: text(p.ResourceDetails),
-        ResourceType: text(p.ResourceType),
+        ResourceDetails: asText(p.ResourceDetails),
+        ResourceType: asText(p.ResourceType),
         ImagePath: replaceDomain(p.ImagePath),
         ResourcePath: replaceDomain(p.ResourcePath),
       }));

@@ -45,6 +45,7 @@ import { codeIs } from '../../services/reply-codes';
 import { CartPurchaseRequest, StoreService } from '../../services/store.service';
 import { ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
+import { asText } from '../../shell/reply-shapes';
 import {
   LIBRARY_PLACEHOLDER,
   confirmAndSave,
@@ -73,11 +74,6 @@ interface Cart {
 /** How many rows a tab draws at first, and how many more each time the user nears its end. */
 export const PAGE_ROWS = 20;
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** A list with each row's searched fields in lower case, worked out once per read, not per keystroke. */
 export interface SearchIndex<T> {
   rows: readonly T[];
@@ -88,7 +84,7 @@ export function indexRows<T extends ResourceRecord>(
   rows: readonly T[],
   fields: readonly (keyof ResourceRecord)[],
 ): SearchIndex<T> {
-  return { rows, fields: rows.map((row) => fields.map((field) => text(row[field]).toLowerCase())) };
+  return { rows, fields: rows.map((row) => fields.map((field) => asText(row[field]).toLowerCase())) };
 }
 
 /**

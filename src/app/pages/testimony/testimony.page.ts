@@ -6,11 +6,7 @@ import { OVERLAYS } from '../../platform/ports';
 import { ContentService, TestimonyRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { NETWORK_ERROR } from '../../shell/messages';
-
-/** A list reply, keeping only entries that can be shown (a bad reply gives no blocks). */
-function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((v): v is T => !!v && typeof v === 'object') : [];
-}
+import { asText, objectsOf } from '../../shell/reply-shapes';
 
 @Component({
   selector: 'app-testimony',
@@ -34,7 +30,7 @@ export class TestimonyPage implements OnInit {
     let failed = false;
     try {
       const result = await this.service.getTestimonies();
-      this.testimonies.set(recordsOf<TestimonyRecord>(result.response));
+      this.testimonies.set(objectsOf<TestimonyRecord>(result.response));
     } catch {
       failed = true;
     }
@@ -43,7 +39,5 @@ export class TestimonyPage implements OnInit {
   }
 
   /** The letter-case pipe refuses anything but text, so a number or null heading becomes text first. */
-  protected text(value: unknown): string {
-    return value === undefined || value === null ? '' : String(value);
-  }
+  protected readonly text = asText;
 }
