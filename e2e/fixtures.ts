@@ -53,6 +53,7 @@ export async function openMenu(page: Page): Promise<void> {
   if (await toggle.isVisible()) await toggle.click();
   else await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu .menu-row').first()).toBeVisible();
 }
 
 /** The screen on top of the stack. */

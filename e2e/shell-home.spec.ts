@@ -69,6 +69,9 @@ test('the side menu lists its entries and opens the ones that exist', async ({ p
     await page.locator('ion-menu .menu-row', { hasText: title }).click();
     await expect(page.locator(`${tag}.ion-page`)).toBeVisible();
     await expect(page.locator(`${tag}.ion-page ion-back-button`)).toBeVisible();
+    // The pushed screen closes the menu as it opens; let that finish before opening it again.
+    await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+    await page.waitForTimeout(600);
     await openMenu(page);
   }
   await page.locator('ion-menu .menu-row', { hasText: 'Home' }).click();
