@@ -1,4 +1,4 @@
-import { asText, objectsOf, plainText, recordsOf, usableId } from './reply-shapes';
+import { asText, objectsOf, plainText, recordsOf, textRecord, usableId } from './reply-shapes';
 
 describe('reply shapes', () => {
   const mixed = [{ id: 1 }, null, 'x', 4, [1, 2], { id: 2 }];
@@ -24,6 +24,14 @@ describe('reply shapes', () => {
   ])('%j reads as plain text %j and as any text %j', (value, plain, any) => {
     expect(plainText(value)).toBe(plain);
     expect(asText(value)).toBe(any);
+  });
+
+  it.each<[string, unknown, Record<string, string> | undefined]>([
+    ['a record', { topic: 'Faith', date: 3, extra: 'x', text: null }, { topic: 'Faith', date: '3', text: '' }],
+    ['a list', [{ topic: 'Faith' }], undefined],
+    ['null', null, undefined],
+  ])('a detail from %s keeps the asked fields as text', (_, reply, record) => {
+    expect(textRecord(reply, ['topic', 'date', 'text'])).toEqual(record);
   });
 
   it.each<[unknown, string | number | undefined]>([

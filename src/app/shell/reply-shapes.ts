@@ -19,6 +19,18 @@ export function asText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/**
+ * A record reply with each of `fields` as plain text (missing ones empty); a reply that is no
+ * record gives undefined.
+ */
+export function textRecord<K extends string>(
+  reply: unknown,
+  fields: readonly K[],
+): Record<K, string> | undefined {
+  if (!isRecord(reply)) return undefined;
+  return Object.fromEntries(fields.map((field) => [field, plainText(reply[field])])) as Record<K, string>;
+}
+
 /** The records of a list reply; other entries, and a reply that is no list, give none. */
 export function recordsOf<T>(reply: unknown): T[] {
   return Array.isArray(reply) ? (reply.filter(isRecord) as T[]) : [];

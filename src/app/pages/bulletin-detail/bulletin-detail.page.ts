@@ -19,21 +19,18 @@ import {
 import { ScreenBar } from '../../shell/frame';
 import { openLinksInBrowser } from '../../shell/html-links';
 import { NETWORK_ERROR } from '../../shell/messages';
-import { isRecord, plainText, usableId } from '../../shell/reply-shapes';
+import { isRecord, plainText, textRecord, usableId } from '../../shell/reply-shapes';
 
-/** The detail with every shown field as text; a reply that is no record shows nothing. */
-function detailRecord(reply: unknown): BulletinDetailRecord | undefined {
-  if (!isRecord(reply)) return undefined;
-  return {
-    topic: plainText(reply['topic']),
-    date: plainText(reply['date']),
-    speaker: plainText(reply['speaker']),
-    text: plainText(reply['text']),
-    message: plainText(reply['message']),
-    testimony_head: plainText(reply['testimony_head']),
-    testimony: plainText(reply['testimony']),
-  };
-}
+/** Every field the detail shows, read as text; a reply that is no record shows nothing. */
+const DETAIL_FIELDS = [
+  'topic',
+  'date',
+  'speaker',
+  'text',
+  'message',
+  'testimony_head',
+  'testimony',
+] as const;
 
 function imageRecords(reply: unknown): BulletinImageRecord[] {
   if (!Array.isArray(reply)) return [];
@@ -82,7 +79,7 @@ export class BulletinDetailPage implements OnInit {
     );
     try {
       const result = await this.service.getBulletinDetail(id);
-      this.bulletin.set(detailRecord(result?.response));
+      this.bulletin.set(textRecord(result?.response, DETAIL_FIELDS));
       await loading?.dismiss().catch(() => undefined);
     } catch {
       await loading?.dismiss().catch(() => undefined);

@@ -19,21 +19,18 @@ import { ScreenBar } from '../../shell/frame';
 import { openLinksInBrowser } from '../../shell/html-links';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { NETWORK_ERROR } from '../../shell/messages';
-import { isRecord, plainText, usableId } from '../../shell/reply-shapes';
+import { plainText, textRecord, usableId } from '../../shell/reply-shapes';
 
-/** The detail with every shown field as text; a reply that is no record shows nothing. */
-function detailRecord(reply: unknown): OutlineDetailRecord | undefined {
-  if (!isRecord(reply)) return undefined;
-  return {
-    outline_type: plainText(reply['outline_type']),
-    topic: plainText(reply['topic']),
-    date: plainText(reply['date']),
-    text: plainText(reply['text']),
-    introduction: plainText(reply['introduction']),
-    discussion: plainText(reply['discussion']),
-    conclusion: plainText(reply['conclusion']),
-  };
-}
+/** Every field the detail shows, read as text; a reply that is no record shows nothing. */
+const DETAIL_FIELDS = [
+  'outline_type',
+  'topic',
+  'date',
+  'text',
+  'introduction',
+  'discussion',
+  'conclusion',
+] as const;
 
 /** The heading that names the kind of outline; other kinds have none. */
 export function outlineKind(outlineType: unknown): string {
@@ -77,7 +74,7 @@ export class OutlineDetailPage implements OnInit {
       this.overlays,
       'Loading Outline...',
       () => this.service.getOutlineDetail(id),
-      (result) => this.outline.set(detailRecord(result?.response)),
+      (result) => this.outline.set(textRecord(result?.response, DETAIL_FIELDS)),
     );
   }
 
