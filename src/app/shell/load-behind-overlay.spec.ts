@@ -55,15 +55,33 @@ describe('loadBehindOverlay', () => {
     const { overlays } = watched();
     overlays.loading = () => Promise.reject(new Error('no overlay'));
     const stored: unknown[] = [];
-    await loadBehindOverlay(overlays, 'x', async () => 'reply', (reply) => stored.push(reply));
-    await loadBehindOverlay(overlays, 'x', () => Promise.reject({ error: true }), () => undefined);
+    await loadBehindOverlay(
+      overlays,
+      'x',
+      async () => 'reply',
+      (reply) => stored.push(reply),
+    );
+    await loadBehindOverlay(
+      overlays,
+      'x',
+      () => Promise.reject({ error: true }),
+      () => undefined,
+    );
     expect(stored).toEqual(['reply']);
     expect(overlays.toasts).toEqual([NETWORK_ERROR]);
 
     const stuck = new FakeOverlays();
     const show = stuck.loading.bind(stuck);
-    stuck.loading = async (m) => ({ ...(await show(m)), dismiss: () => Promise.reject(new Error('x')) });
-    await loadBehindOverlay(stuck, 'x', () => Promise.reject({ error: true }), () => undefined);
+    stuck.loading = async (m) => ({
+      ...(await show(m)),
+      dismiss: () => Promise.reject(new Error('x')),
+    });
+    await loadBehindOverlay(
+      stuck,
+      'x',
+      () => Promise.reject({ error: true }),
+      () => undefined,
+    );
     expect(stuck.toasts).toEqual([NETWORK_ERROR]);
   });
 });

@@ -27,7 +27,11 @@ describe('reply shapes', () => {
   });
 
   it.each<[string, unknown, Record<string, string> | undefined]>([
-    ['a record', { topic: 'Faith', date: 3, extra: 'x', text: null }, { topic: 'Faith', date: '3', text: '' }],
+    [
+      'a record',
+      { topic: 'Faith', date: 3, extra: 'x', text: null },
+      { topic: 'Faith', date: '3', text: '' },
+    ],
     ['a list', [{ topic: 'Faith' }], undefined],
     ['null', null, undefined],
   ])('a detail from %s keeps the asked fields as text', (_, reply, record) => {

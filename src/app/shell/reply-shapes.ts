@@ -28,7 +28,10 @@ export function textRecord<K extends string>(
   fields: readonly K[],
 ): Record<K, string> | undefined {
   if (!isRecord(reply)) return undefined;
-  return Object.fromEntries(fields.map((field) => [field, plainText(reply[field])])) as Record<K, string>;
+  return Object.fromEntries(fields.map((field) => [field, plainText(reply[field])])) as Record<
+    K,
+    string
+  >;
 }
 
 /** The records of a list reply; other entries, and a reply that is no list, give none. */
