@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BulletinDetailPage } from './bulletin-detail.page';
-import { FakeOverlays, FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
+import { FakeReply, Fakes, countDismissals, setupFakes, settle } from '../../platform/testing/fakes';
 import { NETWORK_ERROR } from '../../shell/messages';
 
 const ROW = { id: '12', date: 'Sunday 9 November 2025' };
@@ -28,24 +28,6 @@ function held(): { reply: FakeReply; send: (r: CannedReply) => Promise<void> } {
       await settle();
     },
   };
-}
-
-/** How often each loading overlay was dismissed. */
-function countDismissals(overlays: FakeOverlays): number[] {
-  const counts: number[] = [];
-  const present = overlays.loading.bind(overlays);
-  overlays.loading = async (message) => {
-    const handle = await present(message);
-    const i = counts.push(0) - 1;
-    return {
-      ...handle,
-      dismiss: () => {
-        counts[i]++;
-        return handle.dismiss();
-      },
-    };
-  };
-  return counts;
 }
 
 interface Opened {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DownloadsPage } from './downloads.page';
-import { FakeOverlays, FakeReply, setupFakes, settle } from '../../platform/testing/fakes';
+import { FakeReply, countDismissals, setupFakes, settle } from '../../platform/testing/fakes';
 import { PlatformName } from '../../platform/ports';
 import { DownloadRecord } from '../../services/content.service';
 import { NETWORK_ERROR } from '../../shell/messages';
@@ -9,24 +9,6 @@ const DOWNLOADS: DownloadRecord[] = [
   { title: 'Prayer Guide', download_url: 'http://x/guide.pdf', file_name: 'guide.pdf' },
   { title: 'Week 3', download_url: 'http://x/week-3.txt', file_name: '../../notes/week 3.txt' },
 ];
-
-/** How often each loading overlay was dismissed. */
-function countDismissals(overlays: FakeOverlays): number[] {
-  const counts: number[] = [];
-  const present = overlays.loading.bind(overlays);
-  overlays.loading = async (message) => {
-    const handle = await present(message);
-    const i = counts.push(0) - 1;
-    return {
-      ...handle,
-      dismiss: () => {
-        counts[i]++;
-        return handle.dismiss();
-      },
-    };
-  };
-  return counts;
-}
 
 async function open(reply: FakeReply, platform: PlatformName = 'android') {
   const f = setupFakes();

@@ -400,6 +400,24 @@ export class FakeOverlays implements Overlays {
   }
 }
 
+/** How often each loading overlay was dismissed. */
+export function countDismissals(overlays: FakeOverlays): number[] {
+  const counts: number[] = [];
+  const present = overlays.loading.bind(overlays);
+  overlays.loading = async (message) => {
+    const handle = await present(message);
+    const i = counts.push(0) - 1;
+    return {
+      ...handle,
+      dismiss: () => {
+        counts[i]++;
+        return handle.dismiss();
+      },
+    };
+  };
+  return counts;
+}
+
 export interface NavCall {
   kind: 'push' | 'setRoot' | 'pop' | 'modal' | 'closeModal';
   name?: string;
