@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +19,17 @@ export type AboutTab = 'velmora' | 'affiliates';
 /** The church, its youth church and two affiliated ministries, in two tabs. */
 @Component({
   selector: 'app-about-velmora',
-  imports: [IonContent, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon, ScreenBar],
+  imports: [
+    IonContent,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    NgTemplateOutlet,
+    ScreenBar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './about-velmora.page.html',
   styleUrl: './about-velmora.page.scss',
