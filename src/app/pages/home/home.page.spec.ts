@@ -27,6 +27,8 @@ describe('HomePage', () => {
     const db = TestBed.inject(DbService);
     db.setLoginStatus(true, 'stale@velmora.org', 5);
     const page = await openHome(f);
+    await db.whenReady();
+    await settle(4);
     expect(page.slides()).toEqual(SLIDES);
     expect(page.sliders()).toBe(2);
     expect(page.latestImg()).toBe(VIDEO.image);
