@@ -8,8 +8,8 @@ import { IN_APP_BROWSER, OVERLAYS, SHARING, SIDE_MENU, ShareTarget } from '../..
 import { AnnouncementRecord, ContentService } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { openLinksInBrowser } from '../../shell/html-links';
-import { NETWORK_ERROR } from '../../shell/messages';
 import { objectsOf } from '../../shell/reply-shapes';
+import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 
 /** What the alert says when a target app cannot take the share (usually: not installed). */
 const SHARE_FAILED: Record<ShareTarget, string> = {
@@ -49,17 +49,13 @@ export class AnnouncementPage implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
-    const overlay = await this.overlays.loading('Loading Announcements...');
-    let failed = false;
-    try {
-      const result = await this.service.getAnnouncements();
-      this.announcements.set(objectsOf<AnnouncementRecord>(result.response));
-    } catch {
-      failed = true;
-    }
-    await overlay.dismiss();
-    if (failed) void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  private load(): Promise<void> {
+    return loadBehindOverlay(
+      this.overlays,
+      'Loading Announcements...',
+      () => this.service.getAnnouncements(),
+      (result) => this.announcements.set(objectsOf<AnnouncementRecord>(result.response)),
+    );
   }
 
   /** Links inside an announcement open in the in-app browser instead of replacing the app. */

@@ -6,8 +6,8 @@ import { OVERLAYS } from '../../platform/ports';
 import { BibleReadingRecord, ContentService } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
-import { NETWORK_ERROR } from '../../shell/messages';
 import { objectsOf } from '../../shell/reply-shapes';
+import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { BiblePassageParams } from '../bible-detail/bible-detail.page';
 
 /** Today's readings, one button per passage. */
@@ -29,17 +29,13 @@ export class BibleReadingPage implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
-    const overlay = await this.overlays.loading('Loading Bible Reading...');
-    let failed = false;
-    try {
-      const result = await this.service.getBibleReadings();
-      this.bibleReadings.set(objectsOf<BibleReadingRecord>(result.response));
-    } catch {
-      failed = true;
-    }
-    await overlay.dismiss();
-    if (failed) void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  private load(): Promise<void> {
+    return loadBehindOverlay(
+      this.overlays,
+      'Loading Bible Reading...',
+      () => this.service.getBibleReadings(),
+      (result) => this.bibleReadings.set(objectsOf<BibleReadingRecord>(result.response)),
+    );
   }
 
   openBibleReading(reading: BibleReadingRecord): Promise<boolean> {

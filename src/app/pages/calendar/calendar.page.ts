@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { OVERLAYS } from '../../platform/ports';
 import { ContentService, EventRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
-import { NETWORK_ERROR } from '../../shell/messages';
 import { objectsOf } from '../../shell/reply-shapes';
+import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 
 /** This week's events, each under its date. */
 @Component({
@@ -25,16 +25,12 @@ export class CalendarPage implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
-    const overlay = await this.overlays.loading('Loading Events...');
-    let failed = false;
-    try {
-      const result = await this.service.getWeeklyEvents();
-      this.weeklyevents.set(objectsOf<EventRecord>(result.response));
-    } catch {
-      failed = true;
-    }
-    await overlay.dismiss();
-    if (failed) void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  private load(): Promise<void> {
+    return loadBehindOverlay(
+      this.overlays,
+      'Loading Events...',
+      () => this.service.getWeeklyEvents(),
+      (result) => this.weeklyevents.set(objectsOf<EventRecord>(result.response)),
+    );
   }
 }

@@ -7,8 +7,8 @@ import { calendar } from 'ionicons/icons';
 import { OVERLAYS, SIDE_MENU } from '../../platform/ports';
 import { ContentService, EventRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
-import { NETWORK_ERROR } from '../../shell/messages';
 import { objectsOf } from '../../shell/reply-shapes';
+import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 
 /** This month's events. */
 @Component({
@@ -34,16 +34,12 @@ export class EventsPage implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
-    const overlay = await this.overlays.loading('Loading Events...');
-    let failed = false;
-    try {
-      const result = await this.service.getMonthlyEvents();
-      this.monthlyevents.set(objectsOf<EventRecord>(result.response));
-    } catch {
-      failed = true;
-    }
-    await overlay.dismiss();
-    if (failed) void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  private load(): Promise<void> {
+    return loadBehindOverlay(
+      this.overlays,
+      'Loading Events...',
+      () => this.service.getMonthlyEvents(),
+      (result) => this.monthlyevents.set(objectsOf<EventRecord>(result.response)),
+    );
   }
 }

@@ -5,8 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { OVERLAYS } from '../../platform/ports';
 import { ContentService, TestimonyRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
-import { NETWORK_ERROR } from '../../shell/messages';
 import { asText, objectsOf } from '../../shell/reply-shapes';
+import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 
 @Component({
   selector: 'app-testimony',
@@ -25,17 +25,13 @@ export class TestimonyPage implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
-    const overlay = await this.overlays.loading('Loading Testimonies...');
-    let failed = false;
-    try {
-      const result = await this.service.getTestimonies();
-      this.testimonies.set(objectsOf<TestimonyRecord>(result.response));
-    } catch {
-      failed = true;
-    }
-    await overlay.dismiss();
-    if (failed) void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
+  private load(): Promise<void> {
+    return loadBehindOverlay(
+      this.overlays,
+      'Loading Testimonies...',
+      () => this.service.getTestimonies(),
+      (result) => this.testimonies.set(objectsOf<TestimonyRecord>(result.response)),
+    );
   }
 
   /** The letter-case pipe refuses anything but text, so a number or null heading becomes text first. */
