@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { IonicNavigator, NavStack } from './navigator';
+
+class RecordingStack implements NavStack {
+  readonly calls: [string, unknown, object | undefined, object | undefined][] = [];
+  async push(component: unknown, props?: object, opts?: object): Promise<boolean> {
+    this.calls.push(['push', component, props, opts]);
+    return true;
+  }
+  async setRoot(component: unknown, props?: object, opts?: object): Promise<boolean> {
+    this.calls.push(['setRoot', component, props, opts]);
+    return true;
+  }
+  async pop(): Promise<boolean> {
+    this.calls.push(['pop', undefined, undefined, undefined]);
+    return true;
+  }
+}
+
+function navigator(): { nav: IonicNavigator; stack: RecordingStack } {
+  TestBed.configureTestingModule({ providers: [IonicNavigator] });
+  const nav = TestBed.inject(IonicNavigator);
+  const stack = new RecordingStack();
+  nav.useStack(stack);
+  return { nav, stack };
+}
+
+describe('IonicNavigator', () => {
+  it.each([['NoSuchPage'], [''], ['KerrowCardPage']])('refuses %j and leaves the stack as it is', async (name) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { nav, stack } = navigator();
+    expect(await nav.push(name)).toBe(false);
+    expect(await nav.setRoot(name)).toBe(false);
+    expect(stack.calls).toEqual([]);
+    log.mockRestore();
+  });
+
+  it('hands the parameters to the screen as one record, animated unless told otherwise', async () => {
+    const { nav, stack } = navigator();
+    const params = { title: 'John 3:16' };
+    expect(await nav.push('HomePage', params)).toBe(true);
+    expect(await nav.setRoot('HomePage', undefined, { animate: false })).toBe(true);
+    await nav.pop();
+    const [push, root, pop] = stack.calls;
+    expect(push[0]).toBe('push');
+    expect((push[1] as { name: string }).name).toMatch(/HomePage$/);
+    expect(push[2]).toEqual({ params });
+    expect(push[3]).toEqual({ animated: true });
+    expect(root[3]).toEqual({ animated: false });
+    expect(pop[0]).toBe('pop');
+  });
+
+  it('waits for the stack when a screen is opened before the window exists', async () => {
+    TestBed.configureTestingModule({ providers: [IonicNavigator] });
+    const nav = TestBed.inject(IonicNavigator);
+    const opened = nav.setRoot('IntroPage');
+    const stack = new RecordingStack();
+    nav.useStack(stack);
+    expect(await opened).toBe(true);
+    expect(stack.calls.map((c) => c[0])).toEqual(['setRoot']);
+  });
+});
