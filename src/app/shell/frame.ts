@@ -25,7 +25,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
           }
           <ion-back-button text="" color="velmora_blue" />
         </ion-buttons>
-        <ion-title class="frame-title">{{ title() }}</ion-title>
+        <!-- A long title (a bulletin's date, a sermon topic) wraps instead of being cut off. -->
+        <ion-title
+          class="frame-title"
+          [class.frame-title-long]="title().length > 22"
+          [size]="title().length > 22 ? 'small' : undefined"
+          >{{ title() }}</ion-title
+        >
         <ion-buttons slot="end">
           <img class="frame-logo" src="assets/img/svgs/velmora-icon.svg" alt="Velmora" />
         </ion-buttons>
