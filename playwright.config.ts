@@ -4,6 +4,9 @@ import { existsSync } from 'node:fs';
 const chromium =
   process.env['CHROMIUM_PATH'] ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
+// scripts/e2e.mjs builds the app for a free port and names it here.
+const port = Number(process.env['E2E_PORT'] ?? 4310);
+
 export default defineConfig({
   testDir: 'e2e',
   // One stand-in service holds the store's state, so tests take turns.
@@ -14,7 +17,7 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4300',
+    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -26,9 +29,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'node dev-services/server.mjs --port 4300 --static dist/velmora-mobile/browser',
-    url: 'http://127.0.0.1:4300/__control/requests',
-    reuseExistingServer: !process.env['CI'],
+    command: `node dev-services/server.mjs --port ${port} --static dist/velmora-mobile/browser`,
+    url: `http://127.0.0.1:${port}/__control/requests`,
+    // Never another session's server: the app was built for this port alone.
+    reuseExistingServer: false,
     timeout: 30_000,
   },
 });

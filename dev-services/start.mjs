@@ -1,17 +1,24 @@
-// `npm start`: builds the app with the stand-in settings and serves it, with the stand-in
-// services, on 127.0.0.1 only.
+// `npm start [-- --port N]`: builds the app on the stand-in settings and serves it, with the
+// stand-in services, on 127.0.0.1 only.
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDevServices } from './server.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.PORT ?? 4300);
+const args = process.argv.slice(2);
+const at = args.indexOf('--port');
+const port = Number(at >= 0 ? args[at + 1] : (process.env.PORT ?? 4300));
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error('usage: npm start [-- --port N]   (N from 1 to 65535)');
+  process.exit(2);
+}
 
-const built = spawnSync('node', ['scripts/build.mjs', '--configuration', 'development'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const built = spawnSync(
+  'node',
+  ['scripts/build.mjs', '--stand-ins', '--port', String(port), '--configuration', 'development'],
+  { cwd: root, stdio: 'inherit' },
+);
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 const { url } = await startDevServices({ port, staticDir: resolve(root, 'dist/velmora-mobile/browser') });

@@ -1,13 +1,18 @@
-// Builds the app with the church's settings (VELMORA_SETTINGS) or the stand-in defaults.
+// Builds the app. With VELMORA_SETTINGS it is a church's release; with `--stand-ins
+// [--port N]` a development build on the local stand-in services. Other arguments go to
+// `ng build` (for example `--configuration development`).
 import { spawnSync } from 'node:child_process';
-import { prepareSettings } from './settings.mjs';
+import { prepareSettings, settingsArguments } from './settings.mjs';
 
+let rest;
 try {
-  console.log(`Settings: ${prepareSettings()}`);
+  const parsed = settingsArguments(process.argv.slice(2));
+  rest = parsed.rest;
+  const { source, development } = prepareSettings(parsed);
+  console.log(`Settings: ${source}${development ? ' (development build on the stand-in services)' : ' (release)'}`);
 } catch (err) {
   console.error(err.message);
   process.exit(1);
 }
-const args = ['ng', 'build', ...process.argv.slice(2)];
-const run = spawnSync('npx', args, { stdio: 'inherit' });
+const run = spawnSync('npx', ['ng', 'build', ...rest], { stdio: 'inherit' });
 process.exit(run.status ?? 1);

@@ -1,10 +1,14 @@
-// Builds the app with the stand-in settings and runs the browser tests against it.
+// Builds the app for the stand-in services on a port of its own and runs the browser tests
+// against it, so that they pass while `npm start` is serving.
 import { spawnSync } from 'node:child_process';
+import { freePort } from './free-port.mjs';
 
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1;
+const run = (cmd, args, env = process.env) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
+const port = Number(process.env.E2E_PORT) || (await freePort());
+const env = { ...process.env, E2E_PORT: String(port) };
 if (!process.env.E2E_SKIP_BUILD) {
-  const built = run('node', ['scripts/build.mjs', '--configuration', 'production']);
+  const built = run('node', ['scripts/build.mjs', '--stand-ins', '--port', String(port), '--configuration', 'production'], env);
   if (built !== 0) process.exit(built);
 }
-process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
+process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)], env));

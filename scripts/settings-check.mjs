@@ -7,7 +7,12 @@ function isLoopback(url) {
   return LOOPBACK.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
 }
 
-function address(name, value, { endsWithSlash = false } = {}) {
+/**
+ * An address is taken only as exactly its own parsed form, so the app uses the address that
+ * was checked: no blanks, no backslashes, no "https:host" shorthand, no user name. A release
+ * uses HTTPS only, never loopback; a development build may use plain HTTP on loopback.
+ */
+function address(name, value, { development, pathEnd } = {}) {
   if (typeof value !== 'string' || value === '') return `${name} must be an address`;
   let url;
   try {
@@ -15,10 +20,20 @@ function address(name, value, { endsWithSlash = false } = {}) {
   } catch {
     return `${name} is not a valid address: ${value}`;
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url))) {
-    return `${name} must use HTTPS outside loopback: ${value}`;
+  // "https://host" and "https://host/" are one address; anything else must read as parsed.
+  if (url.href !== value && url.href !== value + '/') {
+    return `${name} must be written as a plain address (${url.href}): ${value}`;
   }
-  if (endsWithSlash && !value.endsWith('/')) return `${name} must end in "/": ${value}`;
+  if (url.username || url.password) return `${name} must not hold a user name or password: ${value}`;
+  if (development) {
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url))) {
+      return `${name} must use HTTPS outside loopback: ${value}`;
+    }
+  } else {
+    if (url.protocol !== 'https:') return `${name} must use HTTPS: ${value}`;
+    if (isLoopback(url)) return `${name} must not be a loopback address in a release build: ${value}`;
+  }
+  if (pathEnd && !url.pathname.endsWith(pathEnd)) return `${name} must end in "${pathEnd}": ${value}`;
   return null;
 }
 
@@ -38,40 +53,58 @@ const position = (name, value) =>
     ? null
     : `${name} must be { "lat": number, "lng": number }`;
 
-const listOf = (count, fields) => (name, value) => {
+const listOf = (count, fields) => (name, value, options) => {
   if (!Array.isArray(value)) return `${name} must be a list`;
   if (count !== undefined && value.length !== count) return `${name} must hold ${count} entries`;
   for (const [i, entry] of value.entries()) {
     for (const [field, check] of Object.entries(fields)) {
-      const problem = check(`${name}[${i}].${field}`, entry?.[field]);
+      const problem = check(`${name}[${i}].${field}`, entry?.[field], options);
       if (problem) return problem;
     }
   }
   return null;
 };
 
-const record = (fields) => (name, value) => {
+const record = (fields) => (name, value, options) => {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return `${name} must be an object`;
   for (const [field, check] of Object.entries(fields)) {
-    const problem = check(`${name}.${field}`, value[field]);
+    const problem = check(`${name}.${field}`, value[field], options);
     if (problem) return problem;
   }
   return null;
 };
 
-const serviceBase = (name, value) => address(name, value, { endsWithSlash: true });
-const site = (name, value) => address(name, value);
+const serviceBase = (pathEnd) => (name, value, options) =>
+  address(name, value, { ...options, pathEnd }) ??
+  (new URL(value).search || new URL(value).hash ? `${name} must not hold a query or fragment: ${value}` : null);
+const site = (name, value, options) => address(name, value, options);
+const origins = (name, value, options) => {
+  if (!Array.isArray(value)) return `${name} must be a list of addresses`;
+  for (const [i, entry] of value.entries()) {
+    const problem = address(`${name}[${i}]`, entry, options);
+    if (problem) return problem;
+    if (new URL(entry).origin + '/' !== entry) return `${name}[${i}] must be an origin ending in "/": ${entry}`;
+  }
+  return null;
+};
 const channel = { station: text, timeOfProgram: text, days: text };
 const venue = { name: text, address: text, time: text };
-const gatewayKey = matching(/^pk_(live|test)_[0-9a-f]{40}$/, 'a gateway public key (pk_live_ or pk_test_ and 40 hexadecimal digits)');
+// A test key takes no real money: a church's release must carry its live keys.
+const gatewayKey = (name, value, { development } = {}) =>
+  matching(
+    development ? /^pk_(live|test)_[0-9a-f]{40}$/ : /^pk_live_[0-9a-f]{40}$/,
+    development
+      ? 'a gateway public key (pk_live_ or pk_test_ and 40 hexadecimal digits)'
+      : 'a live gateway public key (pk_live_ and 40 hexadecimal digits)',
+  )(name, value);
 const phoneDigits = matching(/^\d{8,15}$/, 'a phone number of digits only, in international form');
 const email = matching(/^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/, 'an e-mail address');
 
 export const SETTINGS_SCHEMA = {
-  contentServiceURL: serviceBase,
-  offeringServiceURL: serviceBase,
-  bibleServiceURL: serviceBase,
-  storeServiceURL: serviceBase,
+  contentServiceURL: serviceBase('/api/'),
+  offeringServiceURL: serviceBase('/api/'),
+  bibleServiceURL: serviceBase('/v1/searchv/'),
+  storeServiceURL: serviceBase('/v2/'),
   broadcastChannels: listOf(undefined, channel),
   localBroadcastChannels: listOf(undefined, channel),
   pushAppId: matching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, 'a UUID'),
@@ -86,6 +119,8 @@ export const SETTINGS_SCHEMA = {
     houseFellowshipTime: text,
   }),
   gatewayScriptURL: site,
+  gatewayFrameOrigins: origins,
+  videoFrameOrigins: origins,
   storeGatewayKey: gatewayKey,
   offeringGatewayKey: gatewayKey,
   about: record({
@@ -111,7 +146,7 @@ export const SETTINGS_SCHEMA = {
 };
 
 /** Returns the list of problems; empty when the settings can be built. */
-export function checkSettings(settings) {
+export function checkSettings(settings, { development = false } = {}) {
   if (!settings || typeof settings !== 'object' || Array.isArray(settings)) {
     return ['the settings file must hold one JSON object'];
   }
@@ -121,7 +156,7 @@ export function checkSettings(settings) {
       problems.push(`${name} is missing`);
       continue;
     }
-    const problem = check(name, settings[name]);
+    const problem = check(name, settings[name], { development });
     if (problem) problems.push(problem);
   }
   for (const name of Object.keys(settings)) {

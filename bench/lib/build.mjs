@@ -23,7 +23,7 @@ function run(command, args, cwd) {
 /** Production builds of both apps, side by side; each lands in `<out>/browser`. */
 export async function buildBoth({ root, appOut, blankOut }) {
   await Promise.all([
-    run('node', ['scripts/build.mjs', '--output-path', appOut, '--stats-json'], root),
+    run('node', ['scripts/build.mjs', '--stand-ins', '--output-path', appOut, '--stats-json'], root),
     run(
       'npx',
       ['ng', 'build', '--output-path', blankOut, '--stats-json'],

@@ -5,37 +5,63 @@ function withSetting(name: string, value: unknown): Record<string, unknown> {
   return { ...structuredClone(defaults), [name]: value };
 }
 
+/** The stand-in defaults with every address on HTTPS hosts and live keys: a church's file. */
+function releaseSettings(): Record<string, unknown> {
+  const text = JSON.stringify(defaults).replace(/http:\/\/127\.0\.0\.1:4300\//g, 'https://api.velmora.org/');
+  const settings = JSON.parse(text.replace(/pk_test_/g, 'pk_live_')) as Record<string, unknown>;
+  return settings;
+}
+
+const dev = { development: true };
+
 describe('checking a church settings file', () => {
-  it('accepts the stand-in defaults', () => {
-    expect(checkSettings(defaults)).toEqual([]);
+  it('accepts the stand-in defaults in a development build and a church file in a release', () => {
+    expect(checkSettings(defaults, dev)).toEqual([]);
+    expect(checkSettings(releaseSettings())).toEqual([]);
   });
 
   it.each([
     ['contentServiceURL', 'http://api.velmora.org/api/', 'contentServiceURL must use HTTPS outside loopback'],
-    ['storeServiceURL', 'https://store.velmora.org/v2', 'storeServiceURL must end in "/"'],
+    ['storeServiceURL', 'https://store.velmora.org/v2', 'storeServiceURL must end in "/v2/"'],
+    ['contentServiceURL', 'https://church.example/', 'contentServiceURL must end in "/api/"'],
+    ['bibleServiceURL', 'https://bible.example/api/', 'bibleServiceURL must end in "/v1/searchv/"'],
     ['bibleServiceURL', 'not an address', 'bibleServiceURL is not a valid address'],
     ['gatewayScriptURL', 'http://10.0.0.5/inline.js', 'gatewayScriptURL must use HTTPS outside loopback'],
+    // The parsed address differs from the text: the app would use what was not checked.
+    ['gatewayScriptURL', 'http://127.0.0.1\\@evil.example/', 'gatewayScriptURL must be written as a plain address'],
+    ['gatewayScriptURL', ' https://js.gateway.example/inline.js', 'gatewayScriptURL must be written as a plain address'],
+    ['gatewayScriptURL', 'https:evil.example/', 'gatewayScriptURL must be written as a plain address'],
+    ['mapsScriptURL', 'https://user:pw@maps.example/api/js', 'mapsScriptURL must not hold a user name or password'],
     ['storeGatewayKey', 'pk_live_123', 'storeGatewayKey must be a gateway public key'],
     ['pushSenderNumber', '12345', 'pushSenderNumber must be a sender number of 13 digits'],
     ['mapsKey', 'short', 'mapsKey must be a maps key of 39 characters'],
     ['churchPosition', { lat: 'north', lng: 3 }, 'churchPosition must be'],
     ['broadcastChannels', [{ station: 'NTA', days: 'Sundays' }], 'broadcastChannels[0].timeOfProgram must be a non-empty text'],
     ['transferAccounts', [{ label: 'Bank', accountNumber: '1' }], 'transferAccounts must hold 2 entries'],
-  ])('stops on a wrong %s, naming it', (name, value, message) => {
-    const problems = checkSettings(withSetting(name, value));
+    ['videoFrameOrigins', ['https://www.youtube.com/embed/'], 'videoFrameOrigins[0] must be an origin ending in "/"'],
+  ])('stops on a wrong %s, naming it (%s)', (name, value, message) => {
+    const problems = checkSettings(withSetting(name, value), dev);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  it.each([
+    ['contentServiceURL', 'http://127.0.0.1:4300/content/api/', 'contentServiceURL must use HTTPS'],
+    ['contentServiceURL', 'https://127.0.0.1/content/api/', 'contentServiceURL must not be a loopback address in a release build'],
+    ['liveStreamURL', 'https://localhost/live.m3u8', 'liveStreamURL must not be a loopback address in a release build'],
+    ['offeringGatewayKey', 'pk_test_0a1b2c3d4e5f60718293a4b5c6d7e8f901234567', 'offeringGatewayKey must be a live gateway public key'],
+  ])('a release refuses what only a development build may use: %s %s', (name, value, message) => {
+    const settings = { ...releaseSettings(), [name]: value };
+    const problems = checkSettings(settings);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+    expect(checkSettings({ ...structuredClone(defaults), [name]: value }, dev)).toEqual([]);
   });
 
   it('names a missing setting and an unknown one', () => {
     const settings = withSetting('blogUrl', 'https://blog.velmora.org') as Record<string, unknown>;
     delete settings['blogURL'];
-    expect(checkSettings(settings)).toEqual(['blogURL is missing', 'blogUrl is not a known setting']);
-  });
-
-  it('accepts HTTPS addresses of a production build', () => {
-    const settings = withSetting('contentServiceURL', 'https://api.velmora.org/api/');
-    expect(checkSettings(settings)).toEqual([]);
+    expect(checkSettings(settings, dev)).toEqual(['blogURL is missing', 'blogUrl is not a known setting']);
   });
 
   it('refuses something that is not an object', () => {

@@ -38,6 +38,9 @@ export interface BuildSettings {
     houseFellowshipTime: string;
   };
   gatewayScriptURL: string;
+  /** Origins the gateway's checkout may frame, and the latest video's frame may load. */
+  gatewayFrameOrigins: string[];
+  videoFrameOrigins: string[];
   storeGatewayKey: string;
   offeringGatewayKey: string;
   about: {
@@ -66,6 +69,11 @@ export interface BuildSettings {
   mapsKey: string;
   mapCenter: LatLng;
   churchPosition: LatLng;
+  /**
+   * Set by the build, not by the settings file: true in a build on the local stand-in
+   * services, where plain HTTP on loopback is allowed; false in a church's release.
+   */
+  development: boolean;
 }
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BuildSettings', {
