@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ContentService } from './content.service';
 import { StoreService } from './store.service';
-import { encodeSegment } from './remote';
+import { encodeSegment, send } from './remote';
 import { setupFakes } from '../platform/testing/fakes';
 
 const CONTENT = 'http://127.0.0.1:4300/content/api/';
@@ -142,5 +142,24 @@ describe('StoreService', () => {
       'cardNumber=5061%200000&expiry=09%2F27&cvv=123&cardPin=1111&amount=250&userID=7&productID=4&currency=NGN',
     );
     expect(f.http.requests[1].body).toBe('userID=7&transactionNo=T1&paymentID=P1&otpCode=123456');
+  });
+});
+
+describe('a service that does not answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails after 30 seconds, so no overlay waits for ever, and the request is aborted', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const hanging = (_url: string, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>(() => undefined);
+    };
+    const outcome = send(hanging, 'https://api.velmora.org/api/getVideos').catch((e) => e);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual({ error: true, response: 'No reply from https://api.velmora.org/api/getVideos within 30 s' });
+    expect(signal?.aborted).toBe(true);
   });
 });

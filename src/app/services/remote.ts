@@ -34,8 +34,39 @@ function formValue(value: unknown): string {
   return String(value);
 }
 
-/** Sends one request and reads its JSON reply; every failure rejects with `error` true. */
-export async function send<T>(fetchFn: HttpFetch, url: string, init?: RequestInit): Promise<RemoteResult<T>> {
+/** How long a request may take, reply body included, before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * Sends one request and reads its JSON reply; every failure rejects with `error` true. A
+ * service that does not answer within the time limit fails like one that is unreachable,
+ * so no overlay waits for ever.
+ */
+export async function send<T>(
+  fetchFn: HttpFetch,
+  url: string,
+  init?: RequestInit,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<RemoteResult<T>> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error(`No reply from ${url} within ${timeoutMs / 1000} s`));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([receive<T>(fetchFn, url, { ...init, signal: abort.signal }), timedOut]);
+  } catch (err) {
+    if (err && typeof err === 'object' && (err as RemoteResult).error === true) throw err;
+    throw { error: true, response: errorText(err) } satisfies RemoteResult;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function receive<T>(fetchFn: HttpFetch, url: string, init: RequestInit): Promise<RemoteResult<T>> {
   let reply: Response;
   try {
     reply = await fetchFn(url, { ...init, credentials: 'omit', cache: 'no-store' });
