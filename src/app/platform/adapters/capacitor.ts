@@ -181,7 +181,16 @@ export class NoBackgroundMode implements BackgroundMode {
 }
 
 export class CapacitorInAppBrowser implements InAppBrowser {
-  async open(url: string, _target: '_self' | '_blank' | '_system'): Promise<void> {
+  async open(url: string, target: '_self' | '_blank' | '_system'): Promise<void> {
+    if (target === '_system' && /^(mailto|tel):/i.test(url)) {
+      // Mail and phone links belong to the system's own apps; the web view hands a followed
+      // link of these schemes to them without leaving the app.
+      const link = document.createElement('a');
+      link.href = url;
+      link.rel = 'noopener';
+      link.click();
+      return;
+    }
     await Browser.open({ url });
   }
 }
