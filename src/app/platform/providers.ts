@@ -19,11 +19,13 @@ import {
   UnavailableSimInfo,
 } from './adapters/capacitor';
 import { CapacitorFileTransfer } from './adapters/file-transfer';
+import { HtmlAudioElements } from './adapters/html-audio';
 import { IonicOverlays } from './adapters/ionic-overlays';
 import { IndexedDbFileStore, SqlJsDatabase, loadSqlJsInBrowser } from './adapters/sqljs-database';
 import { HTTP_FETCH } from './http';
 import {
   APP_INFO,
+  AUDIO_ELEMENTS,
   BACKGROUND_MODE,
   DEVICE_IDENTITY,
   FILE_SYSTEM,
@@ -71,6 +73,7 @@ export function providePlatform(): Provider[] {
     { provide: SCRIPT_LOADER, useClass: DomScriptLoader },
     { provide: SIDE_MENU, useClass: IonicSideMenu },
     { provide: OVERLAYS, useClass: IonicOverlays },
+    { provide: AUDIO_ELEMENTS, useClass: HtmlAudioElements },
     { provide: HTTP_FETCH, useValue: (input: string, init?: RequestInit) => fetch(input, init) },
   ];
 }

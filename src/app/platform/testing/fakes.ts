@@ -12,6 +12,10 @@ import { DatabaseFileStore, SqlJsDatabase } from '../adapters/sqljs-database';
 import { HTTP_FETCH, HttpFetch } from '../http';
 import {
   APP_INFO,
+  AUDIO_ELEMENTS,
+  AudioElement,
+  AudioElements,
+  AudioEventName,
   AlertOptions,
   AppInfo,
   BACKGROUND_MODE,
@@ -515,6 +519,87 @@ export class FakeHttp {
   }
 }
 
+// ---- audio -----------------------------------------------------------------------------
+
+/** An audio element that records what it is told and fires the events a test names. */
+export class FakeAudioElement implements AudioElement {
+  readonly calls: string[] = [];
+  source = '';
+  isPaused = true;
+  time = 0;
+  length = NaN;
+  error = '';
+  released = false;
+  /** When set, `play` fails with it, as a browser that refuses to play does. */
+  refusePlay: unknown = null;
+  private readonly handlers = new Map<AudioEventName, Set<() => void>>();
+
+  setSource(url: string): void {
+    this.calls.push(`source ${url}`);
+    this.source = url;
+  }
+  load(): void {
+    this.calls.push('load');
+  }
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.refusePlay) throw this.refusePlay;
+    this.isPaused = false;
+  }
+  pause(): void {
+    this.calls.push('pause');
+    this.isPaused = true;
+  }
+  paused(): boolean {
+    return this.isPaused;
+  }
+  currentTime(): number {
+    return this.time;
+  }
+  duration(): number {
+    return this.length;
+  }
+  seek(seconds: number): void {
+    this.calls.push(`seek ${seconds}`);
+    this.time = seconds;
+  }
+  errorText(): string {
+    return this.error;
+  }
+  on(event: AudioEventName, handler: () => void): () => void {
+    let set = this.handlers.get(event);
+    if (!set) this.handlers.set(event, (set = new Set()));
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+  release(): void {
+    this.calls.push('release');
+    this.released = true;
+    this.isPaused = true;
+    this.handlers.clear();
+  }
+  /** Fires an event as the element would. */
+  emit(event: AudioEventName): void {
+    for (const handler of [...(this.handlers.get(event) ?? [])]) handler();
+  }
+  listeners(event: AudioEventName): number {
+    return this.handlers.get(event)?.size ?? 0;
+  }
+}
+
+export class FakeAudioElements implements AudioElements {
+  readonly created: FakeAudioElement[] = [];
+  create(): FakeAudioElement {
+    const element = new FakeAudioElement();
+    this.created.push(element);
+    return element;
+  }
+  /** The element made last. */
+  get last(): FakeAudioElement | undefined {
+    return this.created.at(-1);
+  }
+}
+
 // ---- wiring -----------------------------------------------------------------------------
 
 export interface Fakes {
@@ -540,6 +625,7 @@ export interface Fakes {
   overlays: FakeOverlays;
   nav: FakeNavigator;
   http: FakeHttp;
+  audio: FakeAudioElements;
   settings: BuildSettings;
 }
 
@@ -567,7 +653,8 @@ export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
     overlays: new FakeOverlays(),
     nav: new FakeNavigator(),
     http: new FakeHttp(),
-    settings: structuredClone(defaults) as BuildSettings,
+    audio: new FakeAudioElements(),
+    settings: { ...structuredClone(defaults), development: true } as BuildSettings,
     ...overrides,
   };
 }
@@ -597,6 +684,7 @@ export function provideFakes(f: Fakes): Provider[] {
     { provide: OVERLAYS, useValue: f.overlays },
     { provide: Navigator, useValue: f.nav },
     { provide: HTTP_FETCH, useValue: f.http.fetch },
+    { provide: AUDIO_ELEMENTS, useValue: f.audio },
     { provide: BUILD_SETTINGS, useValue: f.settings },
   ];
 }
