@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HTTP_FETCH } from '../platform/http';
 import { BUILD_SETTINGS, BroadcastChannelRecord } from './build-settings';
 import { JSON_HEADERS, RemoteResult, encodeSegment, send } from './remote';
+import { log } from './log';
 
 export interface TestimonyRecord {
   heading: string;
@@ -241,10 +242,10 @@ export class ContentService {
   ): Promise<RemoteResult<SubmissionReply>> {
     try {
       const result = await this.post<SubmissionReply>(this.content('speakToSomeone/'), request);
-      console.log('Response in send counselling: ', result.response);
+      log('Response in send counselling: ', result.response);
       return result;
     } catch (failure) {
-      console.log('Error in send councelling: ', failure);
+      log('Error in send councelling: ', failure);
       throw failure;
     }
   }

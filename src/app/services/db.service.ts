@@ -8,6 +8,7 @@ import {
   SqlConnection,
   SqlRow,
 } from '../platform/ports';
+import { log } from './log';
 
 export const DATABASE_NAME = 'velmoraMobile.db';
 export const SEED_SCRIPT = 'assets/dump.sql';
@@ -191,7 +192,7 @@ export class DbService {
       await connection.importScript(script);
       await connection.flush();
     } catch (err) {
-      console.log('Error in fillDatabase: ', err);
+      log('Error in fillDatabase: ', err);
       return;
     }
     this.ready$.next(true);

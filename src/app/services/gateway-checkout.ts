@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { OVERLAYS, SCRIPT_LOADER } from '../platform/ports';
 import { BUILD_SETTINGS } from './build-settings';
+import { log } from './log';
 
 export interface CheckoutCustomField {
   display_name: string;
@@ -65,7 +66,7 @@ export class GatewayCheckout {
       },
       (err) => {
         // Let a later screen try again, for instance once the phone is back online.
-        console.log('Unable to load the payment gateway: ', err);
+        log('Unable to load the payment gateway: ', err);
         this.loading = null;
       },
     );
@@ -105,7 +106,7 @@ export class GatewayCheckout {
         })
         .openIframe();
     } catch (err) {
-      console.log('Unable to open the payment gateway: ', err);
+      log('Unable to open the payment gateway: ', err);
       await overlay.dismiss();
     }
   }

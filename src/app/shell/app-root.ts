@@ -41,6 +41,7 @@ import { codeIs } from '../services/reply-codes';
 import { clearLocalAccount } from '../services/catalogue';
 import { IonicNavigator, NavStack, Navigator } from './navigator';
 import { PageName, findPage } from './page-table';
+import { log } from '../services/log';
 
 export interface MenuEntry {
   title: string;
@@ -205,7 +206,7 @@ export class AppRoot implements AfterViewInit {
       reply = (await this.storeService.logout(email)).response;
     } catch (failure) {
       await overlay.dismiss();
-      console.log('Logout failed: ', failure);
+      log('Logout failed: ', failure);
       return;
     }
     if (!reply || reply.error === true || !codeIs(reply.responseCode, '00')) {

@@ -1,4 +1,5 @@
 import { InAppBrowser } from '../platform/ports';
+import { log } from '../services/log';
 
 /**
  * Markup from the church's services may hold links; followed in place they would replace the
@@ -14,7 +15,7 @@ export function openLinksInBrowser(event: Event, browser: InAppBrowser): boolean
   const href = link.href || link.getAttribute('href') || '';
   // Only web addresses go to the browser; anything the sanitiser disarmed ("unsafe:…") goes nowhere.
   if (/^https?:\/\//i.test(href)) {
-    browser.open(href, '_blank').catch((err) => console.log('Unable to open link', err));
+    browser.open(href, '_blank').catch((err) => log('Unable to open link', err));
   }
   return true;
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller'; // not the index: see app-root.ts
 import { PageName, findPage } from './page-table';
+import { log } from '../services/log';
 
 export interface NavOptions {
   animate?: boolean;
@@ -47,7 +48,7 @@ export class IonicNavigator extends Navigator {
   private async resolve(name: string): Promise<unknown | null> {
     const row = findPage(name);
     if (!row?.loadComponent) {
-      console.log('Unknown page: ', name);
+      log('Unknown page: ', name);
       return null;
     }
     return row.loadComponent();

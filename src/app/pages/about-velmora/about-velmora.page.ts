@@ -13,6 +13,7 @@ import { book, call, mail } from 'ionicons/icons';
 import { IN_APP_BROWSER } from '../../platform/ports';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { ScreenBar } from '../../shell/frame';
+import { log } from '../../services/log';
 
 export type AboutTab = 'velmora' | 'affiliates';
 
@@ -49,6 +50,6 @@ export class AboutVelmoraPage {
   }
 
   openAffiliateLink(url: string): void {
-    this.browser.open(url, '_self').catch((err) => console.log('Unable to open page', err));
+    this.browser.open(url, '_self').catch((err) => log('Unable to open page', err));
   }
 }

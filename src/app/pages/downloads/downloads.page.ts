@@ -15,6 +15,7 @@ import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { plainText, recordsOf } from '../../shell/reply-shapes';
 import { joinPath, safeFileName } from './file-name';
+import { log } from '../../services/log';
 
 /** The public download folder of the phone's shared storage. */
 export const ANDROID_DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/';
@@ -76,7 +77,7 @@ export class DownloadsPage implements OnInit {
       const saved = await this.transfer.download(source, target);
       message = 'File Downloaded to ' + (saved?.url || target);
     } catch (failure) {
-      console.log('Download failed: ', failure);
+      log('Download failed: ', failure);
       message = downloadFailedMessage(record);
     }
     await dismiss();

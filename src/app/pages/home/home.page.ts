@@ -28,6 +28,7 @@ import { Navigator } from '../../shell/navigator';
 import { PageName } from '../../shell/page-table';
 import { NETWORK_ERROR } from '../../shell/messages';
 import { whenIdle } from '../../platform/idle';
+import { log } from '../../services/log';
 
 const PLACEHOLDER = 'assets/img/side-menu-img.png';
 
@@ -108,7 +109,7 @@ export class HomePage implements OnInit {
       void this.dbService.getUserInfo().then((rows) => {
         const row = rows[0];
         if (!row) {
-          console.log('Error in getUserInfo in Home');
+          log('Error in getUserInfo in Home');
           return;
         }
         const userId = Number(row.UserID) || 0;
@@ -129,7 +130,7 @@ export class HomePage implements OnInit {
     const reply = this.service.getAppVersion(this.my_platform).then(
       (result) => result.response?.version,
       (failure) => {
-        console.log('Error getting app version', failure);
+        log('Error getting app version', failure);
         return undefined;
       },
     );
@@ -145,7 +146,7 @@ export class HomePage implements OnInit {
           {
             text: 'Yes',
             handler: () => {
-              this.nativeSettings.open('store').catch((err) => console.log('Unable to open the store', err));
+              this.nativeSettings.open('store').catch((err) => log('Unable to open the store', err));
             },
           },
         ],

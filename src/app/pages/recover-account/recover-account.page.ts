@@ -13,6 +13,7 @@ import { Navigator } from '../../shell/navigator';
 import { asText } from '../../shell/reply-shapes';
 import { AccountLoader, AccountRecoveryParams, PLEASE_WAIT, RECOVERY_SIGN_IN } from '../store/account-loader';
 import { bindField, errorLine, formValid } from '../store/form-state';
+import { log } from '../../services/log';
 
 export const RECOVERY_TITLE = 'Velmora Store Account recovery';
 
@@ -70,7 +71,7 @@ export class RecoverAccountPage implements OnInit {
     this.recoverFormGroup.controls.recoverQuestion.setValue(asText(p?.question));
     this.device.identifier().then(
       (id) => (this.account.deviceID = id),
-      (err) => console.log('Unable to get device id', err),
+      (err) => log('Unable to get device id', err),
     );
   }
 

@@ -10,6 +10,7 @@ import { BUILD_SETTINGS } from '../../services/build-settings';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
 import { PageName } from '../../shell/page-table';
+import { log } from '../../services/log';
 
 interface HubBlock {
   heading: string;
@@ -70,6 +71,6 @@ export class ResourcesPage {
   loadBlog(): void {
     this.browser
       .open(this.settings.blogURL, '_self')
-      .catch((err) => console.log('Unable to open the blog', err));
+      .catch((err) => log('Unable to open the blog', err));
   }
 }

@@ -2,6 +2,7 @@ import { LoadingHandle, Overlays, SimInfo } from '../../platform/ports';
 import { ContentService } from '../../services/content.service';
 import { dollarPrice, nairaPrice } from '../../services/money';
 import { RemoteResult } from '../../services/remote';
+import { log } from '../../services/log';
 
 /** The pictures the store screens show in place of remote ones while offline. */
 export const LIBRARY_PLACEHOLDER = 'assets/img/sample_album_art.png';
@@ -35,7 +36,7 @@ export function simIsNigerian(sim: SimInfo): Promise<boolean> {
   return sim.countryCode().then(
     (code) => code === 'ng',
     (err) => {
-      console.log('Unable to get sim info:', err);
+      log('Unable to get sim info:', err);
       return false;
     },
   );
@@ -72,7 +73,7 @@ export async function confirmAndSave(
     confirmation = await content.confirmPaystackPayment(reference);
   } catch (failure) {
     await overlay.dismiss();
-    console.log('Confirm Paystack Payment Error', failure);
+    log('Confirm Paystack Payment Error', failure);
     return null;
   }
   if (!isConfirmed(confirmation?.response)) {

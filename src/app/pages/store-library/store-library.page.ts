@@ -55,6 +55,7 @@ import {
   replaceDomain,
   simIsNigerian,
 } from './store-display';
+import { log } from '../../services/log';
 
 export type LibraryTab = 'audio' | 'ebooks' | 'videos';
 
@@ -230,7 +231,7 @@ export class StoreLibraryPage implements OnInit {
     await this.dbService.whenReady();
     const row = (await this.dbService.getUserInfo())[0];
     if (!row) {
-      console.log('Error in getUserInfo');
+      log('Error in getUserInfo');
       return false;
     }
     this.UserInfo.update((info) => ({

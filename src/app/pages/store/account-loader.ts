@@ -6,6 +6,7 @@ import { DbService } from '../../services/db.service';
 import { codeIs } from '../../services/reply-codes';
 import { StoreService } from '../../services/store.service';
 import { Navigator } from '../../shell/navigator';
+import { log } from '../../services/log';
 
 /** The parameters the recovery screen opens with. */
 export interface AccountRecoveryParams {
@@ -77,7 +78,7 @@ export class AccountLoader {
    * a reply lacked its lists (the overlay is gone and the screen stays).
    */
   loadResources(rules: SignInRules, userId: number | string): Promise<boolean> {
-    if (rules.logCatalogue) console.log('Loading resources', userId);
+    if (rules.logCatalogue) log('Loading resources', userId);
     // The library follows; fetch its code while the catalogue loads.
     void findPage('StoreLibraryPage')?.loadComponent?.().catch(() => undefined);
     const loading = this.overlays.loading(PLEASE_WAIT);
@@ -90,19 +91,19 @@ export class AccountLoader {
       .getResources(userId)
       .then((result) => {
         const reply = result.response;
-        if (rules.logCatalogue) console.log('response of store getResources:', reply);
+        if (rules.logCatalogue) log('response of store getResources:', reply);
         const skip = !rules.storeOn201 && codeIs((reply as { error?: unknown } | null)?.error, '201');
         if (!skip) {
           if (!hasCatalogueLists(reply)) return false;
           insertCatalogue(this.dbService, reply);
         }
         return this.storeService.getBoughtResources(userId).then((bought) => {
-          console.log('getBoughtResources', bought.response);
+          log('getBoughtResources', bought.response);
           const items = boughtIds(bought.response);
           if (!items) return false;
           for (const { kind, id } of items) {
             const mark = this.dbService.updatePurchaseDetail(id);
-            if (kind === 'audio') void mark.then((result) => console.log('updated audio ' + id + ' with ' + result));
+            if (kind === 'audio') void mark.then((result) => log('updated audio ' + id + ' with ' + result));
           }
           return true;
         });

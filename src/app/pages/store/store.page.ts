@@ -24,6 +24,7 @@ import {
   STORE_SIGN_IN,
 } from './account-loader';
 import { bindField, errorLine, formValid } from './form-state';
+import { log } from '../../services/log';
 
 export type StoreTab = 'login' | 'signup';
 
@@ -123,7 +124,7 @@ export class StorePage implements OnInit {
         this.account2.deviceID = id;
         this.account.deviceID = id;
       },
-      (err) => console.log('Unable to get device id', err),
+      (err) => log('Unable to get device id', err),
     );
   }
 
@@ -177,7 +178,7 @@ export class StorePage implements OnInit {
       return;
     }
     const reply = result.response && typeof result.response === 'object' ? result.response : null;
-    console.log(title === LOGIN_TITLE ? 'loginUser response' : 'registerUser response', reply);
+    log(title === LOGIN_TITLE ? 'loginUser response' : 'registerUser response', reply);
     await loading.then((h) => h.dismiss()).catch(() => undefined);
 
     const code = reply?.responseCode;
