@@ -56,6 +56,19 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu .menu-row').first()).toBeVisible();
 }
 
+/** Closes the side menu (asking again while it is still opening) and waits until it has gone. */
+export async function closeMenu(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
+        await menu.close();
+        return menu.classList.contains('show-menu');
+      }),
+    )
+    .toBe(false);
+}
+
 /** The screen on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();

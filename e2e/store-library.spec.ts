@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { StandIn, expect, noOverlay, openHome, test, topPage } from './fixtures';
+import { StandIn, closeMenu, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
 
 const EMAIL = 'e2e-shopper@velmora.org';
 const DEVICE = 'e2e-phone-1';
@@ -28,7 +28,10 @@ async function signIn(page: Page, standIn: StandIn): Promise<void> {
 async function reopenHome(page: Page): Promise<void> {
   await page.reload();
   await expect(page.locator('app-home .tiles')).toBeVisible();
+  // the menu draws its rows when it first opens
+  await openMenu(page);
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(1);
+  await closeMenu(page);
 }
 
 function library(page: Page) {
@@ -155,6 +158,7 @@ test('a device check refused by the store signs out to the store screen', async 
   await page.reload();
   await expect(page.locator('app-home .tiles')).toBeVisible();
   await page.waitForTimeout(1500);
+  await openMenu(page);
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
 });
 

@@ -11,7 +11,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true, mode: 'md', swipeBackEnabled: false }),
+    // The back button is the app's own (shell/back-navigation.ts), on every platform.
+    provideIonicAngular({ useSetInputAPI: true, mode: 'md', swipeBackEnabled: false, hardwareBackButton: false }),
     ...providePlatform(),
     { provide: Navigator, useClass: IonicNavigator },
   ],

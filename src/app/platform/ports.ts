@@ -254,3 +254,30 @@ export interface AudioElements {
   create(): AudioElement;
 }
 export const AUDIO_ELEMENTS = new InjectionToken<AudioElements>('AudioElements');
+
+// ---- going back -----------------------------------------------------------------------
+
+export interface BackButton {
+  /** Calls `onBack` each time the user asks to go back: the phone's back button, or the browser's. */
+  listen(onBack: () => void): void;
+  /** How many steps back the app has now; a browser keeps one history entry for each. */
+  setSteps(count: number): void;
+  /** Leaves the app where the platform lets an app do that; false where it stays (a browser). */
+  exitApp(): Promise<boolean>;
+}
+export const BACK_BUTTON = new InjectionToken<BackButton>('BackButton');
+
+export type OverlayKind = 'alert' | 'popover' | 'modal' | 'sheet' | 'loading';
+
+/** The overlays that are open over the screens, whoever opened them (toasts aside). */
+export interface OpenOverlays {
+  /** The kind of the overlay on top, or null when none is open. */
+  top(): OverlayKind | null;
+  /** How many open overlays the back button can close (every kind but loading). */
+  closable(): number;
+  /** Closes the top overlay as its cancel would; false when it has no such way out. */
+  closeTop(): Promise<boolean>;
+  /** Calls `onChange` after an overlay, the side menu or the screen stack has changed. */
+  watch(onChange: () => void): void;
+}
+export const OPEN_OVERLAYS = new InjectionToken<OpenOverlays>('OpenOverlays');

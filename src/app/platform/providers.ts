@@ -18,7 +18,9 @@ import {
   UnavailableNativeSettings,
   UnavailableSimInfo,
 } from './adapters/capacitor';
+import { AndroidBackButton, HistoryBackButton, nativePlatform } from './adapters/back-button';
 import { CapacitorFileTransfer } from './adapters/file-transfer';
+import { IonicOpenOverlays } from './adapters/open-overlays';
 import { HtmlAudioElements } from './adapters/html-audio';
 import { IonicOverlays } from './adapters/ionic-overlays';
 import { IndexedDbFileStore, SqlJsDatabase, loadSqlJsInBrowser } from './adapters/sqljs-database';
@@ -26,6 +28,7 @@ import { HTTP_FETCH } from './http';
 import {
   APP_INFO,
   AUDIO_ELEMENTS,
+  BACK_BUTTON,
   BACKGROUND_MODE,
   DEVICE_IDENTITY,
   FILE_SYSTEM,
@@ -35,6 +38,7 @@ import {
   KEY_VALUE_STORE,
   NATIVE_SETTINGS,
   NETWORK_EVENTS,
+  OPEN_OVERLAYS,
   OVERLAYS,
   PACKAGED_FILES,
   PLATFORM_READY,
@@ -74,6 +78,11 @@ export function providePlatform(): Provider[] {
     { provide: SIDE_MENU, useClass: IonicSideMenu },
     { provide: OVERLAYS, useClass: IonicOverlays },
     { provide: AUDIO_ELEMENTS, useClass: HtmlAudioElements },
+    {
+      provide: BACK_BUTTON,
+      useFactory: () => (nativePlatform() === 'android' ? new AndroidBackButton() : new HistoryBackButton()),
+    },
+    { provide: OPEN_OVERLAYS, useFactory: () => new IonicOpenOverlays() },
     { provide: HTTP_FETCH, useValue: (input: string, init?: RequestInit) => fetch(input, init) },
   ];
 }

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   inject,
   signal,
   viewChild,
@@ -21,7 +22,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import {
   BACKGROUND_MODE,
   FILE_SYSTEM,
@@ -39,8 +39,11 @@ import { NetworkMonitor } from '../services/network-monitor';
 import { StoreService } from '../services/store.service';
 import { codeIs } from '../services/reply-codes';
 import { clearLocalAccount } from '../services/catalogue';
+import { BackNavigation } from './back-navigation';
+import { LogOutIcon } from './log-out-icon';
 import { IonicNavigator, NavStack, Navigator } from './navigator';
 import { PageName, findPage } from './page-table';
+import { prefetchScreens } from './prefetch-screens';
 import { log } from '../services/log';
 
 export interface MenuEntry {
@@ -61,7 +64,7 @@ export async function ensureResourceFolder(files: FileSystem): Promise<void> {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, IonNav, LogOutIcon],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -95,12 +98,14 @@ export class AppRoot implements AfterViewInit {
   ];
   /** Follows `loggedIn` of the signed-in state at every moment. */
   protected readonly loggedIn = signal(false);
+  /** The menu's content is drawn once it first opens. */
+  protected readonly menuOpened = signal(false);
 
-  private readonly navElement = viewChild(IonNav);
+  private readonly navElement = viewChild(IonNav, { read: ElementRef });
+  private readonly back = inject(BackNavigation);
 
   constructor() {
     const stop = this.dbService.watchLoginStatus((state) => {
-      if (state.loggedIn) this.loadLogoutIcon();
       this.loggedIn.set(state.loggedIn);
     });
     inject(DestroyRef).onDestroy(stop);
@@ -110,19 +115,13 @@ export class AppRoot implements AfterViewInit {
   ngAfterViewInit(): void {
     const nav = this.navElement();
     if (nav && this.nav instanceof IonicNavigator) {
-      this.nav.useStack(nav as unknown as NavStack);
+      this.nav.useStack(nav.nativeElement as NavStack);
       void this.nav.setRoot(this.rootPage, undefined, { animate: false });
+      this.back.start();
       // Home follows the intro at once; start fetching its code now.
       void findPage('HomePage')?.loadComponent?.();
+      void prefetchScreens({ online: () => this.network.appOnline });
     }
-  }
-
-  /** The icon set is shared with lazy screens; fetching it here keeps it off the start-up path. */
-  private iconLoaded = false;
-  private loadLogoutIcon(): void {
-    if (this.iconLoaded) return;
-    this.iconLoaded = true;
-    void import('ionicons/icons').then(({ logOut }) => addIcons({ 'log-out': logOut }));
   }
 
   initializeApp(): void {

@@ -14,6 +14,8 @@ export abstract class Navigator {
   /** Replaces the whole stack by the screen. */
   abstract setRoot(name: PageName | string, params?: object, options?: NavOptions): Promise<boolean>;
   abstract pop(): Promise<void>;
+  /** How many screens the stack holds, the root included. */
+  abstract depth(): Promise<number>;
   /** Presents the screen as a modal; completes with the record it closes with. */
   abstract modal(name: PageName | string, params?: object): Promise<unknown>;
   /** Closes the modal screen on top, handing `result` to its opener. */
@@ -25,6 +27,7 @@ export interface NavStack {
   push(component: unknown, props?: object, opts?: object): Promise<boolean>;
   setRoot(component: unknown, props?: object, opts?: object): Promise<boolean>;
   pop(opts?: object): Promise<boolean>;
+  getLength?(): Promise<number>;
 }
 
 @Injectable()
@@ -72,6 +75,10 @@ export class IonicNavigator extends Navigator {
 
   async pop(): Promise<void> {
     await this.stack?.pop();
+  }
+
+  async depth(): Promise<number> {
+    return (await this.stack?.getLength?.()) ?? 1;
   }
 
   async modal(name: string, params?: object): Promise<unknown> {

@@ -14,6 +14,8 @@ import {
   APP_INFO,
   AUDIO_ELEMENTS,
   AudioElement,
+  BACK_BUTTON,
+  BackButton,
   AudioElements,
   AudioEventName,
   AlertOptions,
@@ -37,7 +39,10 @@ import {
   NETWORK_EVENTS,
   NativeSettings,
   NetworkEvents,
+  OPEN_OVERLAYS,
   OVERLAYS,
+  OpenOverlays,
+  OverlayKind,
   Overlays,
   PACKAGED_FILES,
   PLATFORM_READY,
@@ -435,6 +440,8 @@ export class FakeNavigator extends Navigator {
   modalResult: unknown = undefined;
   /** Accept every name in the table, built or not, so screens can be tested alone. */
   acceptAll = true;
+  /** Screens on the stack, the root included, as the calls so far leave it. */
+  screens = 1;
 
   private known(name: string): boolean {
     return this.acceptAll ? findPageName(name) : !!findPage(name);
@@ -442,15 +449,21 @@ export class FakeNavigator extends Navigator {
   async push(name: string, params?: object, options?: NavOptions): Promise<boolean> {
     if (!this.known(name)) return false;
     this.calls.push({ kind: 'push', name, params, options });
+    this.screens++;
     return true;
   }
   async setRoot(name: string, params?: object, options?: NavOptions): Promise<boolean> {
     if (!this.known(name)) return false;
     this.calls.push({ kind: 'setRoot', name, params, options });
+    this.screens = 1;
     return true;
   }
   async pop(): Promise<void> {
     this.calls.push({ kind: 'pop' });
+    this.screens = Math.max(1, this.screens - 1);
+  }
+  async depth(): Promise<number> {
+    return this.screens;
   }
   async modal(name: string, params?: object): Promise<unknown> {
     if (!this.known(name)) return undefined;
@@ -467,6 +480,65 @@ export class FakeNavigator extends Navigator {
 
 function findPageName(name: string): boolean {
   return PAGE_TABLE.some((row) => row.name === name);
+}
+
+// ---- going back -------------------------------------------------------------------------
+
+/** A back button the test presses; records the steps the app reports and every exit. */
+export class FakeBackButton implements BackButton {
+  private onBack: (() => void) | null = null;
+  readonly steps: number[] = [];
+  exits = 0;
+  /** Whether the platform lets the app leave (Android) or keeps it open (a browser). */
+  canExit = true;
+  listen(onBack: () => void): void {
+    this.onBack = onBack;
+  }
+  setSteps(count: number): void {
+    this.steps.push(count);
+  }
+  async exitApp(): Promise<boolean> {
+    if (!this.canExit) return false;
+    this.exits++;
+    return true;
+  }
+  /** The user presses back. */
+  press(): void {
+    this.onBack?.();
+  }
+  get lastSteps(): number | undefined {
+    return this.steps.at(-1);
+  }
+}
+
+/** Open overlays as a list, bottom first; `closeTop` removes the top one as cancel would. */
+export class FakeOpenOverlays implements OpenOverlays {
+  readonly open: OverlayKind[] = [];
+  readonly closed: OverlayKind[] = [];
+  /** Kinds that have no way out by back (an alert of two buttons without a cancel). */
+  stuck = new Set<OverlayKind>();
+  private onChange: (() => void) | null = null;
+  top(): OverlayKind | null {
+    return this.open.at(-1) ?? null;
+  }
+  closable(): number {
+    return this.open.filter((kind) => kind !== 'loading').length;
+  }
+  async closeTop(): Promise<boolean> {
+    const kind = this.top();
+    if (!kind || kind === 'loading' || this.stuck.has(kind)) return false;
+    this.closed.push(this.open.pop()!);
+    this.onChange?.();
+    return true;
+  }
+  watch(onChange: () => void): void {
+    this.onChange = onChange;
+  }
+  /** An overlay opens, as Ionic would report it. */
+  show(kind: OverlayKind): void {
+    this.open.push(kind);
+    this.onChange?.();
+  }
 }
 
 // ---- HTTP -------------------------------------------------------------------------------
@@ -626,6 +698,8 @@ export interface Fakes {
   nav: FakeNavigator;
   http: FakeHttp;
   audio: FakeAudioElements;
+  back: FakeBackButton;
+  openOverlays: FakeOpenOverlays;
   settings: BuildSettings;
 }
 
@@ -654,6 +728,8 @@ export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
     nav: new FakeNavigator(),
     http: new FakeHttp(),
     audio: new FakeAudioElements(),
+    back: new FakeBackButton(),
+    openOverlays: new FakeOpenOverlays(),
     settings: { ...structuredClone(defaults), development: true } as BuildSettings,
     ...overrides,
   };
@@ -685,6 +761,8 @@ export function provideFakes(f: Fakes): Provider[] {
     { provide: Navigator, useValue: f.nav },
     { provide: HTTP_FETCH, useValue: f.http.fetch },
     { provide: AUDIO_ELEMENTS, useValue: f.audio },
+    { provide: BACK_BUTTON, useValue: f.back },
+    { provide: OPEN_OVERLAYS, useValue: f.openOverlays },
     { provide: BUILD_SETTINGS, useValue: f.settings },
   ];
 }

@@ -1,0 +1,142 @@
+import { Page } from '@playwright/test';
+import { expect, openHome, openMenu, test, topPage } from './fixtures';
+
+/** The browser's own back button; the app must still be the page afterwards. */
+async function browserBack(page: Page): Promise<void> {
+  const url = page.url();
+  await page.goBack();
+  await page.waitForTimeout(400);
+  expect(page.url()).toBe(url);
+}
+
+async function stackTags(page: Page): Promise<string[]> {
+  return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
+}
+
+async function openMore(page: Page): Promise<void> {
+  await page.locator('app-home .tile', { hasText: 'more' }).click();
+  await expect(page.locator('app-more.ion-page')).toBeVisible();
+}
+
+test('back removes the top screen, and on the root the app stays', async ({ page }) => {
+  await openHome(page);
+  await openMore(page);
+  await topPage(page).locator('.more-entry', { hasText: /about velmora/i }).click();
+  await expect(page.locator('app-about-velmora.ion-page')).toBeVisible();
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more', 'app-about-velmora']);
+
+  await browserBack(page);
+  await expect(page.locator('app-about-velmora')).toHaveCount(0);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more']);
+  await browserBack(page);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home']);
+
+  for (let i = 0; i < 2; i++) {
+    await browserBack(page);
+    await expect(page.locator('app-home.ion-page')).toBeVisible();
+  }
+});
+
+test('the bar back button and the browser back button take turns without skipping a screen', async ({ page }) => {
+  await openHome(page);
+  await openMore(page);
+  await topPage(page).locator('ion-back-button').click();
+  await expect(page.locator('app-more')).toHaveCount(0);
+  await openMore(page);
+  await browserBack(page);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home']);
+  await browserBack(page);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home']);
+});
+
+test('back closes the open side menu first, then removes the screen under it', async ({ page }) => {
+  await openHome(page);
+  await openMore(page);
+  await openMenu(page);
+  await browserBack(page);
+  await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more']);
+  await browserBack(page);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home']);
+});
+
+test('back closes an alert as its cancel button would, and leaves the screen', async ({ page, standIn }) => {
+  await standIn.set({ appVersion: '2.0.0' });
+  await openHome(page);
+  await expect(page.locator('ion-alert')).toContainText('Velmora Mobile Update?');
+  await browserBack(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('app-home.ion-page')).toBeVisible();
+  await browserBack(page);
+  await expect(page.locator('app-home.ion-page')).toBeVisible();
+});
+
+test('back closes the pop-over list of a select and keeps the form as it was', async ({ page }) => {
+  await openHome(page);
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  const store = page.locator('app-store');
+  await store.locator('ion-segment-button', { hasText: 'SignUp' }).click();
+  await store.locator('ion-select').click();
+  await expect(page.locator('ion-popover')).toBeVisible();
+  await browserBack(page);
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('app-store.ion-page')).toBeVisible();
+  await expect(store.locator('ion-select')).not.toHaveJSProperty('value', expect.anything());
+});
+
+test('back closes a modal above a pushed screen, then removes the screen', async ({ page }) => {
+  await openHome(page);
+  await openMore(page);
+  // No screen of this build opens a modal yet; present one as the navigator does.
+  await page.evaluate(async () => {
+    const modal = document.createElement('ion-modal') as HTMLIonModalElement;
+    modal.innerHTML = '<div class="ion-page"><p class="probe">A modal</p></div>';
+    document.querySelector('ion-app')!.appendChild(modal);
+    await modal.present();
+  });
+  await expect(page.locator('ion-modal .probe')).toBeVisible();
+  await browserBack(page);
+  await expect(page.locator('ion-modal .probe')).toBeHidden();
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more']);
+  await browserBack(page);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home']);
+});
+
+test('a loading overlay stays through back until its request ends; back then removes the screen', async ({ page, standIn }) => {
+  await standIn.fail('getAnnouncements', 'delay', { delayMs: 2500 });
+  await openHome(page);
+  await openMenu(page);
+  await page.locator('ion-menu .menu-row', { hasText: 'Announcement' }).click();
+  const loading = page.locator('ion-loading');
+  await expect(loading).toBeVisible();
+  await browserBack(page);
+  await browserBack(page);
+  await expect(loading).toBeVisible();
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-announcement']);
+  await expect(loading).toHaveCount(0, { timeout: 6000 });
+  await browserBack(page);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home']);
+});
+
+test('the Logout row shows its icon, and no request for an icon fails', async ({ page, standIn }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => r.status() >= 400 && failed.push(r.url()));
+  const device = 'e2e-phone-icon';
+  const email = 'e2e-icon@velmora.org';
+  await page.addInitScript((id) => localStorage.setItem('_capuid', id), device);
+  await standIn.set({ addAccount: { email, question: 'Favourite word', answer: 'grace', deviceID: device } });
+  await openHome(page);
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  await page.locator('app-store ion-input[formcontrolname="loginEmail"] input').fill(email);
+  await page.locator('app-store ion-button.submit', { hasText: 'Login' }).click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.locator('app-store-library .row').first()).toBeVisible({ timeout: 15_000 });
+
+  await openMenu(page);
+  const icon = page.locator('ion-menu .logout-row ion-icon');
+  await expect(icon).toBeVisible();
+  await expect.poll(() => icon.evaluate((el) => el.shadowRoot?.querySelector('svg path, svg *') !== null)).toBe(true);
+  const box = await icon.boundingBox();
+  expect(box?.width).toBeGreaterThan(20);
+  expect(failed).toEqual([]);
+});
