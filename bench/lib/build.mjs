@@ -23,7 +23,11 @@ function run(command, args, cwd) {
 /** Production builds of both apps, side by side; each lands in `<out>/browser`. */
 export async function buildBoth({ root, appOut, blankOut }) {
   await Promise.all([
-    run('node', ['scripts/build.mjs', '--stand-ins', '--output-path', appOut, '--stats-json'], root),
+    run(
+      'node',
+      ['scripts/build.mjs', '--stand-ins', '--output-path', appOut, '--stats-json'],
+      root,
+    ),
     run(
       'npx',
       ['ng', 'build', '--output-path', blankOut, '--stats-json'],
@@ -48,29 +52,39 @@ export function indexScripts(browserDir) {
 const gz = (browserDir, file) => gzipSync(readFileSync(join(browserDir, file))).length;
 
 /**
- * Initial JS in gzip bytes: the files index.html names, and the whole static import graph of
- * the entry script (index.html preloads at most ten chunks; the rest are still fetched before
- * the first screen).
+ * Initial JS in gzip bytes: the entry script and every chunk it imports statically (index.html
+ * preloads at most ten chunks; the rest are still fetched before anything is drawn), and,
+ * given `firstScreen` (a source path), that lazy screen's chunk and its static imports too:
+ * the first screen cannot be drawn without them.
  */
-export function initialJs(outDir) {
+export function initialJs(outDir, { firstScreen } = {}) {
   const browserDir = join(outDir, 'browser');
   const named = indexScripts(browserDir);
   const meta = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
   const outputs = meta.outputs;
   const key = (file) => Object.keys(outputs).find((k) => k.endsWith('/' + file) || k === file);
   const entry = named.find((f) => /^main-.*\.js$/.test(f)) ?? named.at(-1);
-  const graph = new Set();
-  const walk = (k) => {
-    if (!k || graph.has(k)) return;
-    graph.add(k);
-    for (const i of outputs[k]?.imports ?? []) if (i.kind === 'import-statement') walk(i.path);
+  const walk = (k, into) => {
+    if (!k || into.has(k)) return into;
+    into.add(k);
+    for (const i of outputs[k]?.imports ?? [])
+      if (i.kind === 'import-statement') walk(i.path, into);
+    return into;
   };
-  walk(key(entry));
-  const graphFiles = [...graph].map((k) => k.split('/').at(-1));
+  const mainGraph = walk(key(entry), new Set());
+  const screenKey = firstScreen
+    ? Object.keys(outputs).find((k) => outputs[k].entryPoint === firstScreen && k.endsWith('.js'))
+    : undefined;
+  if (firstScreen && !screenKey) throw new Error(`No chunk of its own for ${firstScreen}`);
+  const graph = screenKey ? walk(screenKey, new Set(mainGraph)) : mainGraph;
+  const fileOf = (k) => k.split('/').at(-1);
+  const graphFiles = [...graph].map(fileOf);
   const sum = (files) => files.reduce((s, f) => s + gz(browserDir, f), 0);
   return {
     indexFiles: named.length,
     indexGzip: sum(named),
+    mainFiles: mainGraph.size,
+    mainGzip: sum([...mainGraph].map(fileOf)),
     graphFiles: graphFiles.length,
     graphGzip: sum(graphFiles),
     notPreloaded: graphFiles.filter((f) => !named.includes(f)),

@@ -1,6 +1,8 @@
-// The store in the browser: the catalogue load that follows a sign-up, and the audio search.
+// The store in the browser: the catalogue load that follows a sign-up, with the helpers the
+// audio search measure shares (a fresh stand-in state, a sign-up through the screens).
 import { freshPage } from './browser.mjs';
-import { max, median } from './stats.mjs';
+import { createFloor } from './floor.mjs';
+import { median, ms } from './stats.mjs';
 
 const QUESTION = 'Who is your mentor?';
 /** The first user the stand-in creates after a reset, and what it has bought elsewhere. */
@@ -33,13 +35,17 @@ function noteSignIn() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const FIRST_ROW_SHOWN = `(() => {
+/** In the page: the time of this frame once the library's first row is on screen, else false. */
+export function firstRowShown() {
   const row = document.querySelector('app-store-library .rows .row');
   if (!row) return false;
   const box = row.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 &&
-    row.checkVisibility({ opacityProperty: true, visibilityProperty: true, checkOpacity: true, checkVisibilityCSS: true });
-})()`;
+  const visible =
+    box.width > 0 &&
+    box.height > 0 &&
+    row.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  return visible ? performance.now() : false;
+}
 
 async function control(origin, path, body) {
   const reply = await fetch(origin + path, {
@@ -90,7 +96,7 @@ export async function signUp(page, url, email) {
 }
 
 /** One sign-up on a fresh phone: milliseconds from the tap on "OK" to the library's first row. */
-async function signInOnce(browser, origin, size, run) {
+export async function signInOnce(browser, origin, size, run) {
   await prepareStandIn(origin, size);
   const { context, page } = await freshPage(browser, 1);
   try {
@@ -98,7 +104,7 @@ async function signInOnce(browser, origin, size, run) {
     const alert = await signUp(page, origin + '/', `bench${run}-${Date.now()}@velmora.org`);
     await alert.getByRole('button', { name: 'OK' }).click();
     const shown = await (
-      await page.waitForFunction(`(${FIRST_ROW_SHOWN}) ? performance.now() : false`, undefined, {
+      await page.waitForFunction(firstRowShown, undefined, {
         polling: 'raf',
         timeout: 60_000,
       })
@@ -135,8 +141,7 @@ async function signInOnce(browser, origin, size, run) {
 
 /**
  * The sign-in load, `runs` times on fresh phones at 1x CPU (after one unmeasured run), calling
- * `between` after each. The last run's page is handed back open, with the library showing,
- * for the search measurement.
+ * `between` after each.
  */
 export async function measureSignIn(
   browser,
@@ -145,13 +150,11 @@ export async function measureSignIn(
   const warm = await signInOnce(browser, origin, size, 0);
   await warm.context.close();
   const samples = [];
-  let last = null;
   for (let i = 1; i <= runs; i++) {
     const result = await signInOnce(browser, origin, size, i);
+    await result.context.close();
     samples.push(result);
     between();
-    if (last) await last.context.close();
-    last = result;
   }
   log(`  sign-in load: ${samples.map((s) => s.ms.toFixed(0)).join(', ')} ms`);
   const phase = (key) => median(samples.map((s) => s.detail[key]));
@@ -167,138 +170,44 @@ export async function measureSignIn(
       shown: phase('shown'),
     },
     rowsDrawn: samples.at(-1).detail.rows,
-    page: last.page,
-    context: last.context,
   };
 }
 
-/**
- * In the page: notes each keydown in the search box, when the app had handled its input, the
- * last change to the list after it, and when every frame finished (a message posted from a
- * rAF callback runs once that frame is rendered).
- */
-function installKeystrokeProbe() {
-  const probe = { frames: [], keys: [], events: [], supported: false, running: true };
-  window.__benchKeys = probe;
-  const loop = () =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => probe.frames.push(performance.now());
-      channel.port2.postMessage(0);
-      if (probe.running) loop();
-    });
-  loop();
-  const current = () => probe.keys.at(-1);
-  // only the rows count: Ionic's own parts (the search box, the infinite scroll) render later, by themselves
-  const inRows = (node) => (node.nodeType === 1 ? node : node.parentElement)?.closest('.rows');
-  new MutationObserver((records) => {
-    const k = current();
-    if (k && records.some((r) => inRows(r.target))) k.lastChange = performance.now();
-  }).observe(document.querySelector('app-store-library .library') ?? document.body, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-  });
-  document.addEventListener(
-    'keydown',
-    (e) => probe.keys.push({ key: e.key, start: e.timeStamp, handled: null, lastChange: null }),
-    true,
-  );
-  document.addEventListener('input', () => {
-    const k = current();
-    if (k) k.handled = performance.now();
-  });
-  probe.results = () => {
-    probe.running = false;
-    return probe.keys.map((k) => {
-      const after = Math.max(k.handled ?? k.start, k.lastChange ?? 0);
-      const frame = probe.frames.find((f) => f > after);
-      return {
-        key: k.key,
-        ms: frame === undefined ? null : frame - k.start,
-        changed: k.lastChange !== null,
-      };
-    });
-  };
-  if (PerformanceObserver.supportedEntryTypes?.includes('event')) {
-    probe.supported = true;
-    new PerformanceObserver((entries) => {
-      for (const e of entries.getEntries())
-        probe.events.push({
-          name: e.name,
-          id: e.interactionId,
-          duration: e.duration,
-          processing: e.processingEnd - e.processingStart,
-          delay: e.processingStart - e.startTime,
-        });
-    }).observe({ type: 'event', durationThreshold: 16, buffered: false });
-  }
-}
+const CATALOGUE_SIZE = 2000;
+const SIGN_IN_TARGET = 3; // times the floor
 
-/**
- * Types `word` into the audio search box and deletes it again, one key at a time, and measures
- * from each keydown to the end of the frame that drew the list's last change (or, when the
- * list stayed as it was, the frame after the input was handled).
- */
-export async function measureSearch(page, { word = 'grace less', settleMs = 250 } = {}) {
-  // let the library's background synchronisation and re-reads finish first
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(1500);
-  const rowsBefore = await page.locator('app-store-library .rows .row').count();
-  const input = page.locator('app-store-library ion-searchbar input');
-  await input.click();
-  await page.evaluate(installKeystrokeProbe);
-  const keys = [...word, ...Array.from(word, () => 'Backspace')];
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(settleMs);
-  }
-  const probe = await page.evaluate(() => ({
-    samples: window.__benchKeys.results(),
-    events: window.__benchKeys.events,
-    supported: window.__benchKeys.supported,
-  }));
-  const catalogueRows = await page.evaluate(
-    () => document.querySelectorAll('app-store-library .rows .row').length,
-  );
-  // The same keys in a bare text field on the same page: what a keystroke costs here with no app
-  // work behind it (input handling and frame timing of this browser).
-  await page.evaluate(() => {
-    const bare = document.createElement('input');
-    bare.id = 'bench-bare-input';
-    bare.style.cssText = 'position:fixed;top:0;left:0;z-index:100000;width:200px';
-    document.body.append(bare);
+/** The sign-in load after a sign-up, against the bare database work on sql.js in Node. */
+export async function measure(bench) {
+  const origin = await bench.appUrl();
+  bench.log(`Store: ${bench.runs} sign-ups with ${CATALOGUE_SIZE} catalogue entries at 1x CPU...`);
+  const floorRunner = await createFloor(bench.root, { size: CATALOGUE_SIZE, paid: BOUGHT });
+  const signIn = await measureSignIn(await bench.browser(), {
+    origin,
+    size: CATALOGUE_SIZE,
+    runs: bench.runs,
+    // two floor samples after each browser run: both see the machine alike
+    between: () => (floorRunner.sample(), floorRunner.sample()),
+    log: bench.log,
   });
-  await page.locator('#bench-bare-input').focus();
-  await page.evaluate(installKeystrokeProbe);
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(settleMs);
-  }
-  const bare = (await page.evaluate(() => window.__benchKeys.results())).map((s) => s.ms);
-  await page.evaluate(() => document.getElementById('bench-bare-input')?.remove());
-  const times = probe.samples.map((s) => s.ms);
-  // Event Timing: the longest entry of each interaction that reached the 16 ms threshold
-  const slow = new Map();
-  for (const e of probe.events) if (e.id) slow.set(e.id, Math.max(slow.get(e.id) ?? 0, e.duration));
-  const processing = probe.events.map((e) => e.processing);
+  const floor = floorRunner.summary();
+  const p = signIn.phases;
   return {
-    keystrokes: probe.samples.length,
-    word,
-    rowsBefore,
-    rowsAfter: catalogueRows,
-    changedList: probe.samples.filter((s) => s.changed).length,
-    median: median(times),
-    max: max(times),
-    samples: probe.samples,
-    bareInput: { median: median(bare), max: max(bare), samples: bare },
-    eventTiming: probe.supported
-      ? {
-          over16: slow.size,
-          maxDuration: slow.size ? Math.max(...slow.values()) : null,
-          maxProcessing: processing.length ? Math.max(...processing) : null,
-          entries: probe.events,
-        }
-      : null,
+    result: { catalogueSize: CATALOGUE_SIZE, signIn, floor },
+    rows: [
+      {
+        measure: `Sign-in load, OK tap to first library row (${CATALOGUE_SIZE} entries)`,
+        unit: 'ms',
+        app: signIn.median,
+        reference: floor.median,
+        referenceName: 'the same statements on sql.js in Node',
+        target: SIGN_IN_TARGET,
+      },
+    ],
+    details: [
+      `After the tap (medians, ms): catalogue asked ${ms(p.catalogueRequested)}, received ${ms(p.catalogueReceived)};` +
+        ` purchases asked ${ms(p.boughtRequested)}, received ${ms(p.boughtReceived)}; library created ${ms(p.libraryCreated)}; first row ${ms(p.shown)}`,
+      `The floor: clear + ${floor.rows} inserts + ${floor.paidMarks} paid marks + 3 reads; every statement prepared anew ${ms(floor.preparedEachMedian)},` +
+        ` the writes in one transaction ${ms(floor.oneTransactionMedian)}, one export of the file ${ms(floor.exportMedian)}`,
+    ],
   };
 }
