@@ -75,7 +75,9 @@ export function initialJs(outDir, { firstScreen } = {}) {
   const screenKey = firstScreen
     ? Object.keys(outputs).find((k) => outputs[k].entryPoint === firstScreen && k.endsWith('.js'))
     : undefined;
-  if (firstScreen && !screenKey) throw new Error(`No chunk of its own for ${firstScreen}`);
+  const inMain = [...mainGraph].some((k) => firstScreen in (outputs[k]?.inputs ?? {}));
+  if (firstScreen && !screenKey && !inMain)
+    throw new Error(`${firstScreen} is neither in the entry's graph nor a chunk of its own`);
   const graph = screenKey ? walk(screenKey, new Set(mainGraph)) : mainGraph;
   const fileOf = (k) => k.split('/').at(-1);
   const graphFiles = [...graph].map(fileOf);

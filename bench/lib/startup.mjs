@@ -51,7 +51,10 @@ export function watchScreens() {
       return !!title && title.textContent.trim() === 'Blank' && shown(title);
     },
   };
-  const frame = (now) => {
+  // performance.now(), not the frame's timestamp: that is when the frame was due, which can be
+  // long before a busy page gets to draw it
+  const frame = () => {
+    const now = performance.now();
     for (const [name, check] of Object.entries(checks))
       if (!(name in marks) && check()) marks[name] = now;
     if (!('home' in marks) && !('blank' in marks)) requestAnimationFrame(frame);

@@ -3,16 +3,25 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide'; // not the index: see app-root.ts
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { providePlatform } from './platform/providers';
 import { IonicNavigator, Navigator } from './shell/navigator';
+import { provideIonic } from './shell/provide-ionic';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // The back button is the app's own (shell/back-navigation.ts), on every platform.
-    provideIonicAngular({ useSetInputAPI: true, mode: 'md', swipeBackEnabled: false, hardwareBackButton: false }),
+    provideIonic({
+      useSetInputAPI: true,
+      mode: 'md',
+      swipeBackEnabled: false,
+      // The back button is the app's own (shell/back-navigation.ts), on every platform.
+      hardwareBackButton: false,
+      // Ionic's own screen transition, named here so that it comes with the app's code instead
+      // of being fetched at the first push, which fails offline.
+      navAnimation: mdTransitionAnimation,
+    }),
     ...providePlatform(),
     { provide: Navigator, useClass: IonicNavigator },
   ],

@@ -18,8 +18,9 @@ import {
   UnavailableNativeSettings,
   UnavailableSimInfo,
 } from './adapters/capacitor';
-import { AndroidBackButton, HistoryBackButton, nativePlatform } from './adapters/back-button';
+import { AndroidBackButton, HistoryBackButton } from './adapters/back-button';
 import { CapacitorFileTransfer } from './adapters/file-transfer';
+import { nativePlatform } from './adapters/native-bridge';
 import { IonicOpenOverlays } from './adapters/open-overlays';
 import { HtmlAudioElements } from './adapters/html-audio';
 import { IonicOverlays } from './adapters/ionic-overlays';

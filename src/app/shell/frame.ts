@@ -1,6 +1,9 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+// The back button is Ionic's own element: it pops the stack it sits in by itself. Angular's
+// wrapper of it only adds router navigation, which this app does not use, and its code would
+// join the start-up code.
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 // Not the '@ionic/angular' index: see app-root.ts.
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -13,7 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
  */
 @Component({
   selector: 'app-screen-bar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents' },
   template: `
@@ -41,6 +45,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class ScreenBar {
+  constructor() {
+    defineBackButton();
+  }
+
   readonly title = input('');
   readonly toggle = input(true);
 }

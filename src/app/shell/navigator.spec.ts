@@ -50,6 +50,16 @@ describe('IonicNavigator', () => {
     expect(pop[0]).toBe('pop');
   });
 
+  it.each([
+    [undefined, false],
+    [{}, false],
+    [{ animate: true }, true],
+  ])('sets a new root with options %j animated: %s', async (options, animated) => {
+    const { nav, stack } = navigator();
+    await nav.setRoot('HomePage', undefined, options);
+    expect(stack.calls[0][3]).toEqual({ animated });
+  });
+
   it('waits for the stack when a screen is opened before the window exists', async () => {
     TestBed.configureTestingModule({ providers: [IonicNavigator] });
     const nav = TestBed.inject(IonicNavigator);

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller'; // not the index: see app-root.ts
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { lazyModals } from './lazy-modals';
 import { PageName, findPage } from './page-table';
 import { log } from '../services/log';
 
@@ -32,7 +32,7 @@ export interface NavStack {
 
 @Injectable()
 export class IonicNavigator extends Navigator {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyModals(inject(EnvironmentInjector));
   private stack: NavStack | null = null;
   private readonly attached: Promise<NavStack>;
   private attach!: (stack: NavStack) => void;
@@ -69,7 +69,8 @@ export class IonicNavigator extends Navigator {
     const component = await this.resolve(name);
     if (!component) return false;
     const stack = this.stack ?? (await this.attached);
-    await stack.setRoot(component, { params }, { animated: options?.animate ?? true });
+    // A new root slides in only when asked to; without options it simply replaces the stack.
+    await stack.setRoot(component, { params }, { animated: options?.animate === true });
     return true;
   }
 

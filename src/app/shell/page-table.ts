@@ -1,4 +1,7 @@
 import { Type } from '@angular/core';
+// The first screen comes with the app's own code: it is drawn before anything else could be
+// fetched.
+import { IntroPage } from '../pages/intro/intro.page';
 
 export type PageName =
   | 'IntroPage'
@@ -46,7 +49,7 @@ export interface PageRow {
 
 /** Every screen, by the name it is opened with; each one is loaded only when first opened. */
 export const PAGE_TABLE: readonly PageRow[] = [
-  { name: 'IntroPage', segment: 'intro', loadComponent: () => import('../pages/intro/intro.page').then((m) => m.IntroPage) },
+  { name: 'IntroPage', segment: 'intro', loadComponent: () => Promise.resolve(IntroPage) },
   { name: 'HomePage', segment: 'home', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   { name: 'MorePage', segment: 'more', loadComponent: () => import('../pages/more/more.page').then((m) => m.MorePage) },
   { name: 'ServicesPage', segment: 'services', loadComponent: () => import('../pages/services/services.page').then((m) => m.ServicesPage) },

@@ -1,15 +1,4 @@
-import { BackButton, PlatformName } from '../ports';
-
-/**
- * The platform the native bridge names ("android", "ios"), or "web" in a browser. The bridge
- * sets `Capacitor` on the window before any of the app's code runs, so this needs no plugin
- * code on the start-up path.
- */
-export function nativePlatform(): PlatformName {
-  const bridge = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
-  const name = bridge?.getPlatform?.();
-  return name === 'android' || name === 'ios' ? name : 'web';
-}
+import { BackButton } from '../ports';
 
 /** Android's back button through the app plugin, which also lets the app close itself. */
 export class AndroidBackButton implements BackButton {

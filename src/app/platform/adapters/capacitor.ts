@@ -1,18 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Device } from '@capacitor/device';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
-import { Network } from '@capacitor/network';
-import { Preferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { Share } from '@capacitor/share';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+// The plugins load on first use (lazy-plugin.ts); their enums come from their definitions alone.
+import { Directory } from '@capacitor/filesystem/dist/esm/definitions';
+import { Style } from '@capacitor/status-bar/dist/esm/definitions';
 import { MenuController } from '@ionic/angular/menu-controller'; // not the index: see app-root.ts
-import packageInfo from '../../../../package.json';
+import { lazyPlugin } from './lazy-plugin';
+import { isNativePlatform, nativePlatform } from './native-bridge';
 import {
   AppInfo,
   BackgroundMode,
@@ -37,6 +29,18 @@ import {
   SimInfo,
   SystemUi,
 } from '../ports';
+
+const App = lazyPlugin(() => import('@capacitor/app'), 'App');
+const Browser = lazyPlugin(() => import('@capacitor/browser'), 'Browser');
+const Device = lazyPlugin(() => import('@capacitor/device'), 'Device');
+const Filesystem = lazyPlugin(() => import('@capacitor/filesystem'), 'Filesystem');
+const CapGeolocation = lazyPlugin(() => import('@capacitor/geolocation'), 'Geolocation');
+const Network = lazyPlugin(() => import('@capacitor/network'), 'Network');
+const Preferences = lazyPlugin(() => import('@capacitor/preferences'), 'Preferences');
+const ScreenOrientation = lazyPlugin(() => import('@capacitor/screen-orientation'), 'ScreenOrientation');
+const Share = lazyPlugin(() => import('@capacitor/share'), 'Share');
+const SplashScreen = lazyPlugin(() => import('@capacitor/splash-screen'), 'SplashScreen');
+const StatusBar = lazyPlugin(() => import('@capacitor/status-bar'), 'StatusBar');
 
 export class DocumentReady implements PlatformReady {
   private readonly done =
@@ -99,12 +103,11 @@ export function withSlash(path: string): string {
 
 export class CapacitorAppInfo implements AppInfo {
   async version(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) return packageInfo.version;
+    if (!isNativePlatform()) return (await import('../../../../package.json')).version;
     return (await App.getInfo()).version;
   }
   platform(): PlatformName {
-    const name = Capacitor.getPlatform();
-    return name === 'ios' || name === 'android' ? name : 'web';
+    return nativePlatform();
   }
 }
 
@@ -212,7 +215,7 @@ const WEB_SHARE: Record<Exclude<ShareTarget, 'instagram'>, (text: string, link?:
 
 export class CapacitorSharing implements Sharing {
   async share(target: ShareTarget, message: string, image: string, link?: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       await Share.share({ text: message, url: link ?? image, dialogTitle: target });
       return;
     }

@@ -1,7 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { FileTransfer as CapFileTransfer } from '@capacitor/file-transfer';
-import { Filesystem } from '@capacitor/filesystem';
 import { FileTransfer, SavedFile, TransferProgress } from '../ports';
+import { lazyPlugin } from './lazy-plugin';
+import { isNativePlatform } from './native-bridge';
+
+const CapFileTransfer = lazyPlugin(() => import('@capacitor/file-transfer'), 'FileTransfer');
+const Filesystem = lazyPlugin(() => import('@capacitor/filesystem'), 'Filesystem');
 
 /** Downloads through the native transfer on a phone, and by streaming `fetch` in a browser. */
 export class CapacitorFileTransfer implements FileTransfer {
@@ -10,7 +12,7 @@ export class CapacitorFileTransfer implements FileTransfer {
     target: string,
     onProgress?: (progress: TransferProgress) => void,
   ): Promise<SavedFile> {
-    if (Capacitor.isNativePlatform()) return this.native(source, target, onProgress);
+    if (isNativePlatform()) return this.native(source, target, onProgress);
     return this.web(source, target, onProgress);
   }
 

@@ -1,0 +1,29 @@
+import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { whenIdle } from '../platform/idle';
+
+type ModalOptions = Parameters<ModalController['create']>[0];
+
+/**
+ * Ionic's modal controller, loaded once the app is idle (or with the first modal, if sooner):
+ * its code is not needed to draw the first screens, and a modal opened later while offline
+ * still finds it.
+ */
+export function lazyModals(injector: EnvironmentInjector) {
+  let controller: Promise<ModalController> | null = null;
+  const load = () =>
+    (controller ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) => runInInjectionContext(injector, () => new ModalController()),
+      (failure: unknown) => {
+        controller = null; // tried again with the next modal
+        throw failure;
+      },
+    ));
+  void whenIdle(3000)
+    .then(load)
+    .catch(() => undefined);
+  return {
+    create: async (options: ModalOptions) => (await load()).create(options),
+    dismiss: async (data?: unknown, role?: string, id?: string) => (await load()).dismiss(data, role, id),
+  };
+}
