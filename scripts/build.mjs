@@ -2,6 +2,7 @@
 // [--port N]` a development build on the local stand-in services. Other arguments go to
 // `ng build` (for example `--configuration development`).
 import { spawnSync } from 'node:child_process';
+import { rewriteIndex } from './index-head.mjs';
 import { prepareSettings, settingsArguments } from './settings.mjs';
 
 let rest;
@@ -14,5 +15,11 @@ try {
   console.error(err.message);
   process.exit(1);
 }
-const run = spawnSync('npx', ['ng', 'build', ...rest], { stdio: 'inherit' });
+// The metafile tells which chunks home needs (scripts/index-head.mjs); it stays outside browser/.
+const stats = rest.includes('--stats-json') ? [] : ['--stats-json'];
+const run = spawnSync('npx', ['ng', 'build', ...rest, ...stats], { stdio: 'inherit' });
+if (run.status === 0) {
+  const at = rest.indexOf('--output-path');
+  rewriteIndex(at >= 0 ? rest[at + 1] : 'dist/velmora-mobile');
+}
 process.exit(run.status ?? 1);

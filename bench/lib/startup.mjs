@@ -22,33 +22,28 @@ export function watchScreens() {
     if (box.width <= 0 || box.height <= 0) return false;
     return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
+  // the cheap tests first, so that the page is not made to lay itself out on every frame
   const checks = {
-    // the intro: its page with the app's picture drawn
+    // the intro: its page no longer hidden, with the app's picture loaded and on screen
     intro: () => {
-      const img = document.querySelector('app-intro .intro-icon');
-      return (
-        shown(document.querySelector('app-intro')) &&
-        shown(img) &&
-        img.complete &&
-        img.naturalWidth > 0
-      );
+      const page = document.querySelector('app-intro');
+      const img = page?.querySelector('.intro-icon');
+      if (!img?.complete || !img.naturalWidth || page.classList.contains('ion-page-invisible'))
+        return false;
+      return shown(page) && shown(img);
     },
-    // home: its title and all four tiles
+    // home: its page no longer hidden, its title and all four tiles on screen
     home: () => {
       const home = document.querySelector('app-home');
-      const title = home?.querySelector('ion-title');
-      const tiles = home ? [...home.querySelectorAll('.tiles .tile')] : [];
-      return (
-        !!title &&
-        title.textContent.trim() === 'Home' &&
-        shown(title) &&
-        tiles.length === 4 &&
-        tiles.every(shown)
-      );
+      if (!home || home.classList.contains('ion-page-invisible')) return false;
+      const title = home.querySelector('ion-title');
+      const tiles = [...home.querySelectorAll('.tiles .tile')];
+      if (title?.textContent.trim() !== 'Home' || tiles.length !== 4) return false;
+      return shown(title) && tiles.every(shown);
     },
     blank: () => {
       const title = document.querySelector('ion-title');
-      return !!title && title.textContent.trim() === 'Blank' && shown(title);
+      return title?.textContent.trim() === 'Blank' && shown(title);
     },
   };
   // performance.now(), not the frame's timestamp: that is when the frame was due, which can be

@@ -11,3 +11,19 @@ export function whenIdle(timeout = 1000): Promise<void> {
     }
   });
 }
+
+let markStartedUp!: () => void;
+const startedUp = new Promise<void>((resolve) => (markStartedUp = resolve));
+
+/** Tells the app that start-up is over: its first screens are on screen. */
+export function startUpOver(): void {
+  markStartedUp();
+}
+
+/**
+ * Completes once start-up is over and the browser has a moment to spare: for work that would
+ * otherwise compete with drawing the first screens (code fetched ahead for later, say).
+ */
+export function afterStartUp(timeout = 2000): Promise<void> {
+  return startedUp.then(() => whenIdle(timeout));
+}

@@ -77,9 +77,12 @@ export function nairaPrice(value: number): string {
   return `NGN ${value}`;
 }
 
-const dollars = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+// Made on first use: building a number format costs the start-up tens of milliseconds on a
+// slow phone, and only the store's screens show prices.
+let dollars: Intl.NumberFormat | undefined;
 
 /** "$1,234.50": grouped whole part and two decimals. */
 export function dollarPrice(value: number): string {
+  dollars ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
   return dollars.format(value);
 }

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -19,7 +20,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
@@ -41,9 +41,11 @@ import { codeIs } from '../services/reply-codes';
 import { clearLocalAccount } from '../services/catalogue';
 import { BackNavigation } from './back-navigation';
 import { LogOutIcon } from './log-out-icon';
+import { defineSideMenu } from './side-menu-element';
 import { IonicNavigator, NavStack, Navigator } from './navigator';
 import { PageName, findPage } from './page-table';
 import { prefetchScreens } from './prefetch-screens';
+import { afterStartUp, startUpOver } from '../platform/idle';
 import { log } from '../services/log';
 
 export interface MenuEntry {
@@ -64,7 +66,9 @@ export async function ensureResourceFolder(files: FileSystem): Promise<void> {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, IonNav, LogOutIcon],
+  // ion-menu is Ionic's element itself, defined once start-up is over (side-menu-element.ts)
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonApp, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, IonNav, LogOutIcon],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -98,8 +102,11 @@ export class AppRoot implements AfterViewInit {
   ];
   /** Follows `loggedIn` of the signed-in state at every moment. */
   protected readonly loggedIn = signal(false);
-  /** The menu's content is drawn once it first opens. */
+  /** The menu's content waits for start-up to end, unless the menu opens before. */
   protected readonly menuOpened = signal(false);
+  /** Whether start-up is over (the intro has handed over) and the app has a moment to spare. */
+  protected readonly startedUp = signal(false);
+  private stackChanges = 0;
 
   private readonly navElement = viewChild(IonNav, { read: ElementRef });
   private readonly back = inject(BackNavigation);
@@ -118,9 +125,10 @@ export class AppRoot implements AfterViewInit {
       this.nav.useStack(nav.nativeElement as NavStack);
       void this.nav.setRoot(this.rootPage, undefined, { animate: false });
       this.back.start();
+      void defineSideMenu();
       // Home follows the intro at once; start fetching its code now.
       void findPage('HomePage')?.loadComponent?.();
-      void prefetchScreens({ online: () => this.network.appOnline });
+      void afterStartUp().then(() => prefetchScreens({ online: () => this.network.appOnline }));
     }
   }
 
@@ -147,6 +155,13 @@ export class AppRoot implements AfterViewInit {
       quietly(() => this.lockScreenOrientation());
       quietly(() => ensureResourceFolder(this.files));
     });
+  }
+
+  /** The first change of the stack shows the intro, the next one the screen it hands over to. */
+  protected stackChanged(): void {
+    if (++this.stackChanges !== 2) return;
+    startUpOver();
+    void afterStartUp().then(() => this.startedUp.set(true));
   }
 
   /** A tapped notification makes the screen it names the root; any other payload changes nothing. */

@@ -1,14 +1,33 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
-// The back button is Ionic's own element: it pops the stack it sits in by itself. Angular's
-// wrapper of it only adds router navigation, which this app does not use, and its code would
-// join the start-up code.
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { afterStartUp } from '../platform/idle';
+import { SIDE_MENU } from '../platform/ports';
+import { defineSideMenu, sideMenuDefined } from './side-menu-element';
 // Not the '@ionic/angular' index: see app-root.ts.
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+let backButton: Promise<void> | null = null;
+
+/**
+ * The back button is Ionic's own element, which pops the stack it sits in by itself (Angular's
+ * wrapper of it adds only router navigation, which this app does not use). A root screen hides
+ * it, and start-up shows only root screens, so its code loads once start-up is over: home is
+ * drawn without it, and every screen pushed later finds it.
+ */
+function defineBackButton(): Promise<void> {
+  backButton ??= afterStartUp()
+    .then(() => import('@ionic/core/components/ion-back-button.js'))
+    .then(
+      (m) => m.defineCustomElement(),
+      () => {
+        backButton = null; // tried again by the next bar
+      },
+    );
+  return backButton;
+}
 
 /**
  * The bar every framed screen carries: the menu toggle (or the back button once the screen
@@ -25,7 +44,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ion-toolbar class="frame-toolbar">
         <ion-buttons slot="start">
           @if (toggle()) {
-            <ion-menu-button class="frame-toggle" color="velmora_blue" />
+            <!-- always shown: the side menu is defined just after start-up (side-menu-element.ts) -->
+            <ion-menu-button
+              class="frame-toggle"
+              color="velmora_blue"
+              [autoHide]="false"
+              (click)="toggleTapped()"
+            />
           }
           <ion-back-button text="" color="velmora_blue" />
         </ion-buttons>
@@ -45,8 +70,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class ScreenBar {
+  private readonly menu = inject(SIDE_MENU);
+
   constructor() {
-    defineBackButton();
+    void defineBackButton();
+  }
+
+  /** A tap before the side menu is there opens it as soon as it is (the toggle does it after). */
+  protected toggleTapped(): void {
+    if (!sideMenuDefined()) void defineSideMenu(true).then(() => this.menu.open().catch(() => undefined));
   }
 
   readonly title = input('');

@@ -1,11 +1,11 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { whenIdle } from '../platform/idle';
+import { afterStartUp } from '../platform/idle';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
 
 /**
- * Ionic's modal controller, loaded once the app is idle (or with the first modal, if sooner):
+ * Ionic's modal controller, loaded once start-up is over (or with the first modal, if sooner):
  * its code is not needed to draw the first screens, and a modal opened later while offline
  * still finds it.
  */
@@ -19,7 +19,7 @@ export function lazyModals(injector: EnvironmentInjector) {
         throw failure;
       },
     ));
-  void whenIdle(3000)
+  void afterStartUp(3000)
     .then(load)
     .catch(() => undefined);
   return {

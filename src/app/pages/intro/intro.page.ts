@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content'; // not the index: see shell/app-root.ts
 import { PLATFORM_READY, SYSTEM_UI } from '../../platform/ports';
 import { Navigator } from '../../shell/navigator';
 
 /** Bridges the time until the platform is ready, then hands over to home. */
 @Component({
   selector: 'app-intro',
-  imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './intro.page.html',
   styleUrl: './intro.page.scss',

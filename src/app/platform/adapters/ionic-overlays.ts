@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { afterStartUp } from '../idle';
 import { AlertOptions, LoadingHandle, Overlays } from '../ports';
 
 /** Every toast of the app lasts this long, at the bottom of the screen. */
@@ -15,7 +16,7 @@ interface Controllers {
 
 /**
  * Alerts, loadings and toasts through Ionic's controllers. The overlay components are not part
- * of the start-up code: they load once the app is idle, or with the first overlay if sooner.
+ * of the start-up code: they load once start-up is over, or with the first overlay if sooner.
  */
 @Injectable()
 export class IonicOverlays implements Overlays {
@@ -23,8 +24,7 @@ export class IonicOverlays implements Overlays {
   private controllers: Promise<Controllers> | null = null;
 
   constructor() {
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    idle(() => void this.load().catch(() => undefined));
+    void afterStartUp().then(() => this.load().catch(() => undefined));
   }
 
   private load(): Promise<Controllers> {
