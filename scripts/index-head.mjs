@@ -7,7 +7,11 @@
 // Home follows the intro at once, so its code (the screen's chunk and every chunk it imports)
 // is named too, as modulepreload links: fetched and compiled beside the start-up code, run
 // only when home opens.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+//
+// Every other chunk of the build is listed in a meta tag, `app-code`: once start-up is over
+// the app fetches them all ahead (shell/prefetch-code.ts), so that a screen first opened
+// after the connection was lost still has its code.
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const SCRIPT_TAGS = /<link rel="modulepreload" href="[^"]+">|<script src="[^"]+" type="module"><\/script>/g;
@@ -30,20 +34,26 @@ export function screenChunks(meta, screens) {
   return [...files];
 }
 
-export function scriptsIntoHead(html, preload = []) {
+export function scriptsIntoHead(html, preload = [], later = []) {
   const tags = html.match(SCRIPT_TAGS) ?? [];
   if (!tags.length) return html;
   const named = new Set(tags.map((t) => /(?:href|src)="([^"]+)"/.exec(t)?.[1]));
-  const extra = preload.filter((f) => !named.has(f)).map((f) => `<link rel="modulepreload" href="${f}">`);
-  const rest = html.replace(SCRIPT_TAGS, '');
-  const at = rest.search(/<link rel="stylesheet"|<\/head>/);
-  return at < 0 ? html : rest.slice(0, at) + [...tags, ...extra].join('') + rest.slice(at);
+  const extra = preload.filter((f) => !named.has(f));
+  for (const f of extra) named.add(f);
+  const links = extra.map((f) => `<link rel="modulepreload" href="${f}">`);
+  const rest = later.filter((f) => !named.has(f));
+  const list = rest.length ? [`<meta name="app-code" content="${rest.join(' ')}">`] : [];
+  const body = html.replace(SCRIPT_TAGS, '').replace(/<meta name="app-code"[^>]*>/, '');
+  const at = body.search(/<link rel="stylesheet"|<\/head>/);
+  return at < 0 ? html : body.slice(0, at) + [...tags, ...links, ...list].join('') + body.slice(at);
 }
 
 /** Rewrites `<outDir>/browser/index.html`, with the following screens from `<outDir>/stats.json`. */
 export function rewriteIndex(outDir) {
-  const file = join(outDir, 'browser/index.html');
+  const dir = join(outDir, 'browser');
+  const file = join(dir, 'index.html');
   const stats = join(outDir, 'stats.json');
   const preload = existsSync(stats) ? screenChunks(JSON.parse(readFileSync(stats, 'utf8')), FOLLOWING_SCREENS) : [];
-  writeFileSync(file, scriptsIntoHead(readFileSync(file, 'utf8'), preload));
+  const chunks = readdirSync(dir).filter((f) => f.endsWith('.js')).sort();
+  writeFileSync(file, scriptsIntoHead(readFileSync(file, 'utf8'), preload, chunks));
 }

@@ -5,11 +5,20 @@ import { median, ratio } from './stats.mjs';
 import { watchScreens } from './startup.mjs';
 
 const TARGET = 2;
-const QUIET_MS = 2000;
+const QUIET_MS = 3000;
+
+/**
+ * Evaluates `expression` in the page through the DevTools protocol itself: Playwright's own
+ * helpers (waitForFunction, locators) add a script of theirs to the page, which would weigh
+ * in the heap of both apps alike and hide the difference.
+ */
+async function value(cdp, expression) {
+  return (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
+}
 
 /** Waits until no new resource has been fetched for `QUIET_MS` (at most 30 s). */
-async function quiet(page) {
-  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+async function quiet(page, cdp) {
+  const count = () => value(cdp, 'performance.getEntriesByType("resource").length');
   let last = await count();
   let since = Date.now();
   const start = Date.now();
@@ -25,10 +34,12 @@ async function once(bench, url, last) {
   try {
     await page.addInitScript(watchScreens);
     await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
-    await page.waitForFunction((name) => name in (window.__benchScreens ?? {}), last, {
-      timeout: 30_000,
-    });
-    await quiet(page);
+    const shown = `${JSON.stringify(last)} in (window.__benchScreens ?? {})`;
+    for (let waited = 0; !(await value(cdp, shown)); waited += 100) {
+      if (waited > 30_000) throw new Error(`${url} never showed its first screen`);
+      await page.waitForTimeout(100);
+    }
+    await quiet(page, cdp);
     // twice: a first collection can leave what finalisers release
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -67,6 +78,8 @@ export async function measure(bench) {
         target: TARGET,
       },
     ],
-    details: [`Weighed after ${QUIET_MS / 1000} s without a request and two forced collections.`],
+    details: [
+      `Weighed after ${QUIET_MS / 1000} s without a request and two forced collections, with nothing of the test tool in the page.`,
+    ],
   };
 }

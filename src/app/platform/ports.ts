@@ -281,3 +281,13 @@ export interface OpenOverlays {
   watch(onChange: () => void): void;
 }
 export const OPEN_OVERLAYS = new InjectionToken<OpenOverlays>('OpenOverlays');
+
+// ---- code fetched ahead -----------------------------------------------------------------
+
+export interface CodePrefetch {
+  /** The app's code files the build lists for fetching ahead. */
+  files(): string[];
+  /** Fetches and compiles one file without running it; completes with whether it came. */
+  fetch(file: string): Promise<boolean>;
+}
+export const CODE_PREFETCH = new InjectionToken<CodePrefetch>('CodePrefetch');

@@ -20,6 +20,7 @@ import {
 } from './adapters/capacitor';
 import { AndroidBackButton, HistoryBackButton } from './adapters/back-button';
 import { CapacitorFileTransfer } from './adapters/file-transfer';
+import { ModulePreloadLinks } from './adapters/module-preload';
 import { nativePlatform } from './adapters/native-bridge';
 import { IonicOpenOverlays } from './adapters/open-overlays';
 import { HtmlAudioElements } from './adapters/html-audio';
@@ -31,6 +32,7 @@ import {
   AUDIO_ELEMENTS,
   BACK_BUTTON,
   BACKGROUND_MODE,
+  CODE_PREFETCH,
   DEVICE_IDENTITY,
   FILE_SYSTEM,
   FILE_TRANSFER,
@@ -84,6 +86,7 @@ export function providePlatform(): Provider[] {
       useFactory: () => (nativePlatform() === 'android' ? new AndroidBackButton() : new HistoryBackButton()),
     },
     { provide: OPEN_OVERLAYS, useFactory: () => new IonicOpenOverlays() },
+    { provide: CODE_PREFETCH, useFactory: () => new ModulePreloadLinks() },
     { provide: HTTP_FETCH, useValue: (input: string, init?: RequestInit) => fetch(input, init) },
   ];
 }

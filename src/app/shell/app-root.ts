@@ -24,6 +24,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   BACKGROUND_MODE,
+  CODE_PREFETCH,
   FILE_SYSTEM,
   IN_APP_BROWSER,
   OVERLAYS,
@@ -44,7 +45,7 @@ import { LogOutIcon } from './log-out-icon';
 import { defineSideMenu } from './side-menu-element';
 import { IonicNavigator, NavStack, Navigator } from './navigator';
 import { PageName, findPage } from './page-table';
-import { prefetchScreens } from './prefetch-screens';
+import { prefetchCode } from './prefetch-code';
 import { afterStartUp, startUpOver } from '../platform/idle';
 import { log } from '../services/log';
 
@@ -102,14 +103,13 @@ export class AppRoot implements AfterViewInit {
   ];
   /** Follows `loggedIn` of the signed-in state at every moment. */
   protected readonly loggedIn = signal(false);
-  /** The menu's content waits for start-up to end, unless the menu opens before. */
+  /** The menu's content is drawn when it first opens. */
   protected readonly menuOpened = signal(false);
-  /** Whether start-up is over (the intro has handed over) and the app has a moment to spare. */
-  protected readonly startedUp = signal(false);
   private stackChanges = 0;
 
   private readonly navElement = viewChild(IonNav, { read: ElementRef });
   private readonly back = inject(BackNavigation);
+  private readonly code = inject(CODE_PREFETCH);
 
   constructor() {
     const stop = this.dbService.watchLoginStatus((state) => {
@@ -128,7 +128,7 @@ export class AppRoot implements AfterViewInit {
       void defineSideMenu();
       // Home follows the intro at once; start fetching its code now.
       void findPage('HomePage')?.loadComponent?.();
-      void afterStartUp().then(() => prefetchScreens({ online: () => this.network.appOnline }));
+      void afterStartUp().then(() => prefetchCode(this.code, { online: () => this.network.appOnline }));
     }
   }
 
@@ -161,7 +161,6 @@ export class AppRoot implements AfterViewInit {
   protected stackChanged(): void {
     if (++this.stackChanges !== 2) return;
     startUpOver();
-    void afterStartUp().then(() => this.startedUp.set(true));
   }
 
   /** A tapped notification makes the screen it names the root; any other payload changes nothing. */

@@ -16,6 +16,8 @@ import {
   AudioElement,
   BACK_BUTTON,
   BackButton,
+  CODE_PREFETCH,
+  CodePrefetch,
   AudioElements,
   AudioEventName,
   AlertOptions,
@@ -541,6 +543,19 @@ export class FakeOpenOverlays implements OpenOverlays {
   }
 }
 
+/** No code to fetch ahead, unless a test lists some; records what was fetched. */
+export class FakeCodePrefetch implements CodePrefetch {
+  listed: string[] = [];
+  readonly fetched: string[] = [];
+  files(): string[] {
+    return this.listed;
+  }
+  async fetch(file: string): Promise<boolean> {
+    this.fetched.push(file);
+    return true;
+  }
+}
+
 // ---- HTTP -------------------------------------------------------------------------------
 
 export interface FakeRequest {
@@ -700,6 +715,7 @@ export interface Fakes {
   audio: FakeAudioElements;
   back: FakeBackButton;
   openOverlays: FakeOpenOverlays;
+  code: FakeCodePrefetch;
   settings: BuildSettings;
 }
 
@@ -730,6 +746,7 @@ export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
     audio: new FakeAudioElements(),
     back: new FakeBackButton(),
     openOverlays: new FakeOpenOverlays(),
+    code: new FakeCodePrefetch(),
     settings: { ...structuredClone(defaults), development: true } as BuildSettings,
     ...overrides,
   };
@@ -763,6 +780,7 @@ export function provideFakes(f: Fakes): Provider[] {
     { provide: AUDIO_ELEMENTS, useValue: f.audio },
     { provide: BACK_BUTTON, useValue: f.back },
     { provide: OPEN_OVERLAYS, useValue: f.openOverlays },
+    { provide: CODE_PREFETCH, useValue: f.code },
     { provide: BUILD_SETTINGS, useValue: f.settings },
   ];
 }
