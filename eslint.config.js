@@ -17,7 +17,29 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       // Screen and record members keep the names the services and screens share (UserInfo, app_version).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Root', 'Video', 'Bar', 'Part', 'Block'] }],
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Root', 'Video', 'Bar', 'Part', 'Block', 'Field'] }],
+      // Ionic's form wrappers bring Angular's form layer into the start-up code (see
+      // src/app/shell/fields/ionic-field.ts); the app's own fields take their place.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@ionic/angular/ion-(input|input-otp|textarea|select|segment|searchbar|checkbox|toggle|radio-group|range|datetime)$',
+              message: 'Use the field of src/app/shell/fields/ (add one there like the others for an Ionic field it lacks).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Ionic's own element names: the fields stand in for Ionic's wrappers of the same elements.
+    files: ['src/app/shell/fields/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'ion', style: 'kebab-case' }],
+      // their inputs go straight to Ionic's element (elementInputs), listed once per field
+      '@angular-eslint/no-inputs-metadata-property': 'off',
     },
   },
   {

@@ -5,9 +5,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonSegmentField } from '../../shell/fields/ion-segment';
 import { addIcons } from 'ionicons';
 import { book, call, mail } from 'ionicons/icons';
 import { IN_APP_BROWSER } from '../../platform/ports';
@@ -23,7 +23,7 @@ export type AboutTab = 'velmora' | 'affiliates';
   imports: [
     IonContent,
     IonToolbar,
-    IonSegment,
+    IonSegmentField,
     IonSegmentButton,
     IonLabel,
     IonButton,

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputField } from '../../shell/fields/ion-input';
 import { DEVICE_IDENTITY, OVERLAYS } from '../../platform/ports';
 import { RemoteResult } from '../../services/remote';
 import { codeIs } from '../../services/reply-codes';
@@ -28,7 +28,7 @@ interface RecoveryAccount {
 /** Moves a store account bound to another phone to this one, by its security question. */
 @Component({
   selector: 'app-recover-account',
-  imports: [ReactiveFormsModule, IonButton, IonContent, IonInput, ScreenBar, HeadingPart],
+  imports: [ReactiveFormsModule, IonButton, IonContent, IonInputField, ScreenBar, HeadingPart],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './recover-account.page.html',
   styleUrl: './recover-account.page.scss',

@@ -17,10 +17,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonSegmentField } from '../../shell/fields/ion-segment';
+import { IonSearchbarField } from '../../shell/fields/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { FILE_SYSTEM, OVERLAYS, SIM_INFO } from '../../platform/ports';
@@ -110,11 +110,11 @@ const NAME_FIELD = ['ResourceName'] as const;
   imports: [
     IonContent,
     IonToolbar,
-    IonSegment,
+    IonSegmentField,
     IonSegmentButton,
     IonLabel,
     IonButton,
-    IonSearchbar,
+    IonSearchbarField,
     IonFab,
     IonFabButton,
     IonIcon,

@@ -3,13 +3,13 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonInputField } from '../../shell/fields/ion-input';
+import { IonSelectField } from '../../shell/fields/ion-select';
+import { IonSegmentField } from '../../shell/fields/ion-segment';
 import { DEVICE_IDENTITY, OVERLAYS } from '../../platform/ports';
 import { RemoteResult } from '../../services/remote';
 import { codeIs } from '../../services/reply-codes';
@@ -57,11 +57,11 @@ function messageOf(reply: StoreAccountReply | null | undefined): string {
     ReactiveFormsModule,
     IonButton,
     IonContent,
-    IonInput,
+    IonInputField,
     IonLabel,
-    IonSegment,
+    IonSegmentField,
     IonSegmentButton,
-    IonSelect,
+    IonSelectField,
     IonSelectOption,
     IonToolbar,
     ScreenBar,
