@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { afterStartUp } from '../platform/idle';
 import { SIDE_MENU } from '../platform/ports';
 import { defineSideMenu, sideMenuDefined } from './side-menu-element';
 // Not the '@ionic/angular' index: see app-root.ts.
@@ -9,26 +8,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-let backButton: Promise<void> | null = null;
-
-/**
- * The back button is Ionic's own element, which pops the stack it sits in by itself (Angular's
- * wrapper of it adds only router navigation, which this app does not use). A root screen hides
- * it, and start-up shows only root screens, so its code loads once start-up is over: home is
- * drawn without it, and every screen pushed later finds it.
- */
-function defineBackButton(): Promise<void> {
-  backButton ??= afterStartUp()
-    .then(() => import('@ionic/core/components/ion-back-button.js'))
-    .then(
-      (m) => m.defineCustomElement(),
-      () => {
-        backButton = null; // tried again by the next bar
-      },
-    );
-  return backButton;
-}
-
 /**
  * The bar every framed screen carries: the menu toggle (or the back button once the screen
  * was pushed), the title and the church's logo at the end.
@@ -36,6 +15,7 @@ function defineBackButton(): Promise<void> {
 @Component({
   selector: 'app-screen-bar',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
+  // ion-back-button is Ionic's element itself, defined with the first push (back-button-element.ts)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents' },
@@ -71,10 +51,6 @@ function defineBackButton(): Promise<void> {
 })
 export class ScreenBar {
   private readonly menu = inject(SIDE_MENU);
-
-  constructor() {
-    void defineBackButton();
-  }
 
   /** A tap before the side menu is there opens it as soon as it is (the toggle does it after). */
   protected toggleTapped(): void {

@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { defineBackButton } from './back-button-element';
 import { lazyModals } from './lazy-modals';
 import { PageName, findPage } from './page-table';
 import { log } from '../services/log';
@@ -61,6 +62,7 @@ export class IonicNavigator extends Navigator {
     const component = await this.resolve(name);
     if (!component) return false;
     const stack = this.stack ?? (await this.attached);
+    await defineBackButton();
     await stack.push(component, { params }, { animated: options?.animate ?? true });
     return true;
   }

@@ -162,13 +162,17 @@ export class SilentPushClient implements PushClient {
 }
 
 export class CapacitorSystemUi implements SystemUi {
+  // A browser has neither a status bar nor a splash screen of the app's: their plugins' code
+  // is not fetched for nothing there.
   async statusBarLight(): Promise<void> {
+    if (!isNativePlatform()) return;
     await StatusBar.setStyle({ style: Style.Dark });
   }
   async lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   }
   async hideSplash(): Promise<void> {
+    if (!isNativePlatform()) return;
     await SplashScreen.hide();
   }
 }

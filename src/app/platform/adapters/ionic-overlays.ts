@@ -2,7 +2,6 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { afterStartUp } from '../idle';
 import { AlertOptions, LoadingHandle, Overlays } from '../ports';
 
 /** Every toast of the app lasts this long, at the bottom of the screen. */
@@ -16,16 +15,13 @@ interface Controllers {
 
 /**
  * Alerts, loadings and toasts through Ionic's controllers. The overlay components are not part
- * of the start-up code: they load once start-up is over, or with the first overlay if sooner.
+ * of the start-up code: they load with the first overlay (their code is fetched ahead once
+ * start-up is over, shell/prefetch-code.ts).
  */
 @Injectable()
 export class IonicOverlays implements Overlays {
   private readonly injector = inject(Injector);
   private controllers: Promise<Controllers> | null = null;
-
-  constructor() {
-    void afterStartUp().then(() => this.load().catch(() => undefined));
-  }
 
   private load(): Promise<Controllers> {
     this.controllers ??= Promise.all([

@@ -14,7 +14,7 @@ import { IonSelectField } from './ion-select';
     <ion-select [formControl]="choice" />
   `,
 })
-class FormHost {
+class FormBlock {
   readonly amount = new FormControl<number | null>(null);
   readonly email = new FormControl('');
   readonly agreed = new FormControl(true);
@@ -24,7 +24,7 @@ class FormHost {
 type Field = HTMLElement & Record<string, unknown>;
 
 function host() {
-  const fixture = TestBed.createComponent(FormHost);
+  const fixture = TestBed.createComponent(FormBlock);
   fixture.detectChanges();
   const el = (selector: string) => fixture.nativeElement.querySelector(selector) as Field;
   const type = (field: Field, value: unknown, event = 'ionInput') => {
