@@ -687,7 +687,11 @@ function staticFile(root, method, pathname) {
     content = read(relative ? `${relative}/index.html` : 'index.html') ?? read('index.html');
     type = CONTENT_TYPES.html;
   }
-  return content ? reply(200, content, type) : notFound();
+  if (!content) return notFound();
+  // The build names its code and media by their content: such a file never changes, and a
+  // browser may keep it, as the app's own web host would let it.
+  const hashed = /-[A-Z0-9]{8}\.(js|css|jpg|png|svg|woff2?)$/.test(parts.at(-1) ?? '');
+  return { ...reply(200, content, type), ...(hashed ? { cache: 'public, max-age=31536000, immutable' } : {}) };
 }
 
 // ---------------------------------------------------------------- control API
@@ -914,6 +918,7 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
     const finish = (out) => {
       if (res.destroyed) return;
       res.statusCode = out.status;
+      if (out.cache) res.setHeader('Cache-Control', out.cache);
       if (out.body !== '' && out.body !== undefined) res.setHeader('Content-Type', out.type);
       res.end(method === 'HEAD' ? undefined : out.body);
       if (verbose)

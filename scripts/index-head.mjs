@@ -9,8 +9,9 @@
 // only when home opens.
 //
 // Every other chunk of the build is listed in a meta tag, `app-code`: once start-up is over
-// the app fetches them all ahead (shell/prefetch-code.ts), so that a screen first opened
-// after the connection was lost still has its code.
+// the app fetches them all into the browser's cache (shell/prefetch-code.ts), so that a
+// screen first opened after the connection was lost still has its code. The chunks are named
+// by their content; the app's web host must let browsers keep them (the stand-in does).
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

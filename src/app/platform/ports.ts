@@ -287,7 +287,7 @@ export const OPEN_OVERLAYS = new InjectionToken<OpenOverlays>('OpenOverlays');
 export interface CodePrefetch {
   /** The app's code files the build lists for fetching ahead. */
   files(): string[];
-  /** Fetches and compiles one file without running it; completes with whether it came. */
+  /** Fetches one file ahead without running it; completes with whether it came. */
   fetch(file: string): Promise<boolean>;
 }
 export const CODE_PREFETCH = new InjectionToken<CodePrefetch>('CodePrefetch');

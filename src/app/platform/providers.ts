@@ -20,7 +20,7 @@ import {
 } from './adapters/capacitor';
 import { AndroidBackButton, HistoryBackButton } from './adapters/back-button';
 import { CapacitorFileTransfer } from './adapters/file-transfer';
-import { ModulePreloadLinks } from './adapters/module-preload';
+import { HttpCodePrefetch } from './adapters/code-prefetch';
 import { nativePlatform } from './adapters/native-bridge';
 import { IonicOpenOverlays } from './adapters/open-overlays';
 import { HtmlAudioElements } from './adapters/html-audio';
@@ -86,7 +86,7 @@ export function providePlatform(): Provider[] {
       useFactory: () => (nativePlatform() === 'android' ? new AndroidBackButton() : new HistoryBackButton()),
     },
     { provide: OPEN_OVERLAYS, useFactory: () => new IonicOpenOverlays() },
-    { provide: CODE_PREFETCH, useFactory: () => new ModulePreloadLinks() },
+    { provide: CODE_PREFETCH, useFactory: () => new HttpCodePrefetch() },
     { provide: HTTP_FETCH, useValue: (input: string, init?: RequestInit) => fetch(input, init) },
   ];
 }

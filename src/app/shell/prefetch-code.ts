@@ -15,8 +15,7 @@ export interface PrefetchOptions {
 /**
  * Fetches the code of every screen (every chunk of the build), a few files per idle moment,
  * so that a connection lost later still lets each screen open and tell the user it is
- * offline. Offline it waits: a browser remembers a failed fetch of a module and would not try
- * that file again. The code is compiled, not run, so it costs little memory until used.
+ * offline. While the phone is offline it waits instead of spending requests that must fail.
  */
 export async function prefetchCode(
   code: CodePrefetch,
