@@ -157,7 +157,7 @@ export async function measure(bench) {
       rowsDrawn: rowsBefore,
       keystrokes: appMs.length,
       changedList: app.filter((s) => s.changed).length,
-      app: { ...a, samples: appMs },
+      app: { ...a, samples: appMs, changedList: app.map((x) => x.changed) },
       bare: { ...b, samples: bareMs },
       ratioMedian: ratio(a.median, b.median),
       ratioP95: ratio(a.p95, b.p95),

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   OnInit,
   Signal,
@@ -72,7 +73,10 @@ interface Cart {
   total: number;
 }
 
-/** How many rows a tab draws at first, and how many more each time the user nears its end. */
+/**
+ * How many rows a tab draws at first, and how many more each time the user nears its end: a
+ * screenful and a few more, so that a keystroke that changes the list draws it in one frame.
+ */
 export const PAGE_ROWS = 20;
 
 /** A list with each row's searched fields in lower case, worked out once per read, not per keystroke. */
@@ -137,6 +141,8 @@ export class StoreLibraryPage implements OnInit {
   private readonly overlays = inject(OVERLAYS);
   private readonly files = inject(FILE_SYSTEM);
   private readonly sim = inject(SIM_INFO);
+  /** Absent where the screen runs without its view (its logic's tests). */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   /** Full lists as last read from the database. */
   readonly audioResources2 = signal<AudioResourceRecord[]>([]);
@@ -338,7 +344,9 @@ export class StoreLibraryPage implements OnInit {
     term: string | null | undefined,
   ): void {
     target.set(term ?? '');
-    this.drawn.update((d) => ({ ...d, [tab]: PAGE_ROWS }));
+    if (this.drawn()[tab] !== PAGE_ROWS) this.drawn.update((d) => ({ ...d, [tab]: PAGE_ROWS }));
+    // The rows follow the keystroke in the same frame as its letter, not one frame after.
+    this.view?.detectChanges();
   }
 
   /** Sets one row's box; the selection follows. */
