@@ -7,8 +7,27 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeAppDataFromBackup()
         return true
+    }
+
+    /// The store account, the local database (both in the web view's storage) and the bought
+    /// files belong to this phone, whose binding the store checks: they stay out of iCloud and
+    /// computer backups, as on Android.
+    private func excludeAppDataFromBackup() {
+        let files = FileManager.default
+        let library = files.urls(for: .libraryDirectory, in: .userDomainMask).first
+        let documents = files.urls(for: .documentDirectory, in: .userDomainMask).first
+        let folders = [
+            library?.appendingPathComponent("WebKit", isDirectory: true),
+            documents?.appendingPathComponent("velmora_resources", isDirectory: true),
+        ]
+        for case var folder? in folders {
+            try? files.createDirectory(at: folder, withIntermediateDirectories: true)
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try? folder.setResourceValues(values)
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
