@@ -2,11 +2,19 @@
 // against it, so that they pass while `npm start` is serving.
 import { spawnSync } from 'node:child_process';
 import { freePort } from './free-port.mjs';
+import { ensureChromium } from './chromium.mjs';
 
 const run = (cmd, args, env = process.env) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
+let chromium;
+try {
+  chromium = ensureChromium();
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
 const port = Number(process.env.E2E_PORT) || (await freePort());
-const env = { ...process.env, E2E_PORT: String(port) };
+const env = { ...process.env, E2E_PORT: String(port), CHROMIUM_PATH: chromium };
 if (!process.env.E2E_SKIP_BUILD) {
   const built = run('node', ['scripts/build.mjs', '--stand-ins', '--port', String(port), '--configuration', 'production'], env);
   if (built !== 0) process.exit(built);
