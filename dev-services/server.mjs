@@ -167,9 +167,13 @@ function maskBody(body) {
     .join('&');
 }
 
-function originOf(req, fallback) {
-  const host = req.headers.host;
-  return `http://${host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : fallback}`;
+// Only a request addressed to this server's own loopback host and port is answered, so a page
+// on another name that resolves to loopback (DNS rebinding) cannot drive it, and the addresses
+// in its replies are never built from a foreign Host header.
+function originOf(req, port) {
+  const host = String(req.headers.host ?? '').toLowerCase();
+  const own = ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${port}`);
+  return own.includes(host) ? `http://${host}` : null;
 }
 
 function stripTags(html) {
@@ -904,11 +908,16 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
     const q = rawUrl.indexOf('?');
     const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
-    const origin = originOf(req, `${host}:${server.address().port}`);
+    const origin = originOf(req, server.address().port);
+    const control = pathname.startsWith('/__control/');
 
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    // The services answer the phone builds' own origins; the control API answers tests only,
+    // never a page that the developer happens to visit.
+    if (!control) {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    }
     res.setHeader('Cache-Control', 'no-store');
 
     const finish = (out) => {
@@ -919,6 +928,12 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
       if (verbose)
         console.log(`[dev-services] ${method} ${rawUrl} ${out.status} ${Date.now() - started}ms`);
     };
+
+    if (!origin) return finish(json({ error: 'This server answers its own loopback address only' }, 421));
+    // A form or a no-cors request from another page needs no preflight: refuse it by its Origin.
+    if (control && req.headers.origin !== undefined && req.headers.origin !== origin) {
+      return finish(json({ error: 'The control API takes no requests from web pages' }, 403));
+    }
 
     // Browsers send preflights on their own: never logged or failed, so a test's fault
     // lands on the request the app made.
@@ -931,7 +946,7 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
       return finish(json({ error: 'Request body too large' }, 413));
     }
 
-    if (pathname.startsWith('/__control/')) {
+    if (control) {
       return finish(
         controlApi(
           state,

@@ -1,10 +1,18 @@
 // Checks a church's settings file before it is built into the app, so that a wrong
 // value stops the build with the name of the setting instead of failing on a phone.
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
+// Every way of writing this phone itself that survives the exact-form check below: names under
+// "localhost" (browsers keep them on loopback), the unspecified address, and IPv4 loopback
+// written as an IPv6 address.
 function isLoopback(url) {
-  return LOOPBACK.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+  const host = url.hostname.replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    ['[::1]', '[::]', '0.0.0.0'].includes(host) ||
+    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(host)
+  );
 }
 
 /**

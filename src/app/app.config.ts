@@ -1,11 +1,13 @@
 import {
   ApplicationConfig,
+  ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide'; // not the index: see app-root.ts
 import { providePlatform } from './platform/providers';
 import { IonicNavigator, Navigator } from './shell/navigator';
+import { LoggingErrorHandler } from './services/log';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,5 +16,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true, mode: 'md', swipeBackEnabled: false }),
     ...providePlatform(),
     { provide: Navigator, useClass: IonicNavigator },
+    { provide: ErrorHandler, useClass: LoggingErrorHandler },
   ],
 };

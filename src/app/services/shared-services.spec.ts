@@ -21,14 +21,14 @@ describe('NetworkMonitor', () => {
 
   it('logs an error of the event stream and keeps its flag', () => {
     const f = setupFakes();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const line = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const monitor = TestBed.inject(NetworkMonitor);
     monitor.checkNetwork();
     f.network.fail(new Error('stream broke'));
-    expect(error).toHaveBeenCalled();
+    expect(line.mock.calls.map((call) => call[0])).toContain('Network events: ');
     expect(monitor.appOnline).toBe(true);
     expect(f.overlays.toasts).toEqual([]);
-    error.mockRestore();
+    line.mockRestore();
   });
 });
 
