@@ -53,7 +53,16 @@ const text = (required: boolean) =>
 /** Finds home cells by cell type and area. */
 @Component({
   selector: 'app-cell-locator',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ScreenBar, HeadingPart],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    ScreenBar,
+    HeadingPart,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cell-locator.page.html',
   styleUrl: './cell-locator.page.scss',
@@ -70,7 +79,12 @@ export class CellLocatorPage implements OnInit {
     nearestBustop: text(false),
     streetName: text(false),
   });
-  readonly cell_location: HomeCellQuery = { cell_type: '', area: '', nearest_busstop: '', street_name: '' };
+  readonly cell_location: HomeCellQuery = {
+    cell_type: '',
+    area: '',
+    nearest_busstop: '',
+    street_name: '',
+  };
   /** The cells of the latest answered search; undefined until one was answered. */
   readonly locations = signal<HomeCellRecord[] | undefined>(undefined);
   readonly submitAttempt = signal(false);

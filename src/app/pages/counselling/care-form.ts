@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, Signal, inject, input, signal } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -57,7 +64,9 @@ export const COMMENT_LIMIT = 500;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Required, and at most 500 characters as the user sees them (an emoji counts once). */
-export function commentRule(control: AbstractControl | { value: unknown }): ValidationErrors | null {
+export function commentRule(
+  control: AbstractControl | { value: unknown },
+): ValidationErrors | null {
   const value = typeof control.value === 'string' ? control.value : '';
   if (value === '') return { required: true };
   let count = 0;
@@ -76,12 +85,19 @@ export function submissionReply(response: unknown): SubmissionReply | null {
 
 /** What the form part shows and runs, whichever record it fills. */
 export interface CareFormState {
-  readonly kind: Pick<CareKind<CareRecord>, 'icon' | 'heading' | 'sub' | 'choiceLabel' | 'choiceError' | 'phone'>;
+  readonly kind: Pick<
+    CareKind<CareRecord>,
+    'icon' | 'heading' | 'sub' | 'choiceLabel' | 'choiceError' | 'phone'
+  >;
   readonly form: FormGroup<Record<string, FormControl<string>>>;
   readonly choiceControl: FormControl<string>;
   readonly choices: CareChoice[];
+  readonly submitAttempt: Signal<boolean>;
   readonly submitEmptyNameAndComment: Signal<boolean>;
-  readonly errors: Record<'choice' | 'fullName' | 'emailAddress' | 'phoneNo' | 'comment', Signal<boolean>>;
+  readonly errors: Record<
+    'choice' | 'fullName' | 'emailAddress' | 'phoneNo' | 'comment',
+    Signal<boolean>
+  >;
   readonly valid: Signal<boolean>;
   readonly sending: Signal<boolean>;
   send(): Promise<unknown>;
@@ -105,7 +121,10 @@ export class CareForm<R extends CareRecord> implements CareFormState {
   readonly reply = signal<SubmissionReply | null>(null);
   readonly choices: CareChoice[];
   readonly valid: Signal<boolean>;
-  readonly errors: Record<'choice' | 'fullName' | 'emailAddress' | 'phoneNo' | 'comment', Signal<boolean>>;
+  readonly errors: Record<
+    'choice' | 'fullName' | 'emailAddress' | 'phoneNo' | 'comment',
+    Signal<boolean>
+  >;
 
   constructor(readonly kind: CareKind<R>) {
     this.choices = kind.choices(inject(BUILD_SETTINGS));
@@ -184,7 +203,15 @@ export class CareForm<R extends CareRecord> implements CareFormState {
 /** The heading and form of a care screen. */
 @Component({
   selector: 'app-care-form',
-  imports: [ReactiveFormsModule, IonInput, IonSelect, IonSelectOption, IonTextarea, IonButton, HeadingPart],
+  imports: [
+    ReactiveFormsModule,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonButton,
+    HeadingPart,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './care-form.html',
   styleUrl: './care-form.scss',

@@ -54,13 +54,17 @@ const AMOUNT = /^(?:\d+\.?\d{0,2}|\.\d{1,2})$/;
  * A row's amount: a number above 0 with at most two decimal places. A negative row could
  * otherwise lower a total that other rows raise, and a third decimal would be charged rounded.
  */
-export function donationAmount(control: AbstractControl | { value: unknown }): ValidationErrors | null {
+export function donationAmount(
+  control: AbstractControl | { value: unknown },
+): ValidationErrors | null {
   const text = typeof control.value === 'string' ? control.value.trim() : '';
   return AMOUNT.test(text) && Number(text) > 0 ? null : { donationAmount: true };
 }
 
 /** A row's type must be one of the ten, so that every amount lands in a custom field. */
-export function offeringType(control: AbstractControl | { value: unknown }): ValidationErrors | null {
+export function offeringType(
+  control: AbstractControl | { value: unknown },
+): ValidationErrors | null {
   return OFFERING_TYPES.some((t) => t.key === control.value) ? null : { offeringType: true };
 }
 
@@ -68,7 +72,10 @@ export function offeringType(control: AbstractControl | { value: unknown }): Val
  * The total and the amount of each type, summed as exact decimals: two rows naming one type
  * add up in that type, so the type amounts always add up to the total that is charged.
  */
-export function tally(rows: readonly DonationRow[]): { total: number; byType: Record<OfferingKey, number> } {
+export function tally(rows: readonly DonationRow[]): {
+  total: number;
+  byType: Record<OfferingKey, number>;
+} {
   const amounts = rows.map((row) => Number(row.amount.trim()));
   const byType = zeroAmounts();
   for (const { key } of OFFERING_TYPES) {
@@ -100,6 +107,10 @@ export function customFields(record: OfferingTransactionRecord): CheckoutCustomF
     { display_name: 'Email', variable_name: 'email', value: record.email },
     { display_name: 'Mobile Number', variable_name: 'mobile_number', value: record.phone },
     { display_name: 'Payment Currency', variable_name: 'payment_currency', value: record.currency },
-    ...FIELD_TYPES.map((key) => ({ display_name: label(key), variable_name: key, value: record[key] })),
+    ...FIELD_TYPES.map((key) => ({
+      display_name: label(key),
+      variable_name: key,
+      value: record[key],
+    })),
   ];
 }

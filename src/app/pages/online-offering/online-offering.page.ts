@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { FormArray, FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import {
+  FormArray,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,8 +53,7 @@ export interface OfferingFormValue {
   others: DonationRow[];
 }
 
-const text = (validators: ValidatorFn[]) =>
-  new FormControl('', { nonNullable: true, validators });
+const text = (validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
 
 /** The donation form, shown as a modal over the offering options. */
 @Component({
@@ -127,7 +133,12 @@ export class OnlineOfferingPage {
   initOtherFields(): RowGroup {
     return new FormGroup({
       type: text([Validators.required, offeringType]),
-      amount: text([Validators.required, Validators.maxLength(50), NumberValidator.isValid, donationAmount]),
+      amount: text([
+        Validators.required,
+        Validators.maxLength(50),
+        NumberValidator.isValid,
+        donationAmount,
+      ]),
     });
   }
 
