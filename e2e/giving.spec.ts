@@ -72,6 +72,18 @@ async function fillRows(page: Page, rows: [string, string][]): Promise<void> {
   }
 }
 
+/** Opens the donation form from the home screen and fills the giver and the rows. */
+async function startGift(
+  page: Page,
+  currency: 'Naira' | 'US Dollar',
+  rows: [string, string][],
+): Promise<void> {
+  await openOffering(page);
+  await giveOnline(page);
+  await fillGiver(page, currency);
+  await fillRows(page, rows);
+}
+
 function donate(page: Page) {
   return form(page).locator('ion-button.donate');
 }
@@ -174,10 +186,7 @@ test('two dollar rows of one type are charged in cents and added up in that type
   page,
   request,
 }) => {
-  await openOffering(page);
-  await giveOnline(page);
-  await fillGiver(page, 'US Dollar');
-  await fillRows(page, [
+  await startGift(page, 'US Dollar', [
     ['Thanksgiving', '0.1'],
     ['Thanksgiving', '0.2'],
   ]);
@@ -194,10 +203,7 @@ test('rows are added and removed, and a row that is not a positive sum keeps the
   page,
   request,
 }) => {
-  await openOffering(page);
-  await giveOnline(page);
-  await fillGiver(page, 'Naira');
-  await fillRows(page, [
+  await startGift(page, 'Naira', [
     ['Tithe', '10'],
     ['Sacrifice', '-5'],
     ['Others', '7'],
@@ -256,10 +262,7 @@ test('a double tap on "Make Your Donation" opens one checkout and charges once',
   page,
   request,
 }) => {
-  await openOffering(page);
-  await giveOnline(page);
-  await fillGiver(page, 'Naira');
-  await fillRows(page, [['Sacrifice', '2500']]);
+  await startGift(page, 'Naira', [['Sacrifice', '2500']]);
   await donate(page).dblclick();
   await expect(gateway(page)).toHaveCount(1);
   await gateway(page).getByRole('button', { name: 'Pay' }).click();

@@ -9,7 +9,6 @@ import {
 } from '@angular/forms';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -18,7 +17,12 @@ import { ActionGuard } from '../../services/action-guard';
 import { BUILD_SETTINGS, BuildSettings } from '../../services/build-settings';
 import { ContentService, SubmissionReply } from '../../services/content.service';
 import { RemoteResult } from '../../services/remote';
-import { EmailValidator, NumberValidator } from '../../services/validators';
+import {
+  ContactErrors,
+  ContactFieldsPart,
+  contactControls,
+  contactErrors,
+} from '../../shell/contact-fields';
 import { HeadingPart } from '../../shell/frame';
 import { fieldError } from '../../shell/field-error';
 import { Navigator } from '../../shell/navigator';
@@ -94,10 +98,7 @@ export interface CareFormState {
   readonly choices: CareChoice[];
   readonly submitAttempt: Signal<boolean>;
   readonly submitEmptyNameAndComment: Signal<boolean>;
-  readonly errors: Record<
-    'choice' | 'fullName' | 'emailAddress' | 'phoneNo' | 'comment',
-    Signal<boolean>
-  >;
+  readonly errors: ContactErrors & Record<'choice' | 'comment', Signal<boolean>>;
   readonly valid: Signal<boolean>;
   readonly sending: Signal<boolean>;
   send(): Promise<unknown>;
@@ -121,23 +122,20 @@ export class CareForm<R extends CareRecord> implements CareFormState {
   readonly reply = signal<SubmissionReply | null>(null);
   readonly choices: CareChoice[];
   readonly valid: Signal<boolean>;
-  readonly errors: Record<
-    'choice' | 'fullName' | 'emailAddress' | 'phoneNo' | 'comment',
-    Signal<boolean>
-  >;
+  readonly errors: ContactErrors & Record<'choice' | 'comment', Signal<boolean>>;
 
   constructor(readonly kind: CareKind<R>) {
     this.choices = kind.choices(inject(BUILD_SETTINGS));
     this.record = kind.emptyRecord();
     const control = (validator: (c: AbstractControl) => ValidationErrors | null) =>
       new FormControl('', { nonNullable: true, validators: [validator] });
+    const { phoneNo, ...nameAndEmail } = contactControls();
     const controls: Record<string, FormControl<string>> = {
       [kind.choiceControl]: control(Validators.required),
-      fullName: control(Validators.required),
-      emailAddress: control(EmailValidator.isValid),
+      ...nameAndEmail,
+      ...(kind.phone ? { phoneNo } : {}),
+      comment: control(commentRule),
     };
-    if (kind.phone) controls['phoneNo'] = control(NumberValidator.isValid);
-    controls['comment'] = control(commentRule);
     this.form = new FormGroup(controls);
 
     const record = this.record as unknown as Record<string, string>;
@@ -148,14 +146,13 @@ export class CareForm<R extends CareRecord> implements CareFormState {
     bindField(controls['comment'], record, 'comment');
 
     this.valid = formValid(this.form);
-    const error = (name: string) =>
-      controls[name] ? fieldError(controls[name], this.submitAttempt) : signal(false).asReadonly();
+    const contact = contactErrors({ ...nameAndEmail, phoneNo }, this.submitAttempt);
     this.errors = {
-      choice: error(kind.choiceControl),
-      fullName: error('fullName'),
-      emailAddress: error('emailAddress'),
-      phoneNo: error('phoneNo'),
-      comment: error('comment'),
+      choice: fieldError(controls[kind.choiceControl], this.submitAttempt),
+      ...contact,
+      // A form without a phone field never shows its line.
+      phoneNo: kind.phone ? contact.phoneNo : signal(false).asReadonly(),
+      comment: fieldError(controls['comment'], this.submitAttempt),
     };
   }
 
@@ -205,12 +202,12 @@ export class CareForm<R extends CareRecord> implements CareFormState {
   selector: 'app-care-form',
   imports: [
     ReactiveFormsModule,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonTextarea,
     IonButton,
     HeadingPart,
+    ContactFieldsPart,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './care-form.html',

@@ -27,7 +27,8 @@ import { BUILD_SETTINGS } from '../../services/build-settings';
 import { GatewayCheckout, checkoutReference } from '../../services/gateway-checkout';
 import { log } from '../../services/log';
 import { toMinorUnits } from '../../services/money';
-import { EmailValidator, NumberValidator } from '../../services/validators';
+import { NumberValidator } from '../../services/validators';
+import { ContactFieldsPart, contactControls, contactErrors } from '../../shell/contact-fields';
 import { HeadingPart } from '../../shell/frame';
 import { fieldError } from '../../shell/field-error';
 import { Navigator } from '../../shell/navigator';
@@ -73,6 +74,7 @@ const text = (validators: ValidatorFn[]) => new FormControl('', { nonNullable: t
     IonRow,
     IonCol,
     HeadingPart,
+    ContactFieldsPart,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './online-offering.page.html',
@@ -90,9 +92,7 @@ export class OnlineOfferingPage {
 
   readonly offering = emptyOffering();
   readonly offeringForm = new FormGroup({
-    fullName: text([Validators.required]),
-    emailAddress: text([EmailValidator.isValid]),
-    phoneNo: text([NumberValidator.isValid]),
+    ...contactControls(),
     currencyE: text([Validators.required, Validators.pattern(/^(NGN|USD)$/)]),
     others: new FormArray<RowGroup>([this.initOtherFields()]),
   });
@@ -105,9 +105,7 @@ export class OnlineOfferingPage {
   protected readonly valid = formValid(this.offeringForm);
   protected readonly busy = this.guard.busy;
   protected readonly errors = {
-    fullName: fieldError(this.offeringForm.controls.fullName, this.submitAttempt),
-    emailAddress: fieldError(this.offeringForm.controls.emailAddress, this.submitAttempt),
-    phoneNo: fieldError(this.offeringForm.controls.phoneNo, this.submitAttempt),
+    ...contactErrors(this.offeringForm.controls, this.submitAttempt),
     currencyE: fieldError(this.offeringForm.controls.currencyE, this.submitAttempt),
   };
 
