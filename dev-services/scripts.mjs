@@ -74,7 +74,7 @@ export function gatewayScript(origin) {
           if (done) return;
           pay.disabled = true;
           close.disabled = true;
-          var record = JSON.stringify({ reference: options.ref, amount: options.amount, currency: options.currency, email: options.email });
+          var record = JSON.stringify({ reference: options.ref, amount: options.amount, currency: options.currency, email: options.email, metadata: options.metadata });
           // The callback follows the record whether or not it arrived: the app learns of a
           // lost record only from the payment confirmation, as with the real gateway.
           fetch(ORIGIN + '/gateway/complete', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: record })

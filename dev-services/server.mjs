@@ -565,8 +565,8 @@ function gatewayService(state, method, segments, body, origin) {
     const parsed = parseJson(body);
     const reference = parsed.ok && parsed.value ? text(parsed.value.reference) : '';
     if (!reference) return badRequest('Missing reference');
-    const { amount, currency, email } = parsed.value;
-    state.completedPayments.set(reference, { amount, currency, email });
+    const { amount, currency, email, metadata } = parsed.value;
+    state.completedPayments.set(reference, { amount, currency, email, metadata });
     return json({ status: 'success', reference });
   }
   return notFound();
@@ -846,6 +846,7 @@ function controlApi(state, method, name, body, query, reset) {
         accounts: state.accounts.map(({ answer, ...rest }) => rest),
         purchases: state.purchases,
         completedPayments: [...state.completedPayments.keys()],
+        payments: [...state.completedPayments].map(([reference, paid]) => ({ reference, ...paid })),
         faults: state.faults.map((f) => ({
           ...f,
           times: Number.isFinite(f.times) ? f.times : null,

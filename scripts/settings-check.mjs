@@ -105,6 +105,15 @@ const gatewayKey = (name, value, { development } = {}) =>
       ? 'a gateway public key (pk_live_ or pk_test_ and 40 hexadecimal digits)'
       : 'a live gateway public key (pk_live_ and 40 hexadecimal digits)',
   )(name, value);
+// As the giver dials it: "*", numbers joined by "*" with AMOUNT once where the sum goes, "#".
+const ussdCode = (name, value) => {
+  const problem = `${name} must be a USSD code such as *966*AMOUNT*4411# (numbers joined by "*", AMOUNT once, ending in "#")`;
+  if (typeof value !== 'string' || !/^\*.*#$/.test(value)) return problem;
+  const parts = value.slice(1, -1).split('*');
+  const amounts = parts.filter((p) => p === 'AMOUNT').length;
+  const numbers = parts.filter((p) => /^\d+$/.test(p)).length;
+  return amounts === 1 && numbers >= 1 && amounts + numbers === parts.length ? null : problem;
+};
 const phoneDigits = matching(/^\d{8,15}$/, 'a phone number of digits only, in international form');
 const email = matching(/^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/, 'an e-mail address');
 
@@ -141,8 +150,8 @@ export const SETTINGS_SCHEMA = {
   liveStreamURL: site,
   radioStreamURL: site,
   ussdBankName: text,
-  offeringUssdCode: text,
-  titheUssdCode: text,
+  offeringUssdCode: ussdCode,
+  titheUssdCode: ussdCode,
   transferAccounts: listOf(2, { label: text, accountNumber: matching(/^\d{10}$/, 'a ten-digit account number') }),
   enquiriesEmail: email,
   counsellingPhoneNumber: phoneDigits,

@@ -7,6 +7,11 @@ export interface NavOptions {
   animate?: boolean;
 }
 
+export interface ModalOptions {
+  /** False: a tap outside the modal (or the back key) does not close it. Ionic's default is true. */
+  backdropDismiss?: boolean;
+}
+
 /** Opens screens by name. A name outside the page table is refused and the stack stays. */
 export abstract class Navigator {
   /** Puts the screen on top of the stack; false when the name is refused. */
@@ -15,9 +20,9 @@ export abstract class Navigator {
   abstract setRoot(name: PageName | string, params?: object, options?: NavOptions): Promise<boolean>;
   abstract pop(): Promise<void>;
   /** Presents the screen as a modal; completes with the record it closes with. */
-  abstract modal(name: PageName | string, params?: object): Promise<unknown>;
-  /** Closes the modal screen on top, handing `result` to its opener. */
-  abstract closeModal(result?: unknown): Promise<void>;
+  abstract modal(name: PageName | string, params?: object, options?: ModalOptions): Promise<unknown>;
+  /** Closes the modal screen on top, handing `result` to its opener; false when none was open. */
+  abstract closeModal(result?: unknown): Promise<boolean>;
 }
 
 /** The parts of Ionic's `ion-nav` element the navigator drives. */
@@ -74,18 +79,20 @@ export class IonicNavigator extends Navigator {
     await this.stack?.pop();
   }
 
-  async modal(name: string, params?: object): Promise<unknown> {
+  async modal(name: string, params?: object, options?: ModalOptions): Promise<unknown> {
     const component = await this.resolve(name);
     if (!component) return undefined;
     const modal = await this.modals.create({
       component: component as never,
       componentProps: { params },
+      ...(options?.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
     });
     await modal.present();
     return (await modal.onDidDismiss()).data;
   }
 
-  async closeModal(result?: unknown): Promise<void> {
-    await this.modals.dismiss(result).catch(() => undefined);
+  async closeModal(result?: unknown): Promise<boolean> {
+    // Ionic refuses when no modal is open, e.g. a modal screen a notification made the root.
+    return this.modals.dismiss(result).catch(() => false);
   }
 }

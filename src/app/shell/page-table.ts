@@ -75,11 +75,11 @@ export const PAGE_TABLE: readonly PageRow[] = [
   { name: 'WorshipPage', segment: 'worship' },
   { name: 'YoutubeVideo', segment: 'youtube' },
   { name: 'RadioPlayerPage', segment: 'radio-player' },
-  { name: 'OfferingPage', segment: 'offering' },
-  { name: 'OnlineOfferingPage', segment: 'online-offering' },
-  { name: 'CounsellingPage', segment: 'counselling' },
-  { name: 'FeedbackPage', segment: 'feedback' },
-  { name: 'CellLocatorPage', segment: 'cell-locator' },
+  { name: 'OfferingPage', segment: 'offering', loadComponent: () => import('../pages/offering/offering.page').then((m) => m.OfferingPage) },
+  { name: 'OnlineOfferingPage', segment: 'online-offering', loadComponent: () => import('../pages/online-offering/online-offering.page').then((m) => m.OnlineOfferingPage) },
+  { name: 'CounsellingPage', segment: 'counselling', loadComponent: () => import('../pages/counselling/counselling.page').then((m) => m.CounsellingPage) },
+  { name: 'FeedbackPage', segment: 'feedback', loadComponent: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage) },
+  { name: 'CellLocatorPage', segment: 'cell-locator', loadComponent: () => import('../pages/cell-locator/cell-locator.page').then((m) => m.CellLocatorPage) },
   { name: 'GetToChurchPage', segment: 'get-to-church' },
 ];
 

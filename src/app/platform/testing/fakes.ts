@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import defaults from '../../../settings/default.json';
 import { BUILD_SETTINGS, BuildSettings } from '../../services/build-settings';
-import { Navigator, NavOptions } from '../../shell/navigator';
+import { ModalOptions, Navigator, NavOptions } from '../../shell/navigator';
 import { PAGE_TABLE, findPage } from '../../shell/page-table';
 import { DatabaseFileStore, SqlJsDatabase } from '../adapters/sqljs-database';
 import { HTTP_FETCH, HttpFetch } from '../http';
@@ -426,13 +426,15 @@ export interface NavCall {
   kind: 'push' | 'setRoot' | 'pop' | 'modal' | 'closeModal';
   name?: string;
   params?: unknown;
-  options?: NavOptions;
+  options?: NavOptions | ModalOptions;
 }
 
 /** Records navigation; names outside the page table are refused like the real navigator does. */
 export class FakeNavigator extends Navigator {
   readonly calls: NavCall[] = [];
   modalResult: unknown = undefined;
+  /** Whether a modal is open for `closeModal` to close. */
+  modalOpen = true;
   /** Accept every name in the table, built or not, so screens can be tested alone. */
   acceptAll = true;
 
@@ -452,13 +454,14 @@ export class FakeNavigator extends Navigator {
   async pop(): Promise<void> {
     this.calls.push({ kind: 'pop' });
   }
-  async modal(name: string, params?: object): Promise<unknown> {
+  async modal(name: string, params?: object, options?: ModalOptions): Promise<unknown> {
     if (!this.known(name)) return undefined;
-    this.calls.push({ kind: 'modal', name, params });
+    this.calls.push(options ? { kind: 'modal', name, params, options } : { kind: 'modal', name, params });
     return this.modalResult;
   }
-  async closeModal(result?: unknown): Promise<void> {
+  async closeModal(result?: unknown): Promise<boolean> {
     this.calls.push({ kind: 'closeModal', params: result });
+    return this.modalOpen;
   }
   get last(): NavCall | undefined {
     return this.calls[this.calls.length - 1];
