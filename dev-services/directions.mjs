@@ -22,7 +22,8 @@ function distanceKm(a, b) {
   const dLat = (b.lat - a.lat) * rad;
   const dLng = (b.lng - a.lng) * rad;
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
   return 12742 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -76,6 +77,15 @@ export function directions(query) {
 /** Answers `/maps/api/directions/json`; null for any other address under /maps/. */
 export function directionsService(method, segments, query) {
   if (segments.join('/') !== 'api/directions/json') return null;
-  if (method !== 'GET') return { status: 405, body: JSON.stringify({ error: 'Use GET' }), type: 'application/json; charset=utf-8' };
-  return { status: 200, body: JSON.stringify(directions(query)), type: 'application/json; charset=utf-8' };
+  if (method !== 'GET')
+    return {
+      status: 405,
+      body: JSON.stringify({ error: 'Use GET' }),
+      type: 'application/json; charset=utf-8',
+    };
+  return {
+    status: 200,
+    body: JSON.stringify(directions(query)),
+    type: 'application/json; charset=utf-8',
+  };
 }

@@ -980,7 +980,8 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
     if (canned)
       return finish(reply(canned.status, canned.body.split(data.ORIGIN_TOKEN).join(origin)));
 
-    if (prefix === '/media/' && serveStream(req, res, pathname.slice(prefix.length), timers)) return;
+    if (prefix === '/media/' && serveStream(req, res, pathname.slice(prefix.length), timers))
+      return;
 
     let out;
     const segments = prefix ? pathname.slice(prefix.length).split('/') : [];

@@ -32,7 +32,13 @@ const SEGMENT_TYPE = 'video/mp2t';
 
 function recordingPlaylist(name, { durations }) {
   const target = Math.ceil(Math.max(...durations));
-  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${target}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD'];
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${target}`,
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+  ];
   durations.forEach((d, i) => lines.push(`#EXTINF:${d.toFixed(3)},`, `${name}/segment-${i}.ts`));
   lines.push('#EXT-X-ENDLIST', '');
   return lines.join('\n');

@@ -83,7 +83,9 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     // The maps script is asked for as the app starts, beside it: nothing waits for it but
     // the directions screen, which shows its own line when it could not be loaded.
     provideAppInitializer(() => {
-      inject(MAPS).load().catch(() => undefined);
+      inject(MAPS)
+        .load()
+        .catch(() => undefined);
     }),
     { provide: HTTP_FETCH, useValue: (input: string, init?: RequestInit) => fetch(input, init) },
   ];

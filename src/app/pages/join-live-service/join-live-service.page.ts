@@ -86,7 +86,7 @@ export class JoinLiveServicePage implements OnInit {
     try {
       this.start(record?.url, 'Video Streaming Error');
     } catch (err) {
-      log('Unable to start the video', err);
+      log('Unable to start the video', failureText(err));
       this.alert('Video Streaming Error', 'Error playing video, please try again.');
     }
   }

@@ -29,7 +29,10 @@ interface ScriptMapsNamespace {
       callback: (result: unknown, status: string) => void,
     ): unknown;
   };
-  DirectionsRenderer: new () => { setMap(map: object | null): void; setDirections(result: unknown): void };
+  DirectionsRenderer: new () => {
+    setMap(map: object | null): void;
+    setDirections(result: unknown): void;
+  };
 }
 
 /** The name of the global the maps script calls once it is ready. */
@@ -63,7 +66,11 @@ class ScriptMapsApi implements MapsApi {
         new Promise<RouteReply>((resolve) => {
           try {
             service.route(
-              { origin: request.origin, destination: request.destination, travelMode: request.travelMode },
+              {
+                origin: request.origin,
+                destination: request.destination,
+                travelMode: request.travelMode,
+              },
               (route, status) => resolve({ status: String(status), route }),
             );
           } catch (err) {
@@ -110,7 +117,10 @@ export class ScriptMaps implements Maps {
     try {
       await new Promise<void>((resolve, reject) => {
         host[MAPS_READY_CALLBACK] = () => resolve();
-        timer = setTimeout(() => reject(new Error('The maps service did not answer')), MAPS_LOAD_LIMIT_MS);
+        timer = setTimeout(
+          () => reject(new Error('The maps service did not answer')),
+          MAPS_LOAD_LIMIT_MS,
+        );
         // The service calls back once it is ready, which may be after its first script has
         // run; one that is complete when its script has run needs no call back.
         this.scripts.load(address.href).then(() => {

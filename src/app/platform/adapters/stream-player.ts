@@ -64,8 +64,7 @@ export interface HlsLibrary {
 export type HlsLoader = () => Promise<HlsLibrary>;
 
 /** hls.js is fetched only when a browser without its own HLS first plays a stream. */
-const loadHlsJs: HlsLoader = () =>
-  import('hls.js').then((m) => m.default as unknown as HlsLibrary);
+const loadHlsJs: HlsLoader = () => import('hls.js').then((m) => m.default as unknown as HlsLibrary);
 
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'Playback was stopped',
@@ -230,7 +229,11 @@ class VideoLayer {
     this.video.load();
     this.root.remove();
     const history = this.doc.defaultView?.history;
-    if (leaveHistory && this.historyEntry && (history?.state as { videoLayer?: boolean } | null)?.videoLayer) {
+    if (
+      leaveHistory &&
+      this.historyEntry &&
+      (history?.state as { videoLayer?: boolean } | null)?.videoLayer
+    ) {
       history!.back();
     }
     this.gone();
