@@ -80,12 +80,14 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: AUDIO_ELEMENTS, useClass: HtmlAudioElements },
     { provide: STREAM_PLAYER, useFactory: platformStreamPlayer },
     { provide: MAPS, useClass: ScriptMaps },
-    // The maps script is asked for as the app starts, beside it: nothing waits for it but
-    // the directions screen, which shows its own line when it could not be loaded.
+    // The maps script is asked for once the page has loaded, beside the app: nothing waits
+    // for it but the directions screen, which shows its own line when it could not be loaded.
+    // A script still on its way would hold up the page's load event.
     provideAppInitializer(() => {
-      inject(MAPS)
-        .load()
-        .catch(() => undefined);
+      const maps = inject(MAPS);
+      const start = () => void maps.load().catch(() => undefined);
+      if (document.readyState === 'complete') start();
+      else window.addEventListener('load', start, { once: true });
     }),
     { provide: HTTP_FETCH, useValue: (input: string, init?: RequestInit) => fetch(input, init) },
   ];
