@@ -24,7 +24,10 @@ async function pick(page: Page, label: string): Promise<void> {
 
 const route = (page: Page) => page.locator('app-get-to-church [data-testid=maps-route]');
 
-test('two travel modes draw two different routes from the phone to the church', async ({ page, standIn }) => {
+test('two travel modes draw two different routes from the phone to the church', async ({
+  page,
+  standIn,
+}) => {
   await openHome(page);
   await openDirections(page);
   const screen = topPage(page);
@@ -32,7 +35,10 @@ test('two travel modes draw two different routes from the phone to the church', 
   await expect(screen.locator('ion-menu-button')).toHaveCount(0);
   const map = screen.locator('[data-testid=maps-map]');
   await expect(map).toHaveAttribute('data-zoom', '15');
-  await expect(map).toHaveAttribute('data-center', `${settings.mapCenter.lat},${settings.mapCenter.lng}`);
+  await expect(map).toHaveAttribute(
+    'data-center',
+    `${settings.mapCenter.lat},${settings.mapCenter.lng}`,
+  );
   await noOverlay(page);
   // The first request goes out without a travel mode: nothing is drawn for it.
   await expect(route(page)).toHaveCount(0);
@@ -49,13 +55,22 @@ test('two travel modes draw two different routes from the phone to the church', 
   await expect(route(page)).toHaveAttribute('data-mode', 'WALKING');
   await expect(route(page)).toHaveCount(1);
   expect(await route(page).getAttribute('data-path')).not.toBe(driving);
-  expect(await screen.locator('[data-testid=maps-route-label]').textContent()).not.toBe(drivingLabel);
+  expect(await screen.locator('[data-testid=maps-route-label]').textContent()).not.toBe(
+    drivingLabel,
+  );
 
   const asked = (await standIn.requests()).filter((r) => r.rawUrl.includes('/maps/api/directions'));
-  expect(asked.map((r) => new URL(r.rawUrl, 'http://x').searchParams.get('mode'))).toEqual(['', 'DRIVING', 'WALKING']);
+  expect(asked.map((r) => new URL(r.rawUrl, 'http://x').searchParams.get('mode'))).toEqual([
+    '',
+    'DRIVING',
+    'WALKING',
+  ]);
 });
 
-test('a late reply for the earlier travel mode is not drawn over the newer route', async ({ page, standIn }) => {
+test('a late reply for the earlier travel mode is not drawn over the newer route', async ({
+  page,
+  standIn,
+}) => {
   await openHome(page);
   await openDirections(page);
   await noOverlay(page);
@@ -68,7 +83,10 @@ test('a late reply for the earlier travel mode is not drawn over the newer route
   await expect(route(page)).toHaveAttribute('data-mode', 'WALKING');
 });
 
-test('a route the maps service cannot give draws nothing and keeps the screen working', async ({ page, standIn }) => {
+test('a route the maps service cannot give draws nothing and keeps the screen working', async ({
+  page,
+  standIn,
+}) => {
   await openHome(page);
   await openDirections(page);
   await pick(page, 'Transit');
@@ -79,7 +97,10 @@ test('a route the maps service cannot give draws nothing and keeps the screen wo
   await expect(route(page)).toHaveAttribute('data-mode', 'TRANSIT');
 });
 
-test('a slow maps host does not hold up the start, and the directions screen waits for it', async ({ page, standIn }) => {
+test('a slow maps host does not hold up the start, and the directions screen waits for it', async ({
+  page,
+  standIn,
+}) => {
   await standIn.fail('/maps/api/js', 'delay', { delayMs: 8000 });
   const started = Date.now();
   await openHome(page);
@@ -91,14 +112,19 @@ test('a slow maps host does not hold up the start, and the directions screen wai
   await expect(route(page)).toHaveAttribute('data-mode', 'DRIVING');
 });
 
-test('without the maps script the screen says so, asks for no route, and the app goes on', async ({ page, standIn }) => {
+test('without the maps script the screen says so, asks for no route, and the app goes on', async ({
+  page,
+  standIn,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await standIn.fail('/maps/api/js', '500');
   await openHome(page);
   await openDirections(page);
   const screen = topPage(page);
-  await expect(screen.locator('.map-missing')).toHaveText('The map cannot be shown without an internet connection.');
+  await expect(screen.locator('.map-missing')).toHaveText(
+    'The map cannot be shown without an internet connection.',
+  );
   await expect(screen.locator('ion-select')).toHaveCount(0);
   await noOverlay(page);
   await screen.locator('ion-back-button').click();
@@ -106,6 +132,8 @@ test('without the maps script the screen says so, asks for no route, and the app
   await page.locator('app-more .more-entry', { hasText: 'calendar' }).click();
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-CALENDAR');
   const asked = (await standIn.requests()).map((r) => r.rawUrl);
-  expect(asked.filter((u) => u.startsWith('/maps/')).map((u) => u.split('?')[0])).toEqual(['/maps/api/js']);
+  expect(asked.filter((u) => u.startsWith('/maps/')).map((u) => u.split('?')[0])).toEqual([
+    '/maps/api/js',
+  ]);
   expect(errors).toEqual([]);
 });

@@ -18,7 +18,9 @@ async function watchMedia(page: Page): Promise<void> {
 function stillPlaying(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     (window as unknown as { __media: HTMLMediaElement[] }).__media
-      .filter((m) => !m.paused || (m.currentSrc && m.networkState === HTMLMediaElement.NETWORK_LOADING))
+      .filter(
+        (m) => !m.paused || (m.currentSrc && m.networkState === HTMLMediaElement.NETWORK_LOADING),
+      )
       .map((m) => m.currentSrc || m.src),
   );
 }
@@ -80,7 +82,9 @@ test.describe('the archive and the live service', () => {
     });
   }
 
-  test('the back gesture closes the player and leaves the screen where it was', async ({ page }) => {
+  test('the back gesture closes the player and leaves the screen where it was', async ({
+    page,
+  }) => {
     await watchMedia(page);
     await openLiveService(page);
     await topPage(page).locator('.live-picture').click();
@@ -92,10 +96,23 @@ test.describe('the archive and the live service', () => {
   });
 
   for (const [what, fault, open, title] of [
-    ['the live stream', '/media/live/', (p: Page) => topPage(p).locator('.live-picture').click(), 'Video Streaming Option Error'],
-    ['an archived message', '/media/stream/archive-3', (p: Page) => topPage(p).locator('.archive-row').nth(2).click(), 'Video Streaming Error'],
+    [
+      'the live stream',
+      '/media/live/',
+      (p: Page) => topPage(p).locator('.live-picture').click(),
+      'Video Streaming Option Error',
+    ],
+    [
+      'an archived message',
+      '/media/stream/archive-3',
+      (p: Page) => topPage(p).locator('.archive-row').nth(2).click(),
+      'Video Streaming Error',
+    ],
   ] as const) {
-    test(`${what} that cannot be played ends in the alert "${title}" with the player's error`, async ({ page, standIn }) => {
+    test(`${what} that cannot be played ends in the alert "${title}" with the player's error`, async ({
+      page,
+      standIn,
+    }) => {
       await openLiveService(page);
       await standIn.fail(fault, '500');
       await open(page);
@@ -109,12 +126,17 @@ test.describe('the archive and the live service', () => {
     });
   }
 
-  test('a failed archive request shows the screen\'s own toast, and the live picture still plays', async ({ page, standIn }) => {
+  test("a failed archive request shows the screen's own toast, and the live picture still plays", async ({
+    page,
+    standIn,
+  }) => {
     await standIn.fail('getVideos', 'drop');
     await openLiveService(page);
     await expect
       .poll(() => toasts(page))
-      .toEqual(['A network related error occured, kindly check your internet connection and try again']);
+      .toEqual([
+        'A network related error occured, kindly check your internet connection and try again',
+      ]);
     await expect(topPage(page).locator('.archive-row')).toHaveCount(0);
     await topPage(page).locator('.live-picture').click();
     await expect(page.locator('.video-layer video')).toBeVisible();
@@ -126,24 +148,40 @@ test.describe('the radio', () => {
     const radio = page.locator('app-radio-player');
     await expect(radio.locator('.player-title')).toHaveText('Velmora Radio');
     // It plays without a tap.
-    await expect.poll(() => stillPlaying(page)).toEqual([expect.stringMatching(/\/media\/radio\/stream\.mp3$/)]);
+    await expect
+      .poll(() => stillPlaying(page))
+      .toEqual([expect.stringMatching(/\/media\/radio\/stream\.mp3$/)]);
     await expect(radio.locator('.player-equaliser img')).toBeVisible();
 
     await radio.getByRole('button', { name: 'Pause' }).click();
     await expect(radio.getByRole('button', { name: 'Play' })).toBeVisible();
     await expect(radio.locator('.player-equaliser img')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __media: HTMLMediaElement[] }).__media[0].paused)).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __media: HTMLMediaElement[] }).__media[0].paused,
+        ),
+      )
+      .toBe(true);
 
     await radio.getByRole('button', { name: 'Play' }).click();
     await expect(radio.locator('.player-equaliser img')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __media: HTMLMediaElement[] }).__media.at(-1)!.paused)).toBe(false);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __media: HTMLMediaElement[] }).__media.at(-1)!.paused,
+        ),
+      )
+      .toBe(false);
 
     await radio.locator('.player-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(await stillPlaying(page)).toEqual([]);
   }
 
-  test('from the More screen: plays, pauses, plays again and Close leaves nothing playing', async ({ page }) => {
+  test('from the More screen: plays, pauses, plays again and Close leaves nothing playing', async ({
+    page,
+  }) => {
     await watchMedia(page);
     await openHome(page);
     await page.locator('app-home .tile', { hasText: 'more' }).click();
@@ -152,7 +190,9 @@ test.describe('the radio', () => {
     await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-MORE');
   });
 
-  test('from the live service screen: the same radio, opened by "Listen to Live Audio"', async ({ page }) => {
+  test('from the live service screen: the same radio, opened by "Listen to Live Audio"', async ({
+    page,
+  }) => {
     await watchMedia(page);
     await openLiveService(page);
     await topPage(page).locator('ion-fab-button').click();
@@ -167,12 +207,17 @@ test.describe('the radio', () => {
     await page.locator('app-home .tile', { hasText: 'more' }).click();
     await page.locator('app-more .more-entry', { hasText: 'velmora radio' }).click();
     await expect.poll(() => stillPlaying(page)).toHaveLength(1);
-    await page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss());
+    await page.evaluate(() =>
+      (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss(),
+    );
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(await stillPlaying(page)).toEqual([]);
   });
 
-  test('a radio that cannot be reached turns to the paused look with a toast, and play tries again', async ({ page, standIn }) => {
+  test('a radio that cannot be reached turns to the paused look with a toast, and play tries again', async ({
+    page,
+    standIn,
+  }) => {
     await watchMedia(page);
     await standIn.fail('/media/radio/', '500', { times: 1 });
     await openHome(page);
@@ -193,7 +238,10 @@ test.describe('the radio', () => {
   });
 });
 
-test('the latest video plays from home in its frame, which cannot reach the app', async ({ page, standIn }) => {
+test('the latest video plays from home in its frame, which cannot reach the app', async ({
+  page,
+  standIn,
+}) => {
   // The stand-in answers as localhost too: a site apart from the app, as a video host is.
   const app = new URL(test.info().project.use.baseURL!);
   await standIn.set({
@@ -204,7 +252,10 @@ test('the latest video plays from home in its frame, which cannot reach the app'
     },
   });
   await openHome(page);
-  await expect(page.locator('app-home .latest-img')).toHaveAttribute('src', /\/media\/video-1\.svg$/);
+  await expect(page.locator('app-home .latest-img')).toHaveAttribute(
+    'src',
+    /\/media\/video-1\.svg$/,
+  );
   await page.locator('app-home .latest').click();
   const screen = topPage(page);
   await expect(screen).toHaveJSProperty('tagName', 'APP-YOUTUBE');
@@ -213,20 +264,24 @@ test('the latest video plays from home in its frame, which cannot reach the app'
   const frame = page.frameLocator('app-youtube iframe');
   await expect(frame.locator('[data-testid=video-player]')).toBeVisible();
   const inner = page.frames().find((f) => f.url().includes('/media/latest-video.html'))!;
-  expect(await inner.evaluate(() => {
-    try {
-      return window.parent.document.title;
-    } catch {
-      return 'blocked';
-    }
-  })).toBe('blocked');
-  expect(await inner.evaluate(() => {
-    try {
-      window.top!.location.href = 'https://elsewhere.example/';
-      return 'moved';
-    } catch {
-      return 'blocked';
-    }
-  })).toBe('blocked');
+  expect(
+    await inner.evaluate(() => {
+      try {
+        return window.parent.document.title;
+      } catch {
+        return 'blocked';
+      }
+    }),
+  ).toBe('blocked');
+  expect(
+    await inner.evaluate(() => {
+      try {
+        window.top!.location.href = 'https://elsewhere.example/';
+        return 'moved';
+      } catch {
+        return 'blocked';
+      }
+    }),
+  ).toBe('blocked');
   await expect(screen).toHaveJSProperty('tagName', 'APP-YOUTUBE');
 });
