@@ -189,9 +189,22 @@ describe('JoinLiveServicePage', () => {
     ]);
   });
 
-  it('opens the radio as a modal without parameters', async () => {
+  it('opens the radio as a modal without parameters, once however often it is tapped while open', async () => {
     const { f, page } = opened();
-    await page.playLiveAudio();
+    let close!: () => void;
+    f.nav.modal = async (name, params) => {
+      f.nav.calls.push({ kind: 'modal', name, params });
+      await new Promise<void>((r) => (close = r));
+      return undefined;
+    };
+    const first = page.playLiveAudio();
+    void page.playLiveAudio();
+    await settle();
     expect(f.nav.calls).toEqual([{ kind: 'modal', name: 'RadioPlayerPage', params: undefined }]);
+    close();
+    await first;
+    void page.playLiveAudio();
+    await settle();
+    expect(f.nav.calls).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { mic, musicalNotes } from 'ionicons/icons';
 import { OVERLAYS, SIDE_MENU, STREAM_PLAYER } from '../../platform/ports';
+import { ActionGuard } from '../../services/action-guard';
 import { AddressRule } from '../../services/address';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { ArchivedVideoRecord, ContentService } from '../../services/content.service';
@@ -91,9 +92,10 @@ export class JoinLiveServicePage implements OnInit {
     }
   }
 
-  async playLiveAudio(): Promise<void> {
+  /** A second tap while the radio is open (or opening) opens no second radio. */
+  readonly playLiveAudio = new ActionGuard().once(async (): Promise<void> => {
     await this.nav.modal('RadioPlayerPage');
-  }
+  });
 
   /** Plays `raw` full screen; an address that must not be used fails like a refused start. */
   private start(raw: unknown, errorTitle: string): void {
