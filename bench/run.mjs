@@ -3,7 +3,7 @@
 // database work, and the audio search's keystroke latency, printed as a report.
 // A benchmark, not a test: it exits 0 whatever the numbers, non-zero only when it cannot run.
 //
-//   node bench/run.mjs [--skip-build] [--only startup|store] [--runs 5]
+//   node bench/run.mjs [--skip-build] [--only startup|store|video] [--runs 5]
 //
 // Writes bench/results/latest.json. The app is served by its own stand-in services on a
 // private port (BENCH_PORT, default 4310): port 4300 is left to `npm start` and browser tests.
@@ -16,6 +16,7 @@ import { portIsFree, retargetBuild, serveStatic } from './lib/serve.mjs';
 import { measureStartup } from './lib/startup.mjs';
 import { BOUGHT, measureSearch, measureSignIn } from './lib/store.mjs';
 import { createFloor } from './lib/floor.mjs';
+import { measureVideo } from './lib/video.mjs';
 import { kb, ms, ratio, round, verdict } from './lib/stats.mjs';
 import { startDevServices } from '../dev-services/server.mjs';
 
@@ -71,6 +72,11 @@ async function main() {
       log,
     });
     reportStartup(appJs, blankJs, times);
+  }
+
+  if (only === 'all' || only === 'video') {
+    log(`\nVideo: ${runs} plays of an archived message, in the app and on a bare hls.js page...`);
+    results.video = await measureVideo(browser, { root, origin: services.url, runs, log });
   }
 
   if (only === 'all' || only === 'store') {

@@ -10,6 +10,8 @@ import { randomInt } from 'node:crypto';
 import * as data from './data.mjs';
 import { pictureSvg, toneWav, simplePdf, videoPageHtml, hlsPlaylist } from './media.mjs';
 import { gatewayScript, mapsScript } from './scripts.mjs';
+import { serveStream } from './streams.mjs';
+import { directionsService } from './directions.mjs';
 
 const SERVICE_PREFIXES = [
   '/content/api/',
@@ -994,6 +996,9 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
     if (canned)
       return finish(reply(canned.status, canned.body.split(data.ORIGIN_TOKEN).join(origin)));
 
+    if (prefix === '/media/' && serveStream(req, res, pathname.slice(prefix.length), timers))
+      return;
+
     let out;
     const segments = prefix ? pathname.slice(prefix.length).split('/') : [];
     try {
@@ -1021,7 +1026,7 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
           out = gatewayService(state, method, segments, body, origin);
           break;
         case '/maps/':
-          out = mapsService(method, segments, query);
+          out = directionsService(method, segments, query) ?? mapsService(method, segments, query);
           break;
         case '/media/':
           out = mediaService(state, method, segments, origin);

@@ -254,3 +254,66 @@ export interface AudioElements {
   create(): AudioElement;
 }
 export const AUDIO_ELEMENTS = new InjectionToken<AudioElements>('AudioElements');
+
+// ---- full-screen streaming player -----------------------------------------------------
+
+export interface StreamPlayerHandlers {
+  /** The player closed without an error: the recording ended or the user closed it. */
+  completed(): void;
+  /** Playback failed after the start; `error` says why in a short text. */
+  failed(error: string): void;
+}
+export interface StreamPlayer {
+  /**
+   * Plays `url` full screen over the app and returns at once; throws when it cannot start.
+   * While a player is open, a second start is ignored.
+   */
+  play(url: string, handlers: StreamPlayerHandlers): void;
+}
+export const STREAM_PLAYER = new InjectionToken<StreamPlayer>('StreamPlayer');
+
+// ---- maps -------------------------------------------------------------------------------
+
+export interface MapViewOptions {
+  zoom: number;
+  center: PositionFix;
+  hideDefaultControls: boolean;
+}
+/** A map drawn in an area of a screen; only the maps service looks inside it. */
+export interface MapView {
+  readonly element: HTMLElement;
+}
+export interface RouteRequest {
+  origin: PositionFix;
+  destination: PositionFix;
+  travelMode: string;
+}
+export interface RouteReply {
+  /** "OK" when a route was found. */
+  status: string;
+  /** The maps service's route, handed as it is to a route renderer. */
+  route: unknown;
+}
+export interface DirectionsService {
+  /** Completes with the reply; never fails (a failure is a status other than "OK"). */
+  route(request: RouteRequest): Promise<RouteReply>;
+}
+export interface RouteRenderer {
+  /** Draws on this map from now on. */
+  setMap(map: MapView): void;
+  /** Draws the route in place of the one drawn before. */
+  setDirections(route: unknown): void;
+}
+export interface MapsApi {
+  createMap(element: HTMLElement, options: MapViewOptions): MapView;
+  createDirectionsService(): DirectionsService;
+  createRouteRenderer(): RouteRenderer;
+}
+export interface Maps {
+  /**
+   * Starts loading the maps service the first time and completes once it can be used; every
+   * later call shares that one load. Fails when the service could not be loaded.
+   */
+  load(): Promise<MapsApi>;
+}
+export const MAPS = new InjectionToken<Maps>('Maps');

@@ -71,16 +71,16 @@ export const PAGE_TABLE: readonly PageRow[] = [
   { name: 'BibleDetailPage', segment: 'bible-detail', loadComponent: () => import('../pages/bible-detail/bible-detail.page').then((m) => m.BibleDetailPage) },
   { name: 'ResourcesPage', segment: 'resources', loadComponent: () => import('../pages/resources/resources.page').then((m) => m.ResourcesPage) },
   { name: 'DownloadsPage', segment: 'downloads', loadComponent: () => import('../pages/downloads/downloads.page').then((m) => m.DownloadsPage) },
-  { name: 'JoinLiveServicePage', segment: 'join-live-service' },
-  { name: 'WorshipPage', segment: 'worship' },
-  { name: 'YoutubeVideo', segment: 'youtube' },
-  { name: 'RadioPlayerPage', segment: 'radio-player' },
+  { name: 'JoinLiveServicePage', segment: 'join-live-service', loadComponent: () => import('../pages/join-live-service/join-live-service.page').then((m) => m.JoinLiveServicePage) },
+  { name: 'WorshipPage', segment: 'worship', loadComponent: () => import('../pages/worship/worship.page').then((m) => m.WorshipPage) },
+  { name: 'YoutubeVideo', segment: 'youtube', loadComponent: () => import('../pages/videos/videos.page').then((m) => m.YoutubeVideo) },
+  { name: 'RadioPlayerPage', segment: 'radio-player', loadComponent: () => import('../pages/radio-player/radio-player.page').then((m) => m.RadioPlayerPage) },
   { name: 'OfferingPage', segment: 'offering', loadComponent: () => import('../pages/offering/offering.page').then((m) => m.OfferingPage) },
   { name: 'OnlineOfferingPage', segment: 'online-offering', loadComponent: () => import('../pages/online-offering/online-offering.page').then((m) => m.OnlineOfferingPage) },
   { name: 'CounsellingPage', segment: 'counselling', loadComponent: () => import('../pages/counselling/counselling.page').then((m) => m.CounsellingPage) },
   { name: 'FeedbackPage', segment: 'feedback', loadComponent: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage) },
   { name: 'CellLocatorPage', segment: 'cell-locator', loadComponent: () => import('../pages/cell-locator/cell-locator.page').then((m) => m.CellLocatorPage) },
-  { name: 'GetToChurchPage', segment: 'get-to-church' },
+  { name: 'GetToChurchPage', segment: 'get-to-church', loadComponent: () => import('../pages/get-to-church/get-to-church.page').then((m) => m.GetToChurchPage) },
 ];
 
 export function findPage(name: unknown): PageRow | undefined {

@@ -33,6 +33,13 @@ import {
   KEY_VALUE_STORE,
   KeyValueStore,
   LoadingHandle,
+  MAPS,
+  MapView,
+  MapViewOptions,
+  Maps,
+  MapsApi,
+  RouteReply,
+  RouteRequest,
   NATIVE_SETTINGS,
   NETWORK_EVENTS,
   NativeSettings,
@@ -54,8 +61,11 @@ import {
   SIDE_MENU,
   SIM_INFO,
   SQL_DATABASE,
+  STREAM_PLAYER,
   SYSTEM_UI,
   SavedFile,
+  StreamPlayer,
+  StreamPlayerHandlers,
   ScriptLoader,
   ShareTarget,
   Sharing,
@@ -603,6 +613,79 @@ export class FakeAudioElements implements AudioElements {
   }
 }
 
+// ---- full-screen player and maps -------------------------------------------------------
+
+/** Records each start; a test ends playback through the handlers of a start. */
+export class FakeStreamPlayer implements StreamPlayer {
+  readonly plays: { url: string; handlers: StreamPlayerHandlers }[] = [];
+  /** When set, a start throws it at once. */
+  refuse: unknown = null;
+  play(url: string, handlers: StreamPlayerHandlers): void {
+    if (this.refuse) throw this.refuse;
+    this.plays.push({ url, handlers });
+  }
+  get last(): { url: string; handlers: StreamPlayerHandlers } | undefined {
+    return this.plays.at(-1);
+  }
+}
+
+export interface PendingRoute {
+  request: RouteRequest;
+  /** Answers this request, as the maps service would. */
+  answer(reply: RouteReply): void;
+}
+
+/** A maps service whose route requests wait until the test answers them. */
+export class FakeMapsApi implements MapsApi {
+  readonly maps: { element: HTMLElement; options: MapViewOptions }[] = [];
+  readonly routes: PendingRoute[] = [];
+  /** What each renderer was told, in order: "map" or the route it drew. */
+  readonly drawn: unknown[] = [];
+  renderers = 0;
+  services = 0;
+  createMap(element: HTMLElement, options: MapViewOptions): MapView {
+    this.maps.push({ element, options });
+    return { element };
+  }
+  createDirectionsService() {
+    this.services++;
+    return {
+      route: (request: RouteRequest) =>
+        new Promise<RouteReply>((resolve) => this.routes.push({ request, answer: resolve })),
+    };
+  }
+  createRouteRenderer() {
+    this.renderers++;
+    return {
+      setMap: () => void this.drawn.push('map'),
+      setDirections: (route: unknown) => void this.drawn.push(route),
+    };
+  }
+  /** The routes handed to a renderer, without the map attachments. */
+  get drawnRoutes(): unknown[] {
+    return this.drawn.filter((d) => d !== 'map');
+  }
+}
+
+export class FakeMaps implements Maps {
+  readonly api = new FakeMapsApi();
+  loads = 0;
+  /** When set, the maps service is missing (its script failed). */
+  missing = false;
+  /** When true, loading waits for `finish`. */
+  hold = false;
+  private pending: (() => void)[] = [];
+  load(): Promise<MapsApi> {
+    this.loads++;
+    const settle = () => (this.missing ? Promise.reject(new Error('offline')) : Promise.resolve(this.api));
+    if (!this.hold) return settle();
+    return new Promise<void>((r) => this.pending.push(r)).then(settle);
+  }
+  finish(): void {
+    for (const release of this.pending.splice(0)) release();
+  }
+}
+
 // ---- wiring -----------------------------------------------------------------------------
 
 export interface Fakes {
@@ -629,6 +712,8 @@ export interface Fakes {
   nav: FakeNavigator;
   http: FakeHttp;
   audio: FakeAudioElements;
+  player: FakeStreamPlayer;
+  maps: FakeMaps;
   settings: BuildSettings;
 }
 
@@ -657,6 +742,8 @@ export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
     nav: new FakeNavigator(),
     http: new FakeHttp(),
     audio: new FakeAudioElements(),
+    player: new FakeStreamPlayer(),
+    maps: new FakeMaps(),
     settings: { ...structuredClone(defaults), development: true } as BuildSettings,
     ...overrides,
   };
@@ -688,6 +775,8 @@ export function provideFakes(f: Fakes): Provider[] {
     { provide: Navigator, useValue: f.nav },
     { provide: HTTP_FETCH, useValue: f.http.fetch },
     { provide: AUDIO_ELEMENTS, useValue: f.audio },
+    { provide: STREAM_PLAYER, useValue: f.player },
+    { provide: MAPS, useValue: f.maps },
     { provide: BUILD_SETTINGS, useValue: f.settings },
   ];
 }
