@@ -4,9 +4,15 @@
 // to every address here, so a test can make any of them fail.
 
 import fs from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const FOLDER = fileURLToPath(new URL('./recordings/', import.meta.url));
+// Read when first asked for: the unit tests load this module bundled, where its own address
+// is no file, and find the folder from the project root instead.
+function folder() {
+  const own = new URL('./recordings/', import.meta.url);
+  return own.protocol === 'file:' ? fileURLToPath(own) : resolve(process.cwd(), 'dev-services/recordings') + '/';
+}
 const LIVE_WINDOW = 3;
 // The radio file is 32 kbit/s: 4000 bytes a second of sound.
 const RADIO_BYTES_PER_SECOND = 4000;
@@ -16,12 +22,12 @@ const RADIO_HEAD_START_SECONDS = 2;
 let loaded = null;
 function recordings() {
   if (loaded) return loaded;
-  const playlist = fs.readFileSync(`${FOLDER}recording.m3u8`, 'utf8');
+  const playlist = fs.readFileSync(`${folder()}recording.m3u8`, 'utf8');
   const durations = [...playlist.matchAll(/#EXTINF:([\d.]+)/g)].map((m) => Number(m[1]));
   loaded = {
     durations,
-    segments: durations.map((_, i) => fs.readFileSync(`${FOLDER}segment-${i}.mpegts`)),
-    radio: fs.readFileSync(`${FOLDER}radio.mp3`),
+    segments: durations.map((_, i) => fs.readFileSync(`${folder()}segment-${i}.mpegts`)),
+    radio: fs.readFileSync(`${folder()}radio.mp3`),
     startedAt: Date.now(),
   };
   return loaded;
