@@ -10,6 +10,7 @@ import { randomInt } from 'node:crypto';
 import * as data from './data.mjs';
 import { pictureSvg, toneWav, simplePdf, videoPageHtml, hlsPlaylist } from './media.mjs';
 import { gatewayScript, mapsScript } from './scripts.mjs';
+import { boughtAudioId, serveBoughtAudio, transferControl } from './bought-media.mjs';
 
 const SERVICE_PREFIXES = [
   '/content/api/',
@@ -931,6 +932,7 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
       return finish(json({ error: 'Request body too large' }, 413));
     }
 
+    if (pathname === '/__control/transfer') return finish(transferControl(state, method, body));
     if (pathname.startsWith('/__control/')) {
       return finish(
         controlApi(
@@ -977,6 +979,9 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
     const canned = prefix ? takeRule(state.replies, rawUrl) : null;
     if (canned)
       return finish(reply(canned.status, canned.body.split(data.ORIGIN_TOKEN).join(origin)));
+
+    const bought = method === 'GET' || method === 'HEAD' ? boughtAudioId(pathname) : null;
+    if (bought !== null) return serveBoughtAudio(state, req, res, rawUrl, bought);
 
     let out;
     const segments = prefix ? pathname.slice(prefix.length).split('/') : [];
