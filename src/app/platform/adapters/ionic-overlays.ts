@@ -62,7 +62,11 @@ export class IonicOverlays implements Overlays {
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
-      inputs: options.inputs?.map((i) => ({ name: i.name, placeholder: i.placeholder, type: 'text' as const })),
+      inputs: (options.inputs ?? []).map((i) => ({
+        name: i.name,
+        placeholder: i.placeholder,
+        type: 'text' as const,
+      })),
       buttons: options.buttons.map((b) => ({
         text: b.text,
         role: b.role,

@@ -33,6 +33,10 @@ export class StreamingTransfer {
     onProgress?: (progress: TransferProgress) => void,
   ): Promise<SavedFile> {
     const abort = new AbortController();
+    const stopped = new Promise<never>((_, reject) =>
+      abort.signal.addEventListener('abort', () => reject(abort.signal.reason as Error)),
+    );
+    stopped.catch(() => undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stillAlive = () => {
       clearTimeout(timer);
@@ -42,21 +46,21 @@ export class StreamingTransfer {
       );
     };
     stillAlive();
+    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
     try {
-      const reply = await this.fetchFn(source, {
-        signal: abort.signal,
-        credentials: 'omit',
-        cache: 'no-store',
-      });
+      const reply = await Promise.race([
+        this.fetchFn(source, { signal: abort.signal, credentials: 'omit', cache: 'no-store' }),
+        stopped,
+      ]);
       if (!reply.ok || !reply.body) throw new Error(`Download failed with status ${reply.status}`);
       const total = lengthOf(reply.headers.get('content-length'));
-      const reader = reply.body.getReader();
+      reader = reply.body.getReader();
       const folded: Blob[] = [];
       let pending: Uint8Array[] = [];
       let pendingBytes = 0;
       let loaded = 0;
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = await Promise.race([reader.read(), stopped]);
         if (done) break;
         stillAlive();
         pending.push(value);
@@ -69,12 +73,16 @@ export class StreamingTransfer {
         }
         onProgress?.({ loaded, total });
       }
+      reader = null;
       clearTimeout(timer);
       if (total && loaded !== total)
         throw new Error(`The download ended after ${loaded} of ${total} bytes`);
       folded.push(new Blob(pending as BlobPart[]));
       await this.files.writeFile(target, new Blob(folded));
       return { url: target };
+    } catch (err) {
+      void reader?.cancel().catch(() => undefined);
+      throw err;
     } finally {
       clearTimeout(timer);
     }
