@@ -3,7 +3,7 @@
 // database work, and the audio search's keystroke latency, printed as a report.
 // A benchmark, not a test: it exits 0 whatever the numbers, non-zero only when it cannot run.
 //
-//   node bench/run.mjs [--skip-build] [--only startup|store] [--runs 5]
+//   node bench/run.mjs [--skip-build] [--only startup|store|download] [--runs 5]
 //
 // Writes bench/results/latest.json. The app is served by its own stand-in services on a
 // private port (BENCH_PORT, default 4310): port 4300 is left to `npm start` and browser tests.
@@ -71,6 +71,11 @@ async function main() {
       log,
     });
     reportStartup(appJs, blankJs, times);
+  }
+
+  if (only === 'all' || only === 'download') {
+    const { measureDownload } = await import('./lib/download.mjs');
+    results.download = await measureDownload(browser, { origin: services.url, runs, log });
   }
 
   if (only === 'all' || only === 'store') {

@@ -231,10 +231,12 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
     }
     this.downloading.set(true);
     void this.downloadImage(track);
-    const overlay = await this.overlays
+    // The overlay only marks the start: it goes again at once, and the transfer does not wait
+    // for its animations; from here on the progress row reports the download.
+    void this.overlays
       .loading('Downloading Item, Please wait...')
-      .catch(() => null);
-    await overlay?.dismiss().catch(() => undefined);
+      .then((overlay) => overlay.dismiss())
+      .catch(() => undefined);
     log('Downloading', media);
     try {
       await this.transfer.download(media, track.src, (progress) =>

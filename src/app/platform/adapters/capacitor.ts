@@ -88,6 +88,7 @@ export class CapacitorFileSystem implements FileSystem {
     await Filesystem.mkdir({ path: withSlash(directory) + name, recursive: true });
   }
   async removeRecursively(directory: string, name: string): Promise<void> {
+    this.knownFolders.clear();
     await Filesystem.rmdir({ path: withSlash(directory) + name, recursive: true });
   }
   async removeFile(directory: string, name: string): Promise<void> {
@@ -100,9 +101,15 @@ export class CapacitorFileSystem implements FileSystem {
     }
     // The browser's store keeps the blob itself (on disk, outside the page's memory); its own
     // folder creation mislays full paths, so missing folders are made here first.
-    await webFolders(path.slice(0, path.lastIndexOf('/')));
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    if (!this.knownFolders.has(folder)) {
+      await webFolders(folder);
+      this.knownFolders.add(folder);
+    }
     await Filesystem.writeFile({ path, data });
   }
+  /** Folders of the browser's store known to exist, so a download does not look them up again. */
+  private readonly knownFolders = new Set<string>();
   async moveFile(from: string, to: string): Promise<void> {
     await Filesystem.rename({ from, to });
   }

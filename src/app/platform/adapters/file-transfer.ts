@@ -2,17 +2,17 @@ import { inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as CapFileTransfer } from '@capacitor/file-transfer';
 import { FILE_SYSTEM, FileTransfer, SavedFile, TransferProgress } from '../ports';
-import { StreamingTransfer } from './streaming-transfer';
+import { BrowserTransfer } from './browser-transfer';
 
 /** Where a phone download is written until it is complete. */
 export function temporaryName(target: string): string {
   return target + '.part';
 }
 
-/** Downloads through the native transfer on a phone, and by streaming `fetch` in a browser. */
+/** Downloads through the native transfer on a phone, and through the browser's request in a browser. */
 export class CapacitorFileTransfer implements FileTransfer {
   private readonly files = inject(FILE_SYSTEM);
-  private readonly web = new StreamingTransfer((url, init) => fetch(url, init), this.files);
+  private readonly web = new BrowserTransfer(() => new XMLHttpRequest(), this.files);
 
   download(
     source: string,
