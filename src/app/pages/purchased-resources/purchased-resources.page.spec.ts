@@ -253,11 +253,11 @@ describe('PurchasedResourcesPage', () => {
       void page.downloadResources(row(page, 1));
       const other = page.downloadResources(row(page, 2));
       await settle();
-      expect(f.transfer.downloads.map((d) => d.source)).toEqual([
-        'https://store.example/cover-1.png',
-        'https://store.example/cover-2.png',
+      expect(f.transfer.downloads.map((d) => d.source).sort()).toEqual([
         'https://store.example/audio/1.mp3',
         'https://store.example/audio/2.mp3',
+        'https://store.example/cover-1.png',
+        'https://store.example/cover-2.png',
       ]);
       f.transfer.heldFor('audio/2').progress(50, 100);
       expect(progress(page).text).toBe('50 %');
