@@ -303,6 +303,22 @@ describe('KerrowCardPage', () => {
     expect(f.http.to('PayWithCard')).toHaveLength(1);
   });
 
+  it('closed by the platform while paying: the success still marks the resource, and closes nothing else', async () => {
+    let answer!: (reply: FakeReply) => void;
+    const held = new Promise<FakeReply>((resolve) => (answer = resolve));
+    const { page, f, db } = await open({ pay: () => held });
+    fill(page);
+    const paying = page.processForm();
+    await settle();
+    page.ngOnDestroy();
+    answer({ json: { response_code: '600', response_message: 'ok' } });
+    await paying;
+    f.overlays.lastAlert!.tap('OK');
+    await settle();
+    expect(await paid(db)).toBe(true);
+    expect(f.nav.calls).toEqual([]);
+  });
+
   it('a success for a resource not on this phone marks nothing, and still closes', async () => {
     const { page, f, db } = await open({ params: { ...PARAMS, ResourceID: 77 } });
     fill(page);

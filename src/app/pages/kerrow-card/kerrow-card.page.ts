@@ -149,8 +149,11 @@ export class KerrowCardPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
     this.forgetCard();
   }
+  /** Closed by the platform while a reply was on its way: the reply closes nothing more. */
+  private gone = false;
 
   /** "Cancel". */
   cancelForm(): Promise<void> {
@@ -244,7 +247,7 @@ export class KerrowCardPage implements OnInit, OnDestroy {
 
   private async close(): Promise<void> {
     this.forgetCard();
-    await closeLikeModal(this.nav, this.host);
+    if (!this.gone) await closeLikeModal(this.nav, this.host);
   }
 
   /** Nothing of the card outlives the screen. */
