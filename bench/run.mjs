@@ -3,7 +3,7 @@
 // database work, and the audio search's keystroke latency, printed as a report.
 // A benchmark, not a test: it exits 0 whatever the numbers, non-zero only when it cannot run.
 //
-//   node bench/run.mjs [--skip-build] [--only startup|store|video] [--runs 5]
+//   node bench/run.mjs [--skip-build] [--only startup|store|video|download] [--runs 5]
 //
 // Writes bench/results/latest.json. The app is served by its own stand-in services on a
 // private port (BENCH_PORT, default 4310): port 4300 is left to `npm start` and browser tests.
@@ -77,6 +77,9 @@ async function main() {
   if (only === 'all' || only === 'video') {
     log(`\nVideo: ${runs} plays of an archived message, in the app and on a bare hls.js page...`);
     results.video = await measureVideo(browser, { root, origin: services.url, runs, log });
+  if (only === 'all' || only === 'download') {
+    const { measureDownload } = await import('./lib/download.mjs');
+    results.download = await measureDownload(browser, { origin: services.url, runs, log });
   }
 
   if (only === 'all' || only === 'store') {

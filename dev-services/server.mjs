@@ -12,6 +12,7 @@ import { pictureSvg, toneWav, simplePdf, videoPageHtml, hlsPlaylist } from './me
 import { gatewayScript, mapsScript } from './scripts.mjs';
 import { serveStream } from './streams.mjs';
 import { directionsService } from './directions.mjs';
+import { boughtAudioId, serveBoughtAudio, transferControl } from './bought-media.mjs';
 
 const SERVICE_PREFIXES = [
   '/content/api/',
@@ -949,6 +950,7 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
       return finish(json({ error: 'Request body too large' }, 413));
     }
 
+    if (pathname === '/__control/transfer') return finish(transferControl(state, method, body));
     if (control) {
       return finish(
         controlApi(
@@ -998,6 +1000,8 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
 
     if (prefix === '/media/' && serveStream(req, res, pathname.slice(prefix.length), timers))
       return;
+    const bought = method === 'GET' || method === 'HEAD' ? boughtAudioId(pathname) : null;
+    if (bought !== null) return serveBoughtAudio(state, req, res, rawUrl, bought);
 
     let out;
     const segments = prefix ? pathname.slice(prefix.length).split('/') : [];

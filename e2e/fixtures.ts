@@ -15,6 +15,18 @@ export class StandIn {
     await this.api.post('/__control/fail', { data: { match, mode, ...options } });
   }
 
+  /** Shapes the next transfers of bought messages: slower, cut off, without a length, larger. */
+  async transfer(rule: {
+    match?: string;
+    bytesPerSecond?: number;
+    cutAfter?: number;
+    noLength?: boolean;
+    size?: number;
+    times?: number;
+  }): Promise<void> {
+    await this.api.post('/__control/transfer', { data: rule });
+  }
+
   async set(values: Record<string, unknown>): Promise<void> {
     await this.api.post('/__control/set', { data: values });
   }

@@ -8,6 +8,7 @@ import { provideIonicAngular } from '@ionic/angular/provide'; // not the index: 
 import { providePlatform } from './platform/providers';
 import { IonicNavigator, Navigator } from './shell/navigator';
 import { LoggingErrorHandler } from './services/log';
+import { provideTestOpener } from './shell/test-opener';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,5 +18,6 @@ export const appConfig: ApplicationConfig = {
     ...providePlatform(),
     { provide: Navigator, useClass: IonicNavigator },
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
+    provideTestOpener(),
   ],
 };

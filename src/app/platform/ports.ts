@@ -60,11 +60,25 @@ export interface FileSystem {
   /** Removes the folder with everything in it. Fails when it is missing. */
   removeRecursively(directory: string, name: string): Promise<void>;
   removeFile(directory: string, name: string): Promise<void>;
+  /** Writes the file at `path` (a full path), replacing it; makes its folder when missing. */
+  writeFile(path: string, data: Blob): Promise<void>;
+  /** Moves the file at `from` to `to` (full paths), replacing what is there. */
+  moveFile(from: string, to: string): Promise<void>;
+  /**
+   * An address the app's pictures and audio can load the stored file at `path` from. Fails
+   * when the file is missing. `release` lets go of it once nothing shows or plays it.
+   */
+  fileAddress(path: string): Promise<FileAddress>;
+}
+export interface FileAddress {
+  url: string;
+  release(): void;
 }
 export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');
 
 export interface TransferProgress {
   loaded: number;
+  /** Bytes in all; 0 when the server did not say. */
   total: number;
 }
 export interface SavedFile {
@@ -72,6 +86,10 @@ export interface SavedFile {
   url: string;
 }
 export interface FileTransfer {
+  /**
+   * Saves the address's body as `target`. Nothing is left under `target` when it fails: the
+   * body goes to a temporary file that takes its place only once complete.
+   */
   download(
     source: string,
     target: string,
@@ -191,12 +209,19 @@ export const SIDE_MENU = new InjectionToken<SideMenu>('SideMenu');
 export interface AlertButton {
   text: string;
   role?: 'cancel';
-  handler?: () => void;
+  /** Given what was typed into the alert's inputs, by input name. */
+  handler?: (values: Record<string, string>) => void;
+}
+export interface AlertInput {
+  name: string;
+  placeholder?: string;
 }
 export interface AlertOptions {
   header?: string;
   subHeader?: string;
   message: string;
+  /** Text inputs shown in the alert. */
+  inputs?: AlertInput[];
   buttons: AlertButton[];
 }
 export interface LoadingHandle {

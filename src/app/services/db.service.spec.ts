@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DbService, NewResource } from './db.service';
-import { Fakes, MemoryFileStore, setupFakes, settle } from '../platform/testing/fakes';
+import { FakeFileSystem, Fakes, MemoryFileStore, setupFakes, settle } from '../platform/testing/fakes';
 
 function resource(id: number, overrides: Partial<NewResource> = {}): NewResource {
   return {
@@ -186,5 +186,16 @@ describe('DbService', () => {
     const seen: boolean[] = [];
     db.getDatabaseState().subscribe((s) => seen.push(s));
     expect(seen).toEqual([true]);
+  });
+
+  it("names bought tracks' files by full path in the data directory the platform gives at start", async () => {
+    const fileSystem = new FakeFileSystem();
+    fileSystem.data = 'file:///data/user/0/org.velmora.mobile/files/';
+    const { db } = await openDb({ fileSystem });
+    await db.addResource(resource(5, { LocalImagePath: '31700000000000.png', LocalResourcePath: '31700000000001.mp3' }));
+    await db.updatePurchaseDetail(5);
+    const [track] = await db.getAllPurchasedAudioResources();
+    expect(track.art).toBe('file:///data/user/0/org.velmora.mobile/files/velmora_resources/31700000000000.png');
+    expect(track.src).toBe('file:///data/user/0/org.velmora.mobile/files/velmora_resources/31700000000001.mp3');
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import {
+  FILE_SYSTEM,
   KEY_VALUE_STORE,
   PACKAGED_FILES,
   PLATFORM_READY,
@@ -153,6 +154,7 @@ export class DbService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly files = inject(PACKAGED_FILES);
   private readonly platform = inject(PLATFORM_READY);
+  private readonly fileSystem = inject(FILE_SYSTEM);
 
   private readonly ready$ = new BehaviorSubject<boolean>(false);
   private connection: SqlConnection | null = null;
@@ -172,6 +174,11 @@ export class DbService {
     let filled: string | null;
     try {
       await this.platform.ready();
+      // Bought tracks name their files by full path; the folder is known before any read.
+      await this.fileSystem.dataDirectory().then(
+        (dir) => this.setDataDirectory(dir),
+        () => undefined,
+      );
       connection = await this.sql.open(DATABASE_NAME);
       filled = await this.store.get(DATABASE_FILLED);
     } catch {

@@ -27,7 +27,7 @@ function navigator(): { nav: IonicNavigator; stack: RecordingStack } {
 }
 
 describe('IonicNavigator', () => {
-  it.each([['NoSuchPage'], [''], ['KerrowCardPage']])('refuses %j and leaves the stack as it is', async (name) => {
+  it.each([['NoSuchPage'], [''], ['kerrow-card']])('refuses %j and leaves the stack as it is', async (name) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { nav, stack } = navigator();
     expect(await nav.push(name)).toBe(false);

@@ -13,10 +13,12 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { MenuController } from '@ionic/angular/menu-controller'; // not the index: see app-root.ts
 import packageInfo from '../../../../package.json';
+import { base64Blob, typedBlob } from './file-types';
 import {
   AppInfo,
   BackgroundMode,
   DeviceIdentity,
+  FileAddress,
   FileSystem,
   Geolocation,
   InAppBrowser,
@@ -86,11 +88,72 @@ export class CapacitorFileSystem implements FileSystem {
     await Filesystem.mkdir({ path: withSlash(directory) + name, recursive: true });
   }
   async removeRecursively(directory: string, name: string): Promise<void> {
+    this.knownFolders.clear();
     await Filesystem.rmdir({ path: withSlash(directory) + name, recursive: true });
   }
   async removeFile(directory: string, name: string): Promise<void> {
     await Filesystem.deleteFile({ path: withSlash(directory) + name });
   }
+  async writeFile(path: string, data: Blob): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await Filesystem.writeFile({ path, data: await blobBase64(data), recursive: true });
+      return;
+    }
+    // The browser's store keeps the blob itself (on disk, outside the page's memory); its own
+    // folder creation mislays full paths, so missing folders are made here first.
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    if (!this.knownFolders.has(folder)) {
+      await webFolders(folder);
+      this.knownFolders.add(folder);
+    }
+    await Filesystem.writeFile({ path, data });
+  }
+  /** Folders of the browser's store known to exist, so a download does not look them up again. */
+  private readonly knownFolders = new Set<string>();
+  async moveFile(from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from, to });
+  }
+  async fileAddress(path: string): Promise<FileAddress> {
+    if (Capacitor.isNativePlatform()) {
+      await Filesystem.stat({ path });
+      return { url: Capacitor.convertFileSrc(path), release: () => undefined };
+    }
+    const { data } = await Filesystem.readFile({ path });
+    const blob = await typedBlob(typeof data === 'string' ? base64Blob(data) : data);
+    const url = URL.createObjectURL(blob);
+    let released = false;
+    return {
+      url,
+      release: () => {
+        if (released) return;
+        released = true;
+        URL.revokeObjectURL(url);
+      },
+    };
+  }
+}
+
+/** Makes each missing folder of a full path in the browser's store, from the top down. */
+async function webFolders(folder: string): Promise<void> {
+  const parts = folder.split('/').filter(Boolean);
+  // The first part is the store's root directory ("DATA"), which always exists.
+  for (let depth = 2; depth <= parts.length; depth++) {
+    const path = '/' + parts.slice(0, depth).join('/');
+    try {
+      await Filesystem.stat({ path });
+    } catch {
+      await Filesystem.mkdir({ path }).catch(() => undefined);
+    }
+  }
+}
+
+function blobBase64(data: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(data);
+  });
 }
 
 export function withSlash(path: string): string {

@@ -24,6 +24,7 @@ import {
   DeviceIdentity,
   FILE_SYSTEM,
   FILE_TRANSFER,
+  FileAddress,
   FileSystem,
   FileTransfer,
   GEOLOCATION,
@@ -175,21 +176,95 @@ export class FakeFileSystem implements FileSystem {
   }
   async removeFile(directory: string, name: string): Promise<void> {
     this.calls.push(`removeFile ${directory}${name}`);
+    if (this.failRemove.has(name)) throw new Error(`cannot remove ${name}`);
+    this.stored.delete(directory + name);
+  }
+  /** Files by full path. */
+  readonly stored = new Map<string, Blob>();
+  /** Names whose removal fails. */
+  readonly failRemove = new Set<string>();
+  /** Addresses handed out, by address, with whether they were let go of. */
+  readonly addresses = new Map<string, { path: string; released: boolean }>();
+  async writeFile(path: string, data: Blob): Promise<void> {
+    this.calls.push(`write ${path}`);
+    this.stored.set(path, data);
+  }
+  async moveFile(from: string, to: string): Promise<void> {
+    this.calls.push(`move ${from} ${to}`);
+    const data = this.stored.get(from);
+    if (!data) throw new Error(`no file ${from}`);
+    this.stored.delete(from);
+    this.stored.set(to, data);
+  }
+  private nextAddress = 0;
+  async fileAddress(path: string): Promise<FileAddress> {
+    if (!this.stored.has(path)) throw new Error(`no file ${path}`);
+    const url = `blob:fake/${++this.nextAddress}`;
+    const entry = { path, released: false };
+    this.addresses.set(url, entry);
+    return { url, release: () => (entry.released = true) };
+  }
+  /** Addresses still held for a path. */
+  held(path?: string): string[] {
+    return [...this.addresses].filter(([, a]) => !a.released && (path === undefined || a.path === path)).map(([url]) => url);
   }
 }
 
+/** One download a test finishes by hand. */
+export interface HeldTransfer {
+  source: string;
+  target: string;
+  progress(loaded: number, total: number): void;
+  succeed(): void;
+  fail(error?: unknown): void;
+}
+
+/**
+ * Transfers succeed at once (one report of 10 of 10 bytes) and store a small file in the fake
+ * file system given to `into`; with `hold` they wait for the test to finish each one.
+ */
 export class FakeFileTransfer implements FileTransfer {
   readonly downloads: { source: string; target: string }[] = [];
   fail: unknown = null;
+  hold = false;
+  readonly held: HeldTransfer[] = [];
+  private files: FakeFileSystem | null = null;
+  /** Successful transfers write their target into this file system. */
+  into(files: FakeFileSystem): this {
+    this.files = files;
+    return this;
+  }
   async download(
     source: string,
     target: string,
     onProgress?: (p: TransferProgress) => void,
   ): Promise<SavedFile> {
     this.downloads.push({ source, target });
+    const save = () => this.files?.stored.set(target, new Blob([`bytes of ${source}`]));
+    if (this.hold) {
+      return new Promise((resolve, reject) => {
+        this.held.push({
+          source,
+          target,
+          progress: (loaded, total) => onProgress?.({ loaded, total }),
+          succeed: () => {
+            save();
+            resolve({ url: target });
+          },
+          fail: (error = new Error('connection lost')) => reject(error),
+        });
+      });
+    }
     if (this.fail) throw this.fail;
     onProgress?.({ loaded: 10, total: 10 });
+    save();
     return { url: target };
+  }
+  /** The held transfer whose address contains `match`. */
+  heldFor(match: string): HeldTransfer {
+    const found = this.held.find((t) => t.source.includes(match));
+    if (!found) throw new Error(`No transfer of ${match}`);
+    return found;
   }
 }
 
@@ -358,8 +433,8 @@ export class FakeSideMenu implements SideMenu {
 }
 
 export interface RecordedAlert extends AlertOptions {
-  /** Taps the button with this text, as the user would. */
-  tap(text: string): void;
+  /** Taps the button with this text, as the user would, with what was typed into the inputs. */
+  tap(text: string, values?: Record<string, string>): void;
 }
 
 export interface RecordedLoading {
@@ -376,10 +451,12 @@ export class FakeOverlays implements Overlays {
   async alert(options: AlertOptions): Promise<void> {
     this.alerts.push({
       ...options,
-      tap: (text) => {
+      tap: (text, values = {}) => {
         const button = options.buttons.find((b) => b.text === text);
         if (!button) throw new Error(`No button "${text}" on alert "${options.message}"`);
-        button.handler?.();
+        const typed: Record<string, string> = {};
+        for (const input of options.inputs ?? []) typed[input.name] = values[input.name] ?? '';
+        button.handler?.(typed);
       },
     });
   }
@@ -718,7 +795,7 @@ export interface Fakes {
 }
 
 export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
-  return {
+  const made: Fakes = {
     ready: new FakePlatformReady(),
     files: new MemoryFileStore(),
     keyValue: new FakeKeyValueStore(),
@@ -747,6 +824,8 @@ export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
     settings: { ...structuredClone(defaults), development: true } as BuildSettings,
     ...overrides,
   };
+  made.transfer.into(made.fileSystem);
+  return made;
 }
 
 /** Providers that swap every port for its fake, with the real SQLite engine underneath. */
