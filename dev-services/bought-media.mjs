@@ -3,10 +3,9 @@
 // test can slow down, cut off part-way, send without a length or make large.
 
 import fs from 'node:fs';
+import { standInFolder } from './files.mjs';
 
-const MESSAGES = [1, 2, 3].map((n) =>
-  fs.readFileSync(new URL(`./audio/message-${n}.mp3`, import.meta.url)),
-);
+const MESSAGES = [1, 2, 3].map((n) => fs.readFileSync(`${standInFolder('audio')}message-${n}.mp3`));
 const AUDIO_PATH = /^\/media\/audio\/(\d+)\.mp3$/;
 const MAX_SIZE = 200 * 1024 * 1024;
 const FULL_SPEED_CHUNK = 64 * 1024;

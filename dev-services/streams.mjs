@@ -4,15 +4,9 @@
 // to every address here, so a test can make any of them fail.
 
 import fs from 'node:fs';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { standInFolder } from './files.mjs';
 
-// Read when first asked for: the unit tests load this module bundled, where its own address
-// is no file, and find the folder from the project root instead.
-function folder() {
-  const own = new URL('./recordings/', import.meta.url);
-  return own.protocol === 'file:' ? fileURLToPath(own) : resolve(process.cwd(), 'dev-services/recordings') + '/';
-}
+const folder = () => standInFolder('recordings');
 const LIVE_WINDOW = 3;
 // The radio file is 32 kbit/s: 4000 bytes a second of sound.
 const RADIO_BYTES_PER_SECOND = 4000;
