@@ -137,15 +137,62 @@ describe('GatewayCheckout', () => {
     gateway.loadScripts();
     await settle();
     const after = vi.fn();
-    await gateway.pay(options, after);
+    const paying = gateway.pay(options, after);
+    await settle();
     expect(f.overlays.loadings[0]).toEqual({ message: 'Please wait...', dismissed: false });
     expect(after).not.toHaveBeenCalled();
     act(opened!);
     opened!.onClose();
-    await settle();
+    await expect(paying).resolves.toBe(true);
     expect(f.overlays.openLoadings).toEqual([]);
     expect(after).toHaveBeenCalledTimes(1);
     expect(after).toHaveBeenCalledWith(...outcome);
+  });
+
+  it('opens no second checkout while one is open, until its after-step has ended', async () => {
+    const f = setupFakes();
+    const gateway = TestBed.inject(GatewayCheckout);
+    gateway.loadScripts();
+    await settle();
+    let afterDone!: () => void;
+    const first = vi.fn(() => new Promise<void>((r) => (afterDone = r)));
+    const second = vi.fn();
+    const setups = vi.spyOn(window.PaystackPop!, 'setup');
+    const paying = gateway.pay(options, first);
+    await settle();
+    await expect(gateway.pay(options, second)).resolves.toBe(false);
+    opened!.callback({ reference: 'R', trxref: 'T' });
+    await settle();
+    expect(first).toHaveBeenCalledTimes(1);
+    // Still saving the first payment: a tap now would charge again.
+    await expect(gateway.pay(options, second)).resolves.toBe(false);
+    afterDone();
+    await expect(paying).resolves.toBe(true);
+    expect(setups).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(f.overlays.loadings).toHaveLength(1);
+
+    void gateway.pay(options, second);
+    await settle();
+    opened!.onClose();
+    await settle();
+    expect(setups).toHaveBeenCalledTimes(2);
+    expect(second).toHaveBeenCalledWith('Cancelled', undefined, undefined);
+  });
+
+  it('still ends in the after-step when the overlay cannot be shown', async () => {
+    const f = setupFakes();
+    f.overlays.loading = () => Promise.reject(new Error('no overlay'));
+    const gateway = TestBed.inject(GatewayCheckout);
+    gateway.loadScripts();
+    await settle();
+    const after = vi.fn();
+    const paying = gateway.pay(options, after);
+    await settle();
+    opened!.callback({ reference: 'R', trxref: 'T' });
+    await paying;
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(after).toHaveBeenCalledWith('Successful', 'R', 'T');
   });
 
   it('opens nothing and reports no status when the checkout is not loaded', async () => {
