@@ -57,6 +57,7 @@ import {
   SYSTEM_UI,
   SavedFile,
   ScriptLoader,
+  ShareOutcome,
   ShareTarget,
   Sharing,
   SideMenu,
@@ -308,9 +309,15 @@ export class FakeNativeSettings implements NativeSettings {
 export class FakeSharing implements Sharing {
   readonly shared: { target: ShareTarget; args: unknown[] }[] = [];
   fail = false;
-  async share(target: ShareTarget, ...args: unknown[]): Promise<void> {
+  /** The user closes the share sheet without sharing. */
+  cancel = false;
+  /** When set, shares wait until it is called. */
+  hold: Promise<void> | null = null;
+  async share(target: ShareTarget, ...args: unknown[]): Promise<ShareOutcome> {
     this.shared.push({ target, args });
+    await this.hold;
     if (this.fail) throw new Error('app missing');
+    return this.cancel ? 'cancelled' : 'shared';
   }
 }
 
