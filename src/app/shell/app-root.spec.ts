@@ -234,6 +234,22 @@ describe('sign-out from the side menu', () => {
     expect(f.nav.calls.filter((c) => c.name === 'HomePage')).toHaveLength(1);
   });
 
+  it('signs out when "OK" is tapped while the alert is still coming in', async () => {
+    const { root, f } = await signedIn();
+    f.http.on('LogoutUser', { json: { error: false, responseCode: '00' } });
+    let presented!: () => void;
+    const present = f.overlays.alert.bind(f.overlays);
+    f.overlays.alert = (options) => present(options).then(() => new Promise<void>((r) => (presented = r)));
+    const confirming = root.logout();
+    await settle();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(8);
+    presented();
+    await confirming;
+    expect(f.http.to('LogoutUser')).toHaveLength(1);
+    expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'HomePage' });
+  });
+
   it('still ends on home when the folder is already gone', async () => {
     const { root, f } = await signedIn();
     f.fileSystem.dirs.clear();

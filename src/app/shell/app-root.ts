@@ -201,14 +201,16 @@ export class AppRoot implements AfterViewInit {
    * the sign-out, a second tap on "Logout" or "OK" starts nothing.
    */
   async logout(): Promise<void> {
-    await this.actions.run('logout', () => {
+    if (this.actions.isRunning('sign-out')) return;
+    await this.actions.run('confirm', () => {
       const email = this.userState.mainEmail;
       return this.overlays.alert({
         header: 'Velmora Mobile',
         message: 'Are you sure you want to Logout?\n' + email,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'OK', handler: () => void this.actions.run('logout', () => this.signOut(email)) },
+          // "OK" may be tapped while the alert is still coming in.
+          { text: 'OK', handler: () => void this.actions.run('sign-out', () => this.signOut(email)) },
         ],
       });
     });
