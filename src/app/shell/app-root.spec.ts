@@ -5,6 +5,7 @@ import {
   FakeSystemUi,
   Fakes,
   create,
+  restartSignedIn,
   setupFakes,
   settle,
 } from '../platform/testing/fakes';
@@ -59,16 +60,10 @@ describe('AppRoot', () => {
   });
 
   it('shows the Logout row for a signed-in user row from the start, whichever screen is shown', async () => {
-    const first = setupFakes();
-    const before = TestBed.inject(DbService);
-    await before.whenReady();
-    await before.updateUserInfo(101, 'device-1', 'ada@velmora.org');
-    TestBed.resetTestingModule();
-    const ready = new FakePlatformReady(false);
-    setupFakes({ ready, files: first.files, keyValue: first.keyValue });
+    const f = await restartSignedIn();
     const root = create(AppRoot);
     expect(root['loggedIn']()).toBe(false);
-    ready.makeReady();
+    f.ready.makeReady();
     await TestBed.inject(DbService).whenReady();
     await settle(4);
     expect(root['loggedIn']()).toBe(true);

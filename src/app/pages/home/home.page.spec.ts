@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Fakes, FakePlatformReady, create, setupFakes, settle } from '../../platform/testing/fakes';
+import { Fakes, FakePlatformReady, create, restartSignedIn, setupFakes, settle } from '../../platform/testing/fakes';
 import { DbService } from '../../services/db.service';
 import { HomePage } from './home.page';
 
@@ -70,21 +70,15 @@ describe('HomePage', () => {
   });
 
   it('sets the signed-in state from the row even when home was left before the database was ready', async () => {
-    // A phone with a signed-in user row, started again: the database opens after home has gone.
-    const first = setupFakes();
-    const before = TestBed.inject(DbService);
-    await before.whenReady();
-    await before.updateUserInfo(101, 'device-1', 'ada@velmora.org');
-    TestBed.resetTestingModule();
-    const ready = new FakePlatformReady(false);
-    const f = setupFakes({ ready, files: first.files, keyValue: first.keyValue });
+    // The database opens after home has gone.
+    const f = await restartSignedIn();
     serve(f);
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     await settle();
     fixture.destroy();
 
-    ready.makeReady();
+    f.ready.makeReady();
     const db = TestBed.inject(DbService);
     await db.whenReady();
     await settle(4);

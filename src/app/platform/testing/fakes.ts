@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import defaults from '../../../settings/default.json';
 import { BUILD_SETTINGS, BuildSettings } from '../../services/build-settings';
+import { DbService } from '../../services/db.service';
 import { Navigator, NavOptions } from '../../shell/navigator';
 import { PAGE_TABLE, findPage } from '../../shell/page-table';
 import { DatabaseFileStore, SqlJsDatabase } from '../adapters/sqljs-database';
@@ -701,6 +702,21 @@ export function setupFakes(overrides: Partial<Fakes> = {}, extra: Provider[] = [
   const f = createFakes(overrides);
   TestBed.configureTestingModule({ providers: [...provideFakes(f), ...extra] });
   return f;
+}
+
+/**
+ * A phone whose user row names a signed-in store user, started again: fresh fakes over the
+ * same stored files, with the platform (and so the database) not ready until `ready.makeReady()`.
+ */
+export async function restartSignedIn(
+  row: [number, string, string] = [101, 'device-1', 'ada@velmora.org'],
+): Promise<Fakes> {
+  const first = setupFakes();
+  const db = TestBed.inject(DbService);
+  await db.whenReady();
+  await db.updateUserInfo(...row);
+  TestBed.resetTestingModule();
+  return setupFakes({ ready: new FakePlatformReady(false), files: first.files, keyValue: first.keyValue });
 }
 
 /** Creates a screen or service class in the test injector, as the app would. */
