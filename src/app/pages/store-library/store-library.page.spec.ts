@@ -3,7 +3,7 @@ import { Fakes, FakeReply, create, setupFakes, settle } from '../../platform/tes
 import { AudioResourceRecord, DbService, NewResource } from '../../services/db.service';
 import { CheckoutOptions, CheckoutResponse } from '../../services/gateway-checkout';
 import { NetworkMonitor } from '../../services/network-monitor';
-import { PAGE_ROWS, StoreLibraryPage } from './store-library.page';
+import { StoreLibraryPage } from './store-library.page';
 
 const UNCONFIRMED_PAYMENT =
   'We are unable to confirm your payment, please try again. Incase you are debited please give us a feedback with the payment Reference No.';
@@ -206,14 +206,14 @@ describe('StoreLibraryPage', () => {
       const shown = () =>
         (page as unknown as { audioShown: () => AudioResourceRecord[] }).audioShown();
       expect(page.audioResources()).toHaveLength(2000);
-      expect(shown()).toHaveLength(PAGE_ROWS);
+      expect(shown()).toHaveLength(20);
       const complete = vi.fn();
       page['showMore']({ target: { complete } } as unknown as Event);
-      expect(shown()).toHaveLength(2 * PAGE_ROWS);
+      expect(shown()).toHaveLength(40);
       expect(complete).toHaveBeenCalled();
       page.setFilteredAudioItems('Sermon 1');
       expect(shown()[0].ResourceID).toBe(1999);
-      expect(shown()).toHaveLength(PAGE_ROWS);
+      expect(shown()).toHaveLength(20);
     });
   });
 
