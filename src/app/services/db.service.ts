@@ -396,12 +396,21 @@ export class DbService {
     return this.statement(SQL.updateUserInfo, [userId, deviceId, email]);
   }
 
-  /** `updateUserInfo` for a caller that must know: true once the row is written and kept. */
-  writeUserInfo(userId: number | string, deviceId: string, email: string): Promise<boolean> {
-    return this.execute(SQL.updateUserInfo, [userId, deviceId, email]).then(
-      () => true,
-      () => false,
-    );
+  /**
+   * `updateUserInfo` for a sign-in, whose caller must know: true once the row is written and
+   * kept. A sign-out still due is then void: it would clear the user who has just signed in.
+   */
+  async writeUserInfo(userId: number | string, deviceId: string, email: string): Promise<boolean> {
+    try {
+      await this.execute(SQL.updateUserInfo, [userId, deviceId, email]);
+    } catch {
+      return false;
+    }
+    if (this.clearingPending) {
+      this.clearingPending = false;
+      await this.store.set(ACCOUNT_CLEARING, 'false').catch(() => undefined);
+    }
+    return true;
   }
 
   /**
