@@ -185,9 +185,11 @@ export interface NativeSettings {
 export const NATIVE_SETTINGS = new InjectionToken<NativeSettings>('NativeSettings');
 
 export type ShareTarget = 'facebook' | 'twitter' | 'whatsapp' | 'instagram';
+/** How a share ended: handed over, or given up by the user (not a failure). */
+export type ShareOutcome = 'shared' | 'cancelled';
 export interface Sharing {
   /** Hands a message, an image address and a link to the target app; fails when it cannot. */
-  share(target: ShareTarget, message: string, image: string, link?: string): Promise<void>;
+  share(target: ShareTarget, message: string, image: string, link?: string): Promise<ShareOutcome>;
 }
 export const SHARING = new InjectionToken<Sharing>('Sharing');
 

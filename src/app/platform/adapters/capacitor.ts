@@ -33,6 +33,7 @@ import {
   PushClient,
   PushHandlers,
   ScriptLoader,
+  ShareOutcome,
   ShareTarget,
   Sharing,
   SideMenu,
@@ -273,14 +274,26 @@ const WEB_SHARE: Record<Exclude<ShareTarget, 'instagram'>, (text: string, link?:
   whatsapp: (text, link) => `https://wa.me/?text=${encodeURIComponent(link ? `${text} ${link}` : text)}`,
 };
 
+/** The share sheet reports a user's cancel as a failure whose message says so. */
+export function isShareCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return (error as { name?: unknown } | null)?.name === 'AbortError' || /cancel/i.test(message);
+}
+
 export class CapacitorSharing implements Sharing {
-  async share(target: ShareTarget, message: string, image: string, link?: string): Promise<void> {
+  async share(target: ShareTarget, message: string, image: string, link?: string): Promise<ShareOutcome> {
     if (Capacitor.isNativePlatform()) {
-      await Share.share({ text: message, url: link ?? image, dialogTitle: target });
-      return;
+      try {
+        await Share.share({ text: message, url: link ?? image, dialogTitle: target });
+      } catch (err) {
+        if (isShareCancel(err)) return 'cancelled';
+        throw err;
+      }
+      return 'shared';
     }
     if (target === 'instagram') throw new Error('Instagram cannot be reached from a browser');
     window.open(WEB_SHARE[target](message, link ?? image), '_blank', 'noopener');
+    return 'shared';
   }
 }
 

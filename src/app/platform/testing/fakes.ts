@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import defaults from '../../../settings/default.json';
 import { BUILD_SETTINGS, BuildSettings } from '../../services/build-settings';
+import { DbService } from '../../services/db.service';
 import { ModalOptions, Navigator, NavOptions } from '../../shell/navigator';
 import { PAGE_TABLE, findPage } from '../../shell/page-table';
 import { DatabaseFileStore, SqlJsDatabase } from '../adapters/sqljs-database';
@@ -68,6 +69,7 @@ import {
   StreamPlayer,
   StreamPlayerHandlers,
   ScriptLoader,
+  ShareOutcome,
   ShareTarget,
   Sharing,
   SideMenu,
@@ -393,9 +395,15 @@ export class FakeNativeSettings implements NativeSettings {
 export class FakeSharing implements Sharing {
   readonly shared: { target: ShareTarget; args: unknown[] }[] = [];
   fail = false;
-  async share(target: ShareTarget, ...args: unknown[]): Promise<void> {
+  /** The user closes the share sheet without sharing. */
+  cancel = false;
+  /** When set, shares wait until it is called. */
+  hold: Promise<void> | null = null;
+  async share(target: ShareTarget, ...args: unknown[]): Promise<ShareOutcome> {
     this.shared.push({ target, args });
+    await this.hold;
     if (this.fail) throw new Error('app missing');
+    return this.cancel ? 'cancelled' : 'shared';
   }
 }
 
@@ -865,6 +873,21 @@ export function setupFakes(overrides: Partial<Fakes> = {}, extra: Provider[] = [
   const f = createFakes(overrides);
   TestBed.configureTestingModule({ providers: [...provideFakes(f), ...extra] });
   return f;
+}
+
+/**
+ * A phone whose user row names a signed-in store user, started again: fresh fakes over the
+ * same stored files, with the platform (and so the database) not ready until `ready.makeReady()`.
+ */
+export async function restartSignedIn(
+  row: [number, string, string] = [101, 'device-1', 'ada@velmora.org'],
+): Promise<Fakes> {
+  const first = setupFakes();
+  const db = TestBed.inject(DbService);
+  await db.whenReady();
+  await db.updateUserInfo(...row);
+  TestBed.resetTestingModule();
+  return setupFakes({ ready: new FakePlatformReady(false), files: first.files, keyValue: first.keyValue });
 }
 
 /** Creates a screen or service class in the test injector, as the app would. */
