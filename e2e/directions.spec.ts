@@ -1,10 +1,8 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, noOverlay, openHome, test, topPage } from './fixtures';
-import { expectNothingRefusedByPolicy } from './policy';
 
 // Everything here runs under the app's own Content-Security-Policy.
-expectNothingRefusedByPolicy();
 
 const settings = JSON.parse(readFileSync('src/settings/default.json', 'utf8')) as {
   mapCenter: { lat: number; lng: number };

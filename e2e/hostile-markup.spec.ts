@@ -11,6 +11,18 @@ import { audit } from './markup-audit';
 
 type Field = { name: string; code: number };
 
+// The cleaner parses a payload before it drops what it refuses, and the parse of a `<base>`
+// already meets the page's policy, which refuses it too. That refusal is the policy doing its
+// part, so it is the one this file expects; anything else the policy refuses still fails.
+test.afterEach(({ policyViolations }) => {
+  const expected = (v: { directive: string; blocked: string }) =>
+    (v.directive === 'base-uri' && v.blocked === 'https://evil.example/') ||
+    (v.directive === 'console' && v.blocked.includes("base URI to 'https://evil.example/'"));
+  const others = policyViolations.filter((v) => !expected(v));
+  policyViolations.length = 0;
+  policyViolations.push(...others);
+});
+
 /** Each payload sets `window.__pwned` to a number that names its field and itself. */
 function tagged(payload: string, field: Field, index: number): string {
   return payload.replace(/__pwned\s*=\s*1/g, `__pwned = ${field.code * 1000 + index + 1}`);

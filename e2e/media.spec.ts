@@ -1,9 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
-import { expectNothingRefusedByPolicy } from './policy';
 
 // Everything here runs under the app's own Content-Security-Policy.
-expectNothingRefusedByPolicy();
 
 /** Keeps every media element the page ever played, so a test can ask which still play. */
 async function watchMedia(page: Page): Promise<void> {
