@@ -115,13 +115,22 @@ export class KerrowCardPage implements OnInit, OnDestroy {
   protected readonly payDisabled = computed(
     () => !this.formIsValid() || !this.hasCharge() || this.guard.busy(),
   );
-  protected readonly errors = {
-    cardNumber: errorLine(this.cardForm.controls.cardNumber, 'dirty'),
-    expMonth: errorLine(this.cardForm.controls.expMonth, 'dirty'),
-    expYear: errorLine(this.cardForm.controls.expYear, 'dirty'),
-    cvv: errorLine(this.cardForm.controls.cvv, 'dirty'),
-    pin: errorLine(this.cardForm.controls.pin, 'dirty'),
-  };
+  /** The five fields, top to bottom, each with its error line. */
+  protected readonly fields = (
+    [
+      ['cardNumber', 'Card Number', 'tel', 'Please enter Card Number.'],
+      ['expMonth', 'Exp Month(MM)', 'tel', 'Please enter Exp Month.'],
+      ['expYear', 'Exp Year(YYYY).', 'tel', 'Please enter Exp Year.'],
+      ['cvv', 'CVV', 'tel', 'Please enter CVV.'],
+      ['pin', 'PIN', 'password', 'Please enter your PIN.'],
+    ] as const
+  ).map(([control, label, type, error]) => ({
+    control,
+    label,
+    type,
+    error,
+    showError: errorLine(this.cardForm.controls[control], 'dirty'),
+  }));
 
   /** The payment, run by "Pay"; a second tap while it runs starts nothing. */
   readonly processForm = this.guard.once(() => this.pay());

@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -70,6 +71,7 @@ export function nextPosition(length: number, index: number): number | null {
 @Component({
   selector: 'app-purchased-resources',
   imports: [
+    NgTemplateOutlet,
     IonContent,
     IonToolbar,
     IonSegment,

@@ -1,11 +1,20 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RadioPlayerPage } from './radio-player.page';
 import { Fakes, create, setupFakes, settle } from '../../platform/testing/fakes';
 
 const LOST = 'Velmora Radio cannot be reached at the moment, tap play to try again';
 
-function opened(setup: (f: Fakes) => void = () => undefined) {
-  const f = setupFakes();
+/** Where the screen stands: inside a modal, or on its own as the root a notification made. */
+function hostIn(where: 'modal' | 'root'): ElementRef<HTMLElement> {
+  const page = document.createElement('app-radio-player');
+  if (where === 'modal') document.createElement('ion-modal').appendChild(page);
+  else document.createElement('ion-nav').appendChild(page);
+  return new ElementRef(page);
+}
+
+function opened(setup: (f: Fakes) => void = () => undefined, where: 'modal' | 'root' = 'modal') {
+  const f = setupFakes({}, [{ provide: ElementRef, useValue: hostIn(where) }]);
   setup(f);
   const page = create(RadioPlayerPage);
   page.ngOnInit();
@@ -53,22 +62,20 @@ describe('RadioPlayerPage', () => {
   );
 
   it.each([
-    ['playing', false],
-    ['paused', true],
-  ])(
+    ['playing, in its modal', false, 'modal', { kind: 'closeModal', params: undefined }],
+    ['paused, as the root', true, 'root', { kind: 'setRoot', name: 'HomePage', params: undefined, options: undefined }],
+  ] as const)(
     'Close while %s pauses and lets go of the element before the screen goes',
-    async (_name, pauseFirst) => {
-      const { f, page, audio } = opened();
+    async (_name, pauseFirst, where, leaving) => {
+      const { f, page, audio } = opened(() => undefined, where);
       await settle();
       if (pauseFirst) page.pauseAudio();
       audio.calls.length = 0;
       await page.dismiss();
       expect(audio.calls).toEqual(['pause', 'release']);
       expect(audio.released).toBe(true);
-      // Not in a modal here (a notification made it the root): it leaves for Home.
-      expect(f.nav.calls).toEqual([
-        { kind: 'setRoot', name: 'HomePage', params: undefined, options: undefined },
-      ]);
+      // A notification leaves nothing under a root radio to return to: it gives way to Home.
+      expect(f.nav.calls).toEqual([leaving]);
     },
   );
 

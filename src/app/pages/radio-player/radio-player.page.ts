@@ -13,6 +13,7 @@ import { AddressRule } from '../../services/address';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { log } from '../../services/log';
 import { StreamPlayback } from '../../services/stream-playback';
+import { closeLikeModal } from '../../shell/close-screen';
 import { Navigator } from '../../shell/navigator';
 import { PlayerFrameBlock } from '../../shell/player-frame';
 
@@ -39,7 +40,7 @@ export class RadioPlayerPage implements OnInit, OnDestroy {
   private readonly nav = inject(Navigator);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly addresses = inject(AddressRule);
-  private readonly host = inject(ElementRef, { optional: true });
+  private readonly host = inject(ElementRef, { optional: true }) as ElementRef<HTMLElement> | null;
 
   /** Each opening has its own element; nothing of an earlier opening is used again. */
   private readonly playback = new StreamPlayback(inject(AUDIO_ELEMENTS).create(), this.overlays, {
@@ -79,17 +80,11 @@ export class RadioPlayerPage implements OnInit, OnDestroy {
   async dismiss(): Promise<void> {
     this.pauseAudio();
     this.playback.release();
-    if (this.inModal()) await this.nav.closeModal();
-    else await this.nav.setRoot('HomePage');
+    await closeLikeModal(this.nav, this.host);
   }
 
   /** However the screen goes (the back gesture, the platform), the stream goes with it. */
   ngOnDestroy(): void {
     this.playback.release();
-  }
-
-  private inModal(): boolean {
-    const element = this.host?.nativeElement as Partial<Element> | undefined;
-    return typeof element?.closest === 'function' && !!element.closest('ion-modal');
   }
 }
