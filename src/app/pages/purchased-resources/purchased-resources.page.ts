@@ -12,11 +12,8 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ResourceTab, ResourceTabsBar } from '../store/resource-tabs';
 import { addIcons } from 'ionicons';
 import { add, download, play, playSkipForward, pause, trash } from 'ionicons/icons';
 import {
@@ -37,7 +34,7 @@ import { coverFailed, coverLoaded } from '../store-library/store-display';
 import { AudioProgressBar, AudioTrackPlayer } from './audio-player';
 import { ALBUM_PLACEHOLDER, UNPLAYABLE, resourceFolder } from './local-files';
 
-export type PurchasedTab = 'audio' | 'ebooks' | 'videos';
+export type PurchasedTab = ResourceTab;
 
 export const DOWNLOAD_COMPLETED = 'Download completed';
 
@@ -73,10 +70,7 @@ export function nextPosition(length: number, index: number): number | null {
   imports: [
     NgTemplateOutlet,
     IonContent,
-    IonToolbar,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    ResourceTabsBar,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -144,10 +138,6 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
     this.closed = true;
     this.player.release();
     this.releaseCovers(this.covers());
-  }
-
-  protected selectTab(value: unknown): void {
-    if (value === 'audio' || value === 'ebooks' || value === 'videos') this.resource.set(value);
   }
 
   // ---- lists --------------------------------------------------------------------------

@@ -17,11 +17,8 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ResourceTab, ResourceTabsBar } from '../store/resource-tabs';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { FILE_SYSTEM, OVERLAYS, SIM_INFO } from '../../platform/ports';
@@ -61,7 +58,7 @@ import {
 } from './store-display';
 import { log } from '../../services/log';
 
-export type LibraryTab = 'audio' | 'ebooks' | 'videos';
+export type LibraryTab = ResourceTab;
 
 export interface LibraryUserInfo {
   UserID: number | string;
@@ -113,10 +110,7 @@ const NAME_FIELD = ['ResourceName'] as const;
   selector: 'app-store-library',
   imports: [
     IonContent,
-    IonToolbar,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    ResourceTabsBar,
     IonButton,
     IonSearchbar,
     IonFab,
@@ -404,10 +398,6 @@ export class StoreLibraryPage implements OnInit {
   /** The selection: the checked rows of the audio list as it is shown now. */
   checkedDone(): void {
     this.selectedAudios.set(this.audioResources().filter((r) => r.checked));
-  }
-
-  protected selectTab(value: unknown): void {
-    if (value === 'audio' || value === 'ebooks' || value === 'videos') this.resource.set(value);
   }
 
   protected showMore(event: Event): void {
