@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 const chromium =
   process.env['CHROMIUM_PATH'] ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
-// scripts/e2e.mjs builds the app for a free port and names it here.
+// scripts/e2e.mjs builds the app for a free port into dist/e2e and names the port here.
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 
 export default defineConfig({
@@ -29,7 +29,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node dev-services/server.mjs --port ${port} --static dist/velmora-mobile/browser`,
+    command: `node dev-services/server.mjs --port ${port} --static dist/e2e/browser`,
     url: `http://127.0.0.1:${port}/__control/requests`,
     // Never another session's server: the app was built for this port alone.
     reuseExistingServer: false,

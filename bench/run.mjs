@@ -1,8 +1,9 @@
 // npm run bench: the app against yardsticks of its own kind, each figure as a ratio: start-up
 // and initial JS against a blank Ionic app of the same versions, the JS heap at rest, the
 // audio search against a bare text field on the same page, and the store's sign-in load
-// against the bare database work. A benchmark, not a test: it exits 0 whatever the numbers,
-// non-zero only when it cannot run.
+// against the bare database work, an archived video's first frame against a bare hls.js page,
+// and a bought message's download against a bare fetch of the same bytes. A benchmark, not a
+// test: it exits 0 whatever the numbers, non-zero only when it cannot run.
 //
 //   node bench/run.mjs [--skip-build] [--only startup,heap,...] [--runs 7]
 //
@@ -26,6 +27,8 @@ const MEASURES = {
   heap: () => import('./lib/heap.mjs'),
   search: () => import('./lib/search.mjs'),
   store: () => import('./lib/store.mjs'),
+  video: () => import('./lib/video.mjs'),
+  download: () => import('./lib/download.mjs'),
 };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -74,7 +74,7 @@ export function gatewayScript(origin) {
           if (done) return;
           pay.disabled = true;
           close.disabled = true;
-          var record = JSON.stringify({ reference: options.ref, amount: options.amount, currency: options.currency, email: options.email });
+          var record = JSON.stringify({ reference: options.ref, amount: options.amount, currency: options.currency, email: options.email, metadata: options.metadata });
           // The callback follows the record whether or not it arrived: the app learns of a
           // lost record only from the payment confirmation, as with the real gateway.
           fetch(ORIGIN + '/gateway/complete', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: record })
@@ -97,7 +97,6 @@ export function mapsScript(callbackName) {
   return `/* Velmora stand-in maps */
 (function () {
   var MODES = { DRIVING: 'DRIVING', WALKING: 'WALKING', TRANSIT: 'TRANSIT' };
-  var SPEED_KMH = { DRIVING: 30, WALKING: 5, TRANSIT: 18 };
 
   function LatLng(lat, lng) {
     this._lat = Number(lat);
@@ -148,12 +147,17 @@ export function mapsScript(callbackName) {
   Map.prototype.getCenter = function () { return this._center; };
   Map.prototype.getZoom = function () { return this._zoom; };
 
-  function distanceKm(a, b) {
-    var rad = Math.PI / 180;
-    var dLat = (b.lat() - a.lat()) * rad;
-    var dLng = (b.lng() - a.lng()) * rad;
-    var h = Math.pow(Math.sin(dLat / 2), 2) + Math.cos(a.lat() * rad) * Math.cos(b.lat() * rad) * Math.pow(Math.sin(dLng / 2), 2);
-    return 12742 * Math.asin(Math.min(1, Math.sqrt(h)));
+  // Routes come from the stand-in's directions address, so that tests can fail or delay them.
+  var SCRIPT = document.currentScript && document.currentScript.src;
+  var ROUTES = (SCRIPT ? new URL(SCRIPT).origin : '') + '/maps/api/directions/json';
+
+  function revive(route) {
+    var leg = route.legs[0];
+    return {
+      summary: route.summary,
+      overview_path: route.overview_path.map(point),
+      legs: [{ start_location: point(leg.start_location), end_location: point(leg.end_location), distance: leg.distance, duration: leg.duration }],
+    };
   }
 
   function DirectionsService() {}
@@ -162,29 +166,26 @@ export function mapsScript(callbackName) {
     var origin = point(request.origin);
     var destination = point(request.destination);
     var mode = request.travelMode;
-    var result = null;
-    var status = 'INVALID_REQUEST';
-    if (origin && destination && MODES.hasOwnProperty(mode)) {
-      var km = distanceKm(origin, destination);
-      var minutes = Math.max(1, Math.round((km / SPEED_KMH[mode]) * 60));
-      status = 'OK';
-      result = {
-        request: { origin: origin, destination: destination, travelMode: mode },
-        routes: [{
-          summary: 'Route by ' + mode.toLowerCase(),
-          overview_path: [origin, destination],
-          legs: [{
-            start_location: origin,
-            end_location: destination,
-            distance: { value: Math.round(km * 1000), text: km.toFixed(1) + ' km' },
-            duration: { value: minutes * 60, text: minutes < 60 ? minutes + ' mins' : Math.floor(minutes / 60) + ' h ' + (minutes % 60) + ' mins' },
-          }],
-        }],
-      };
-    }
-    setTimeout(function () {
+    var done = function (result, status) {
       if (typeof callback === 'function') callback(result, status);
-    }, 20);
+    };
+    if (!origin || !destination) {
+      setTimeout(function () { done(null, 'INVALID_REQUEST'); }, 0);
+      return;
+    }
+    var query = '?origin=' + encodeURIComponent(origin.lat() + ',' + origin.lng()) +
+      '&destination=' + encodeURIComponent(destination.lat() + ',' + destination.lng()) +
+      '&mode=' + encodeURIComponent(mode || '');
+    fetch(ROUTES + query)
+      .then(function (reply) {
+        if (!reply.ok) throw new Error('status ' + reply.status);
+        return reply.json();
+      })
+      .then(function (body) {
+        if (body.status !== 'OK') return done(null, body.status);
+        done({ request: { origin: origin, destination: destination, travelMode: mode }, routes: body.routes.map(revive) }, 'OK');
+      })
+      .catch(function () { done(null, 'UNKNOWN_ERROR'); });
   };
 
   function DirectionsRenderer(options) {
@@ -209,25 +210,28 @@ export function mapsScript(callbackName) {
     var route = this._directions && this._directions.routes && this._directions.routes[0];
     var leg = route && route.legs && route.legs[0];
     if (!this._map || !this._map._canvas || !leg) return;
-    var a = leg.start_location;
-    var b = leg.end_location;
-    // Fit both ends into the view with a margin, so a route from anywhere stays visible.
-    var minLat = Math.min(a.lat(), b.lat()), maxLat = Math.max(a.lat(), b.lat());
-    var minLng = Math.min(a.lng(), b.lng()), maxLng = Math.max(a.lng(), b.lng());
+    var path = route.overview_path && route.overview_path.length ? route.overview_path : [leg.start_location, leg.end_location];
+    // Fit the whole way into the view with a margin, so a route from anywhere stays visible.
+    var lats = path.map(function (p) { return p.lat(); });
+    var lngs = path.map(function (p) { return p.lng(); });
+    var minLat = Math.min.apply(null, lats), maxLat = Math.max.apply(null, lats);
+    var minLng = Math.min.apply(null, lngs), maxLng = Math.max.apply(null, lngs);
     function place(p) {
       var x = maxLng > minLng ? 15 + ((p.lng() - minLng) / (maxLng - minLng)) * 70 : 50;
       var y = maxLat > minLat ? 85 - ((p.lat() - minLat) / (maxLat - minLat)) * 70 : 50;
       return { x: x, y: y };
     }
-    var pa = place(a), pb = place(b);
+    var placed = path.map(place);
+    var pa = placed[0], pb = placed[placed.length - 1];
     var mode = (this._directions.request && this._directions.request.travelMode) || '';
     var layer = document.createElement('div');
     layer.setAttribute('data-testid', 'maps-route');
     layer.setAttribute('data-mode', mode);
+    layer.setAttribute('data-path', path.map(function (p) { return p.lat() + ',' + p.lng(); }).join(' '));
     layer.style.cssText = 'position:absolute;inset:0;pointer-events:none';
     layer.innerHTML =
       '<svg width="100%" height="100%" viewBox="0 0 100 100" preserveAspectRatio="none" style="position:absolute;inset:0">' +
-      '<line x1="' + pa.x + '" y1="' + pa.y + '" x2="' + pb.x + '" y2="' + pb.y + '" stroke="#0f1e7a" stroke-width="5" stroke-linecap="round" vector-effect="non-scaling-stroke" opacity="0.85"/></svg>';
+      '<polyline points="' + placed.map(function (p) { return p.x + ',' + p.y; }).join(' ') + '" fill="none" stroke="#0f1e7a" stroke-width="5" stroke-linecap="round" stroke-linejoin="round" vector-effect="non-scaling-stroke" opacity="0.85"/></svg>';
     [[pa, 'A', '#0f1e7a'], [pb, 'B', '#ed3237']].forEach(function (end) {
       var dot = document.createElement('div');
       dot.textContent = end[1];
@@ -249,7 +253,7 @@ export function mapsScript(callbackName) {
     Map: Map,
     LatLng: LatLng,
     TravelMode: MODES,
-    DirectionsStatus: { OK: 'OK', INVALID_REQUEST: 'INVALID_REQUEST' },
+    DirectionsStatus: { OK: 'OK', INVALID_REQUEST: 'INVALID_REQUEST', ZERO_RESULTS: 'ZERO_RESULTS', UNKNOWN_ERROR: 'UNKNOWN_ERROR' },
     DirectionsService: DirectionsService,
     DirectionsRenderer: DirectionsRenderer,
   };

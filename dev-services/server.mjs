@@ -10,6 +10,9 @@ import { randomInt } from 'node:crypto';
 import * as data from './data.mjs';
 import { pictureSvg, toneWav, simplePdf, videoPageHtml, hlsPlaylist } from './media.mjs';
 import { gatewayScript, mapsScript } from './scripts.mjs';
+import { serveStream } from './streams.mjs';
+import { directionsService } from './directions.mjs';
+import { boughtAudioId, serveBoughtAudio, transferControl } from './bought-media.mjs';
 
 const SERVICE_PREFIXES = [
   '/content/api/',
@@ -167,9 +170,13 @@ function maskBody(body) {
     .join('&');
 }
 
-function originOf(req, fallback) {
-  const host = req.headers.host;
-  return `http://${host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : fallback}`;
+// Only a request addressed to this server's own loopback host and port is answered, so a page
+// on another name that resolves to loopback (DNS rebinding) cannot drive it, and the addresses
+// in its replies are never built from a foreign Host header.
+function originOf(req, port) {
+  const host = String(req.headers.host ?? '').toLowerCase();
+  const own = ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${port}`);
+  return own.includes(host) ? `http://${host}` : null;
 }
 
 function stripTags(html) {
@@ -561,8 +568,8 @@ function gatewayService(state, method, segments, body, origin) {
     const parsed = parseJson(body);
     const reference = parsed.ok && parsed.value ? text(parsed.value.reference) : '';
     if (!reference) return badRequest('Missing reference');
-    const { amount, currency, email } = parsed.value;
-    state.completedPayments.set(reference, { amount, currency, email });
+    const { amount, currency, email, metadata } = parsed.value;
+    state.completedPayments.set(reference, { amount, currency, email, metadata });
     return json({ status: 'success', reference });
   }
   return notFound();
@@ -846,6 +853,7 @@ function controlApi(state, method, name, body, query, reset) {
         accounts: state.accounts.map(({ answer, ...rest }) => rest),
         purchases: state.purchases,
         completedPayments: [...state.completedPayments.keys()],
+        payments: [...state.completedPayments].map(([reference, paid]) => ({ reference, ...paid })),
         faults: state.faults.map((f) => ({
           ...f,
           times: Number.isFinite(f.times) ? f.times : null,
@@ -908,11 +916,16 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
     const q = rawUrl.indexOf('?');
     const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
-    const origin = originOf(req, `${host}:${server.address().port}`);
+    const origin = originOf(req, server.address().port);
+    const control = pathname.startsWith('/__control/');
 
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    // The services answer the phone builds' own origins; the control API answers tests only,
+    // never a page that the developer happens to visit.
+    if (!control) {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    }
     res.setHeader('Cache-Control', 'no-store');
 
     const finish = (out) => {
@@ -925,6 +938,12 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
         console.log(`[dev-services] ${method} ${rawUrl} ${out.status} ${Date.now() - started}ms`);
     };
 
+    if (!origin) return finish(json({ error: 'This server answers its own loopback address only' }, 421));
+    // A form or a no-cors request from another page needs no preflight: refuse it by its Origin.
+    if (control && req.headers.origin !== undefined && req.headers.origin !== origin) {
+      return finish(json({ error: 'The control API takes no requests from web pages' }, 403));
+    }
+
     // Browsers send preflights on their own: never logged or failed, so a test's fault
     // lands on the request the app made.
     if (method === 'OPTIONS') return finish({ status: 204, body: '' });
@@ -936,7 +955,8 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
       return finish(json({ error: 'Request body too large' }, 413));
     }
 
-    if (pathname.startsWith('/__control/')) {
+    if (pathname === '/__control/transfer') return finish(transferControl(state, method, body));
+    if (control) {
       return finish(
         controlApi(
           state,
@@ -983,6 +1003,11 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
     if (canned)
       return finish(reply(canned.status, canned.body.split(data.ORIGIN_TOKEN).join(origin)));
 
+    if (prefix === '/media/' && serveStream(req, res, pathname.slice(prefix.length), timers))
+      return;
+    const bought = method === 'GET' || method === 'HEAD' ? boughtAudioId(pathname) : null;
+    if (bought !== null) return serveBoughtAudio(state, req, res, rawUrl, bought);
+
     let out;
     const segments = prefix ? pathname.slice(prefix.length).split('/') : [];
     try {
@@ -1010,7 +1035,7 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
           out = gatewayService(state, method, segments, body, origin);
           break;
         case '/maps/':
-          out = mapsService(method, segments, query);
+          out = directionsService(method, segments, query) ?? mapsService(method, segments, query);
           break;
         case '/media/':
           out = mediaService(state, method, segments, origin);

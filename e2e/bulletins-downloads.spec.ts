@@ -85,7 +85,7 @@ test("an outline's markup is shown formatted and its script does not run", async
   const detail = page.locator('app-outline-detail');
   await expect(detail.locator('ion-title')).toHaveText('Faith That Works');
   await expect(detail.locator('.part').first()).toContainText('Text:\u00A0\u00A0James 2:14-26');
-  await expect(detail.locator('.part').first().locator('span b')).toHaveText('James 2:14-26');
+  await expect(detail.locator('.part').first().locator('app-server-html b')).toHaveText('James 2:14-26');
   // "teaching" is neither kind: no kind heading.
   await expect(detail.locator('.kind')).toHaveCount(0);
   await expect(detail.locator('script')).toHaveCount(0);
@@ -154,7 +154,7 @@ test('a free download is saved inside the documents folder and its toast names t
   expect(saved).not.toContain('notes');
   await noOverlay(page);
 
-  // In the browser the file system keeps its files in IndexedDB, by path, in base64.
+  // In the browser the file system keeps its files in IndexedDB, by path, as blobs.
   const stored = await page.evaluate(
     (path) =>
       new Promise<string | null>((resolve, reject) => {
@@ -162,7 +162,11 @@ test('a free download is saved inside the documents folder and its toast names t
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const get = open.result.transaction('FileStorage').objectStore('FileStorage').get(path);
-          get.onsuccess = () => resolve(get.result ? atob(get.result.content) : null);
+          get.onsuccess = () => {
+            const content = get.result?.content;
+            if (content instanceof Blob) content.text().then(resolve, reject);
+            else resolve(typeof content === 'string' ? atob(content) : null);
+          };
           get.onerror = () => reject(get.error);
         };
       }),

@@ -101,7 +101,13 @@ test('sharing: Instagram cannot be reached from a browser and says so; Facebook 
 
   const popup = page.waitForEvent('popup');
   await first.getByRole('button', { name: 'Share on Facebook' }).click();
-  expect((await popup).url()).toMatch(/^https:\/\/www\.facebook\.com\/sharer\/sharer\.php\?/);
+  const shared = new URL((await popup).url());
+  expect(shared.origin + shared.pathname).toBe('https://www.facebook.com/sharer/sharer.php');
+  // People receive the announcement's words, not its markup.
+  const quote = shared.searchParams.get('quote') ?? '';
+  expect(quote).toMatch(/^Harvest Thanksgiving Service holds on Sunday 16 November at the main auditorium, Tamsby\.\nCome with/);
+  expect(quote).toContain('Details on our website.');
+  expect(quote).not.toMatch(/[<>]/);
   await noOverlay(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -15,6 +15,18 @@ export class StandIn {
     await this.api.post('/__control/fail', { data: { match, mode, ...options } });
   }
 
+  /** Shapes the next transfers of bought messages: slower, cut off, without a length, larger. */
+  async transfer(rule: {
+    match?: string;
+    bytesPerSecond?: number;
+    cutAfter?: number;
+    noLength?: boolean;
+    size?: number;
+    times?: number;
+  }): Promise<void> {
+    await this.api.post('/__control/transfer', { data: rule });
+  }
+
   async set(values: Record<string, unknown>): Promise<void> {
     await this.api.post('/__control/set', { data: values });
   }
@@ -24,7 +36,37 @@ export class StandIn {
   }
 }
 
-export const test = base.extend<{ standIn: StandIn }>({
+/** What the page's Content-Security-Policy refused, as the browser reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+export const test = base.extend<{ standIn: StandIn; policyViolations: PolicyViolation[] }>({
+  // Every test runs the app under its own policy: whatever the policy refuses on any screen a
+  // test opens fails that test. A test that provokes a refusal on purpose reads and empties
+  // this list.
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: PolicyViolation[] = [];
+      await page.exposeBinding('__reportPolicyViolation', (_, v: PolicyViolation) => void violations.push(v));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __reportPolicyViolation: (v: PolicyViolation) => void }).__reportPolicyViolation;
+          report({ directive: e.effectiveDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}` });
+        });
+      });
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /Content.Security.Policy/i.test(m.text())) {
+          violations.push({ directive: 'console', blocked: m.text(), source: m.location().url });
+        }
+      });
+      await use(violations);
+      expect(violations, 'the app broke its own Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Every test starts from the stand-in's sample data, whether or not it drives the stand-in.
   standIn: [
     async ({ request }, use) => {

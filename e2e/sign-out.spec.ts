@@ -1,9 +1,11 @@
-import { expect, noOverlay, openHome, openMenu, test } from './fixtures';
+import { Page } from '@playwright/test';
+import { StandIn, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
 
 const EMAIL = 'e2e-leaver@velmora.org';
 const DEVICE = 'e2e-phone-2';
 
-test('sign-out from the side menu ends on home with the Logout row gone', async ({ page, standIn }) => {
+/** Signs in with an account the store binds to this phone, and waits for the library. */
+async function signIn(page: Page, standIn: StandIn): Promise<void> {
   await page.addInitScript((id) => localStorage.setItem('_capuid', id), DEVICE);
   await standIn.set({ addAccount: { email: EMAIL, question: 'Favourite word', answer: 'grace', deviceID: DEVICE } });
   await openHome(page);
@@ -12,6 +14,10 @@ test('sign-out from the side menu ends on home with the Logout row gone', async 
   await page.locator('app-store ion-button.submit', { hasText: 'Login' }).click();
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(page.locator('app-store-library .row').first()).toBeVisible({ timeout: 15_000 });
+}
+
+test('sign-out from the side menu ends on home with the Logout row gone', async ({ page, standIn }) => {
+  await signIn(page, standIn);
   await noOverlay(page);
 
   await openMenu(page);
@@ -42,14 +48,7 @@ test('sign-out from the side menu ends on home with the Logout row gone', async 
 });
 
 test('a sign-out the store refuses keeps the user signed in', async ({ page, standIn }) => {
-  await page.addInitScript((id) => localStorage.setItem('_capuid', id), DEVICE);
-  await standIn.set({ addAccount: { email: EMAIL, question: 'Favourite word', answer: 'grace', deviceID: DEVICE } });
-  await openHome(page);
-  await page.locator('app-home .tile', { hasText: 'store' }).click();
-  await page.locator('app-store ion-input[formcontrolname="loginEmail"] input').fill(EMAIL);
-  await page.locator('app-store ion-button.submit', { hasText: 'Login' }).click();
-  await page.locator('ion-alert button', { hasText: 'OK' }).click();
-  await expect(page.locator('app-store-library .row').first()).toBeVisible({ timeout: 15_000 });
+  await signIn(page, standIn);
 
   await standIn.fail('LogoutUser', '500');
   await openMenu(page);
@@ -58,4 +57,45 @@ test('a sign-out the store refuses keeps the user signed in', async ({ page, sta
   await noOverlay(page);
   await expect(page.locator('app-store-library.ion-page')).toBeVisible();
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(1);
+});
+
+test('a sign-out that cannot clear this phone says so, and the next start finishes it', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  await noOverlay(page);
+
+  await openMenu(page);
+  await page.locator('ion-menu .logout-row').click();
+  // The phone's storage refuses every write from now on.
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  // Two taps on "OK" in one moment: one sign-out.
+  await page
+    .locator('ion-alert')
+    .getByRole('button', { name: 'OK' })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  await expect(page.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'Signing out did not finish on this phone. The app will finish it when it next starts.',
+  );
+  await expect(page.locator('app-home.ion-page')).toBeVisible();
+  await noOverlay(page);
+  await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
+  const logouts = (await standIn.requests()).filter((r) => r.rawUrl.endsWith('/store/v2/LogoutUser'));
+  expect(logouts).toHaveLength(1);
+
+  // Started again with storage working: signed out, and the store tile opens the sign-in screen.
+  await page.reload();
+  await expect(page.locator('app-home .tiles')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.account_clearing')))
+    .toBe('false');
+  await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE');
 });

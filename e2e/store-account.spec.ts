@@ -132,13 +132,55 @@ test('an unknown e-mail switches to "SignUp" and empties the sign-in e-mail', as
   await expect(store.locator('ion-input[formcontrolname="loginEmail"] input')).toHaveValue('');
 });
 
-test('a failed catalogue load leaves the sign-in screen without an overlay', async ({ page, standIn }) => {
+test('a failed catalogue load signs nobody in and says so; signing in again works', async ({ page, standIn }) => {
   await standIn.set({ bindDevice: { email: 'demo@velmora.org', deviceID: '' } });
-  await standIn.fail('GetResources', '500');
+  await standIn.fail('GetResources', '500', { times: 1 });
+  await openStore(page);
+  await type(page, 'loginEmail', 'demo@velmora.org');
+  const login = page.locator('app-store ion-button', { hasText: 'Login' });
+  await login.click();
+  await answerAlert(page, 'Velmora Store Login', 'Login successful');
+  await answerAlert(page, 'Velmora Store', 'The store could not be loaded. Please try again.');
+  await noOverlay(page);
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE');
+  // Not signed in on this phone: the menu has no Logout row.
+  await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
+
+  await login.click();
+  await answerAlert(page, 'Velmora Store Login', 'Login successful');
+  await expectLibrary(page);
+  await expect(topPage(page).locator('.row').first()).toBeVisible();
+  await expect(page.locator('ion-menu .logout-row')).toHaveCount(1);
+});
+
+test('a double tap on "Login" sends one sign-in and loads the catalogue once', async ({ page, standIn }) => {
+  await standIn.set({ bindDevice: { email: 'demo@velmora.org', deviceID: '' } });
+  await openStore(page);
+  await type(page, 'loginEmail', 'demo@velmora.org');
+  await page.locator('app-store ion-button', { hasText: 'Login' }).dblclick();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText('Login successful');
+  // Two taps in one moment, before the alert has started to close.
+  await alert.getByRole('button', { name: 'OK' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expectLibrary(page);
+  const store = (await standIn.requests()).filter((r) => /\/store\/v2\/(AuthenticateUser|GetResources)/.test(r.rawUrl));
+  expect(store.map((r) => r.rawUrl.replace(/^.*\/store\/v2\/(\w+).*$/, '$1'))).toEqual(['AuthenticateUser', 'GetResources']);
+});
+
+test('a library opened over an empty catalogue loads the catalogue again', async ({ page, standIn, request }) => {
+  await standIn.set({ bindDevice: { email: 'demo@velmora.org', deviceID: '' } });
+  await request.post('/__control/reply', {
+    data: { match: 'GetResources', body: { error: 200, response_code: 200, audio: [], ebook: [], video: [] }, times: 1 },
+  });
   await openStore(page);
   await type(page, 'loginEmail', 'demo@velmora.org');
   await page.locator('app-store ion-button', { hasText: 'Login' }).click();
   await answerAlert(page, 'Velmora Store Login', 'Login successful');
-  await noOverlay(page);
-  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE');
+  await expectLibrary(page);
+  await expect(topPage(page).locator('.row').first()).toBeVisible();
+  const loads = (await standIn.requests()).filter((r) => r.rawUrl.includes('/store/v2/GetResources'));
+  expect(loads).toHaveLength(2);
 });

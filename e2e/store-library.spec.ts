@@ -119,6 +119,68 @@ test('one resource bought from its detail screen leaves the list', async ({ page
   expect(saved.body).toContain('productID=4&productPrice=4.35&');
 });
 
+test('a double tap on "Pay" opens one checkout and charges once, on the detail and in the cart', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await signIn(page, standIn);
+  await row(page, 'Rooted and Grounded').locator('.row-body').click();
+  await page.locator('app-resource-detail ion-button.pay').dblclick();
+  await expect(gateway(page)).toHaveCount(1);
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE-LIBRARY');
+  await noOverlay(page);
+
+  await row(page, 'Night of Praise Medley').locator('.row-check').check();
+  await payButton(page).dblclick();
+  await expect(gateway(page)).toHaveCount(1);
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(row(page, 'Night of Praise Medley')).toHaveCount(0);
+  await noOverlay(page);
+
+  const saves = (await standIn.requests()).map((r) => r.rawUrl).filter((u) => /\/savePurchaseItems?$/.test(u));
+  expect(saves.map((u) => u.replace(/^.*\//, ''))).toEqual(['savePurchaseItem', 'savePurchaseItems']);
+  const state = (await (await request.get('/__control/state')).json()) as {
+    purchases: unknown[];
+    completedPayments: string[];
+  };
+  expect(state.completedPayments).toHaveLength(2);
+  expect(state.purchases).toHaveLength(2);
+});
+
+test('a device refused while the library is open hands over to home, and nothing more is charged', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn);
+  await reopenHome(page);
+  // The catalogue page answers late; by then another phone has taken the account.
+  await standIn.fail('GetNextResources', 'delay', { delayMs: 2500, times: 1 });
+  const checksBefore = (await requestsTo(standIn, 'VerifyUserDeviceID')).length;
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  await expect(row(page, 'Prayer That Moves Mountains')).toBeVisible();
+  // The opening check and the one after the bought-items reload have passed.
+  await expect
+    .poll(async () => (await requestsTo(standIn, 'VerifyUserDeviceID')).length - checksBefore)
+    .toBe(2);
+  await standIn.set({ bindDevice: { email: EMAIL, deviceID: 'another-phone' } });
+  await row(page, 'Prayer That Moves Mountains').locator('.row-check').check();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'User already exist and logged on to another device, kindly logoff on the other device.',
+    { timeout: 10_000 },
+  );
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-HOME');
+  await expect(page.locator('app-store-library')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(gateway(page)).toHaveCount(0);
+  await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE');
+});
+
 test('a closed checkout opens the library afresh', async ({ page, standIn }) => {
   await signIn(page, standIn);
   const search = library(page).locator('ion-searchbar input');

@@ -19,6 +19,11 @@ export function contentSecurityPolicy(settings, { development }) {
   const gateway = origins(settings.gatewayScriptURL);
   const maps = origins(settings.mapsScriptURL);
   const frames = origins(settings.gatewayFrameOrigins ?? [], settings.videoFrameOrigins ?? []);
+  // The stand-in also answers as localhost, a site apart from the app's 127.0.0.1, so that a
+  // development build frames its latest video from another site, as a church's build does.
+  const standInSites = development
+    ? services.filter((o) => o.startsWith('http://127.0.0.1:')).map((o) => o.replace('127.0.0.1', 'localhost'))
+    : [];
   // Development builds talk plain HTTP to the stand-ins on loopback; those origins are named
   // above already, and nothing else on plain HTTP is allowed in any build.
   const web = 'https:';
@@ -34,7 +39,7 @@ export function contentSecurityPolicy(settings, { development }) {
     'media-src': ["'self'", 'blob:', web, ...services, ...streams],
     // Downloads of bought and free files are fetched from the addresses the services hand out.
     'connect-src': ["'self'", ...services, ...streams, ...gateway, ...maps, web],
-    'frame-src': [...gateway, ...frames, ...(development ? services : [])],
+    'frame-src': [...gateway, ...frames, ...(development ? [...services, ...standInSites] : [])],
     'worker-src': ["'self'", 'blob:'],
     'font-src': ["'self'", 'data:'],
     'object-src': ["'none'"],

@@ -1,14 +1,30 @@
-// Builds the app for the stand-in services on a port of its own and runs the browser tests
-// against it, so that they pass while `npm start` is serving.
+// Builds the app for the stand-in services on a port of its own, into a folder of its own, and
+// runs the browser tests against it, so that they pass while `npm start` serves its own build
+// (which they leave as it was).
 import { spawnSync } from 'node:child_process';
 import { freePort } from './free-port.mjs';
+import { ensureChromium } from './chromium.mjs';
+
+// The folder playwright.config.ts serves.
+const E2E_OUTPUT = 'dist/e2e';
 
 const run = (cmd, args, env = process.env) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
+let chromium;
+try {
+  chromium = ensureChromium();
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
 const port = Number(process.env.E2E_PORT) || (await freePort());
-const env = { ...process.env, E2E_PORT: String(port) };
+const env = { ...process.env, E2E_PORT: String(port), CHROMIUM_PATH: chromium };
 if (!process.env.E2E_SKIP_BUILD) {
-  const built = run('node', ['scripts/build.mjs', '--stand-ins', '--port', String(port), '--configuration', 'production'], env);
+  const built = run(
+    'node',
+    ['scripts/build.mjs', '--stand-ins', '--port', String(port), '--configuration', 'production', '--output-path', E2E_OUTPUT],
+    env,
+  );
   if (built !== 0) process.exit(built);
 }
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)], env));

@@ -1,10 +1,18 @@
 // Checks a church's settings file before it is built into the app, so that a wrong
 // value stops the build with the name of the setting instead of failing on a phone.
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
+// Every way of writing this phone itself that survives the exact-form check below: names under
+// "localhost" (browsers keep them on loopback), the unspecified address, and IPv4 loopback
+// written as an IPv6 address.
 function isLoopback(url) {
-  return LOOPBACK.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+  const host = url.hostname.replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    ['[::1]', '[::]', '0.0.0.0'].includes(host) ||
+    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(host)
+  );
 }
 
 /**
@@ -97,6 +105,15 @@ const gatewayKey = (name, value, { development } = {}) =>
       ? 'a gateway public key (pk_live_ or pk_test_ and 40 hexadecimal digits)'
       : 'a live gateway public key (pk_live_ and 40 hexadecimal digits)',
   )(name, value);
+// As the giver dials it: "*", numbers joined by "*" with AMOUNT once where the sum goes, "#".
+const ussdCode = (name, value) => {
+  const problem = `${name} must be a USSD code such as *966*AMOUNT*4411# (numbers joined by "*", AMOUNT once, ending in "#")`;
+  if (typeof value !== 'string' || !/^\*.*#$/.test(value)) return problem;
+  const parts = value.slice(1, -1).split('*');
+  const amounts = parts.filter((p) => p === 'AMOUNT').length;
+  const numbers = parts.filter((p) => /^\d+$/.test(p)).length;
+  return amounts === 1 && numbers >= 1 && amounts + numbers === parts.length ? null : problem;
+};
 const phoneDigits = matching(/^\d{8,15}$/, 'a phone number of digits only, in international form');
 const email = matching(/^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/, 'an e-mail address');
 
@@ -133,8 +150,8 @@ export const SETTINGS_SCHEMA = {
   liveStreamURL: site,
   radioStreamURL: site,
   ussdBankName: text,
-  offeringUssdCode: text,
-  titheUssdCode: text,
+  offeringUssdCode: ussdCode,
+  titheUssdCode: ussdCode,
   transferAccounts: listOf(2, { label: text, accountNumber: matching(/^\d{10}$/, 'a ten-digit account number') }),
   enquiriesEmail: email,
   counsellingPhoneNumber: phoneDigits,

@@ -29,10 +29,15 @@ function movedToPort(value, port) {
 }
 
 /**
- * Reads, checks and writes the settings. `standIns` makes a development build on the
- * stand-in settings; without it the church's file must be named.
+ * Reads, checks and writes the settings into `out`. `standIns` makes a development build on
+ * the stand-in settings; without it the church's file must be named.
  */
-export function prepareSettings({ file = process.env.VELMORA_SETTINGS, standIns = false, port = 4300 } = {}) {
+export function prepareSettings({
+  file = process.env.VELMORA_SETTINGS,
+  standIns = false,
+  port = 4300,
+  out = resolve(root, 'src/generated'),
+} = {}) {
   if (!standIns && !file) {
     throw new Error(
       'A release build needs the church\'s settings: VELMORA_SETTINGS=path/to/settings.json npm run build\n' +
@@ -53,7 +58,6 @@ export function prepareSettings({ file = process.env.VELMORA_SETTINGS, standIns 
   }
   if (standIns && port !== 4300) settings = movedToPort(settings, port);
 
-  const out = resolve(root, 'src/generated');
   mkdirSync(out, { recursive: true });
   writeFileSync(resolve(out, 'settings.json'), JSON.stringify({ ...settings, development }, null, 2) + '\n');
 

@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -7,6 +8,8 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { providePlatform } from './platform/providers';
 import { IonicNavigator, Navigator } from './shell/navigator';
 import { provideIonic } from './shell/provide-ionic';
+import { LoggingErrorHandler } from './services/log';
+import { provideTestOpener } from './shell/test-opener';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,5 +27,7 @@ export const appConfig: ApplicationConfig = {
     }),
     ...providePlatform(),
     { provide: Navigator, useClass: IonicNavigator },
+    { provide: ErrorHandler, useClass: LoggingErrorHandler },
+    provideTestOpener(),
   ],
 };

@@ -58,6 +58,39 @@ describe('checking a church settings file', () => {
     expect(checkSettings({ ...structuredClone(defaults), [name]: value }, dev)).toEqual([]);
   });
 
+  const USSD = 'must be a USSD code such as *966*AMOUNT*4411#';
+  it.each([
+    ['offeringUssdCode', '*966*000*4411#', USSD], // no place for the amount
+    ['offeringUssdCode', '966*AMOUNT*4411#', USSD],
+    ['titheUssdCode', '*966*AMOUNT*4412', USSD],
+    ['titheUssdCode', '*966*AMOUNT*AMOUNT#', USSD],
+    ['titheUssdCode', '*966**AMOUNT#', USSD],
+    ['titheUssdCode', '*AMOUNT#', USSD],
+    ['offeringUssdCode', '*966*amount*4411#', USSD],
+    ['offeringUssdCode', '*966*AMOUNT*44 11#', USSD],
+    ['offeringUssdCode', 966, USSD],
+    ['transferAccounts', [{ label: 'A', accountNumber: '1023456789' }, { label: 'B', accountNumber: '209876543' }], 'transferAccounts[1].accountNumber must be a ten-digit account number'],
+    ['transferAccounts', [{ label: 'A', accountNumber: '10234567890' }, { label: 'B', accountNumber: '2098765431' }], 'transferAccounts[0].accountNumber must be a ten-digit account number'],
+    ['transferAccounts', [{ label: '', accountNumber: '1023456789' }, { label: 'B', accountNumber: '2098765431' }], 'transferAccounts[0].label must be a non-empty text'],
+    ['transferAccounts', [{ label: 'A', accountNumber: 1023456789 }, { label: 'B', accountNumber: '2098765431' }], 'transferAccounts[0].accountNumber must be a ten-digit account number'],
+    ['enquiriesEmail', 'enquiries at velmora.org', 'enquiriesEmail must be an e-mail address'],
+    ['enquiriesEmail', 'enquiries@velmora', 'enquiriesEmail must be an e-mail address'],
+    ['counsellingPhoneNumber', '+2348035550101', 'counsellingPhoneNumber must be a phone number of digits only, in international form'],
+    ['counsellingPhoneNumber', '0803 555 0101', 'counsellingPhoneNumber must be a phone number of digits only'],
+    ['helplinePhoneNumber', '2348', 'helplinePhoneNumber must be a phone number of digits only'],
+    ['offeringGatewayKey', 'pk_live_0A1B2C3D4E5F60718293A4B5C6D7E8F901234567', 'offeringGatewayKey must be a gateway public key'],
+    ['offeringGatewayKey', 'sk_live_0a1b2c3d4e5f60718293a4b5c6d7e8f901234567', 'offeringGatewayKey must be a gateway public key'],
+  ])('the giving and care details: stops on %s %j', (name, value, message) => {
+    const problems = checkSettings(withSetting(name, value), dev);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it('takes a USSD code with the amount in any place', () => {
+    for (const code of ['*966*AMOUNT*4411#', '*AMOUNT*966#', '*1*2*3*AMOUNT#'])
+      expect(checkSettings(withSetting('titheUssdCode', code), dev)).toEqual([]);
+  });
+
   it('names a missing setting and an unknown one', () => {
     const settings = withSetting('blogUrl', 'https://blog.velmora.org') as Record<string, unknown>;
     delete settings['blogURL'];

@@ -60,11 +60,25 @@ export interface FileSystem {
   /** Removes the folder with everything in it. Fails when it is missing. */
   removeRecursively(directory: string, name: string): Promise<void>;
   removeFile(directory: string, name: string): Promise<void>;
+  /** Writes the file at `path` (a full path), replacing it; makes its folder when missing. */
+  writeFile(path: string, data: Blob): Promise<void>;
+  /** Moves the file at `from` to `to` (full paths), replacing what is there. */
+  moveFile(from: string, to: string): Promise<void>;
+  /**
+   * An address the app's pictures and audio can load the stored file at `path` from. Fails
+   * when the file is missing. `release` lets go of it once nothing shows or plays it.
+   */
+  fileAddress(path: string): Promise<FileAddress>;
+}
+export interface FileAddress {
+  url: string;
+  release(): void;
 }
 export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');
 
 export interface TransferProgress {
   loaded: number;
+  /** Bytes in all; 0 when the server did not say. */
   total: number;
 }
 export interface SavedFile {
@@ -72,6 +86,10 @@ export interface SavedFile {
   url: string;
 }
 export interface FileTransfer {
+  /**
+   * Saves the address's body as `target`. Nothing is left under `target` when it fails: the
+   * body goes to a temporary file that takes its place only once complete.
+   */
   download(
     source: string,
     target: string,
@@ -167,9 +185,11 @@ export interface NativeSettings {
 export const NATIVE_SETTINGS = new InjectionToken<NativeSettings>('NativeSettings');
 
 export type ShareTarget = 'facebook' | 'twitter' | 'whatsapp' | 'instagram';
+/** How a share ended: handed over, or given up by the user (not a failure). */
+export type ShareOutcome = 'shared' | 'cancelled';
 export interface Sharing {
   /** Hands a message, an image address and a link to the target app; fails when it cannot. */
-  share(target: ShareTarget, message: string, image: string, link?: string): Promise<void>;
+  share(target: ShareTarget, message: string, image: string, link?: string): Promise<ShareOutcome>;
 }
 export const SHARING = new InjectionToken<Sharing>('Sharing');
 
@@ -191,12 +211,19 @@ export const SIDE_MENU = new InjectionToken<SideMenu>('SideMenu');
 export interface AlertButton {
   text: string;
   role?: 'cancel';
-  handler?: () => void;
+  /** Given what was typed into the alert's inputs, by input name. */
+  handler?: (values: Record<string, string>) => void;
+}
+export interface AlertInput {
+  name: string;
+  placeholder?: string;
 }
 export interface AlertOptions {
   header?: string;
   subHeader?: string;
   message: string;
+  /** Text inputs shown in the alert. */
+  inputs?: AlertInput[];
   buttons: AlertButton[];
 }
 export interface LoadingHandle {
@@ -291,3 +318,66 @@ export interface CodePrefetch {
   fetch(file: string): Promise<boolean>;
 }
 export const CODE_PREFETCH = new InjectionToken<CodePrefetch>('CodePrefetch');
+
+// ---- full-screen streaming player -----------------------------------------------------
+
+export interface StreamPlayerHandlers {
+  /** The player closed without an error: the recording ended or the user closed it. */
+  completed(): void;
+  /** Playback failed after the start; `error` says why in a short text. */
+  failed(error: string): void;
+}
+export interface StreamPlayer {
+  /**
+   * Plays `url` full screen over the app and returns at once; throws when it cannot start.
+   * While a player is open, a second start is ignored.
+   */
+  play(url: string, handlers: StreamPlayerHandlers): void;
+}
+export const STREAM_PLAYER = new InjectionToken<StreamPlayer>('StreamPlayer');
+
+// ---- maps -------------------------------------------------------------------------------
+
+export interface MapViewOptions {
+  zoom: number;
+  center: PositionFix;
+  hideDefaultControls: boolean;
+}
+/** A map drawn in an area of a screen; only the maps service looks inside it. */
+export interface MapView {
+  readonly element: HTMLElement;
+}
+export interface RouteRequest {
+  origin: PositionFix;
+  destination: PositionFix;
+  travelMode: string;
+}
+export interface RouteReply {
+  /** "OK" when a route was found. */
+  status: string;
+  /** The maps service's route, handed as it is to a route renderer. */
+  route: unknown;
+}
+export interface DirectionsService {
+  /** Completes with the reply; never fails (a failure is a status other than "OK"). */
+  route(request: RouteRequest): Promise<RouteReply>;
+}
+export interface RouteRenderer {
+  /** Draws on this map from now on. */
+  setMap(map: MapView): void;
+  /** Draws the route in place of the one drawn before. */
+  setDirections(route: unknown): void;
+}
+export interface MapsApi {
+  createMap(element: HTMLElement, options: MapViewOptions): MapView;
+  createDirectionsService(): DirectionsService;
+  createRouteRenderer(): RouteRenderer;
+}
+export interface Maps {
+  /**
+   * Starts loading the maps service the first time and completes once it can be used; every
+   * later call shares that one load. Fails when the service could not be loaded.
+   */
+  load(): Promise<MapsApi>;
+}
+export const MAPS = new InjectionToken<Maps>('Maps');

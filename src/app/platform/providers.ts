@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 import {
   CapacitorAppInfo,
   CapacitorDeviceIdentity,
@@ -25,6 +25,8 @@ import { nativePlatform } from './adapters/native-bridge';
 import { IonicOpenOverlays } from './adapters/open-overlays';
 import { HtmlAudioElements } from './adapters/html-audio';
 import { IonicOverlays } from './adapters/ionic-overlays';
+import { ScriptMaps } from './adapters/script-maps';
+import { platformStreamPlayer } from './adapters/stream-player';
 import { IndexedDbFileStore, SqlJsDatabase, loadSqlJsInBrowser } from './adapters/sqljs-database';
 import { HTTP_FETCH } from './http';
 import {
@@ -39,6 +41,7 @@ import {
   GEOLOCATION,
   IN_APP_BROWSER,
   KEY_VALUE_STORE,
+  MAPS,
   NATIVE_SETTINGS,
   NETWORK_EVENTS,
   OPEN_OVERLAYS,
@@ -51,11 +54,12 @@ import {
   SIDE_MENU,
   SIM_INFO,
   SQL_DATABASE,
+  STREAM_PLAYER,
   SYSTEM_UI,
 } from './ports';
 
 /** The adapters the app runs with, on a phone and in a browser. */
-export function providePlatform(): Provider[] {
+export function providePlatform(): (Provider | EnvironmentProviders)[] {
   return [
     { provide: PLATFORM_READY, useValue: new DocumentReady() },
     {
@@ -87,6 +91,17 @@ export function providePlatform(): Provider[] {
     },
     { provide: OPEN_OVERLAYS, useFactory: () => new IonicOpenOverlays() },
     { provide: CODE_PREFETCH, useFactory: () => new HttpCodePrefetch() },
+    { provide: STREAM_PLAYER, useFactory: platformStreamPlayer },
+    { provide: MAPS, useClass: ScriptMaps },
+    // The maps script is asked for once the page has loaded, beside the app: nothing waits
+    // for it but the directions screen, which shows its own line when it could not be loaded.
+    // A script still on its way would hold up the page's load event.
+    provideAppInitializer(() => {
+      const maps = inject(MAPS);
+      const start = () => void maps.load().catch(() => undefined);
+      if (document.readyState === 'complete') start();
+      else window.addEventListener('load', start, { once: true });
+    }),
     { provide: HTTP_FETCH, useValue: (input: string, init?: RequestInit) => fetch(input, init) },
   ];
 }

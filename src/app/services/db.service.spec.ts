@@ -1,6 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { DbService, NewResource } from './db.service';
-import { Fakes, MemoryFileStore, setupFakes, settle } from '../platform/testing/fakes';
+import {
+  FakeFileSystem,
+  FakePlatformReady,
+  Fakes,
+  MemoryFileStore,
+  nodeSqlEngine,
+  setupFakes,
+  settle,
+} from '../platform/testing/fakes';
+import { SqlJsDatabase } from '../platform/adapters/sqljs-database';
+import { SQL_DATABASE, SqlConnection, SqlDatabase } from '../platform/ports';
 
 function resource(id: number, overrides: Partial<NewResource> = {}): NewResource {
   return {
@@ -24,6 +34,40 @@ async function openDb(overrides: Partial<Fakes> = {}): Promise<{ db: DbService; 
   const db = TestBed.inject(DbService);
   await db.whenReady();
   return { db, f };
+}
+
+const ids = (rows: readonly { ResourceID: number }[]) => rows.map((r) => r.ResourceID);
+
+/** The real engine, with statements whose text matches `failing` refused as a broken file would. */
+class FailingStatements implements SqlDatabase {
+  failing: RegExp | null = null;
+  constructor(private readonly inner: SqlDatabase) {}
+  async open(name: string): Promise<SqlConnection> {
+    const connection = await this.inner.open(name);
+    return {
+      execute: (sql, params) =>
+        this.failing?.test(sql) ? Promise.reject(new Error('disk I/O error')) : connection.execute(sql, params),
+      importScript: (script) => connection.importScript(script),
+      flush: () => connection.flush(),
+    };
+  }
+}
+
+/** A file store whose next save waits until the test lets it fail. */
+class HeldFailingFileStore extends MemoryFileStore {
+  private release: (() => void) | null = null;
+  holdNext = false;
+  override async write(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.holdNext) {
+      this.holdNext = false;
+      await new Promise<void>((r) => (this.release = r));
+      throw new Error('disk full');
+    }
+    return super.write(name, bytes);
+  }
+  failHeldSave(): void {
+    this.release?.();
+  }
 }
 
 /** A second launch over the same stored files. */
@@ -71,6 +115,40 @@ describe('DbService', () => {
     const { db, f } = await openDb();
     f.files.failWrites = true;
     await expect(db.addResource(resource(1))).rejects.toThrow('disk full');
+  });
+
+  it('after one failed save, reads are right and the failed statement is gone, also after a reload', async () => {
+    const { db, f } = await openDb();
+    await db.addResource(resource(1));
+    f.files.failWrites = true;
+    await expect(db.addResource(resource(2))).rejects.toThrow('disk full');
+    await expect(db.updateUserInfo(9, 'dev', 'a@b.co')).resolves.toEqual([]);
+    f.files.failWrites = false;
+
+    expect(ids(await db.getAllAudioResources())).toEqual([1]);
+    expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
+    await db.addResource(resource(3));
+    expect(ids(await db.getAllAudioResources())).toEqual([3, 1]);
+
+    const again = await relaunch(f);
+    expect(ids(await again.getAllAudioResources())).toEqual([3, 1]);
+    expect(await again.getUserInfo()).toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
+  });
+
+  it('takes back only the statements of the save that failed, not those issued while it ran', async () => {
+    const files = new HeldFailingFileStore();
+    const { db, f } = await openDb({ files });
+    files.holdNext = true;
+    const failed = db.addResource(resource(1));
+    await settle();
+    const later = db.addResource(resource(2));
+    const read = db.getAllAudioResources();
+    files.failHeldSave();
+    await expect(failed).rejects.toThrow('disk full');
+    await expect(later).resolves.toEqual([]);
+    expect(ids(await read)).toEqual([2]);
+    const again = await relaunch(f);
+    expect(ids(await again.getAllAudioResources())).toEqual([2]);
   });
 
   it('runs statements in issue order even when callers do not wait', async () => {
@@ -140,23 +218,63 @@ describe('DbService', () => {
     expect(track.DateDownloaded).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
-  it('gives empty lists for failed reads, and only addResource fails outward', async () => {
+  it('gives empty lists for failed statements, and only addResource fails outward', async () => {
+    const sql = new FailingStatements(new SqlJsDatabase(new MemoryFileStore(), nodeSqlEngine));
+    setupFakes({}, [{ provide: SQL_DATABASE, useValue: sql }]);
+    const db = TestBed.inject(DbService);
+    await db.whenReady();
+    await db.addResource(resource(4));
+    await db.updateUserInfo(7, 'dev', 'a@b.co');
+    sql.failing = /./;
+    const answers = await Promise.all([
+      db.getAllAudioResources(),
+      db.getAllPurchasedAudioResources(),
+      db.getUserInfo(),
+      db.getLastResourceID(),
+      db.getAllResourcesCOUNT(),
+      db.updateUserInfo(0, '', ''),
+      db.clearResources(),
+      db.updatePurchaseDetail(4),
+    ]);
+    expect(answers).toEqual([[], [], [], [], [], [], [], []]);
+    await expect(db.addResource(resource(5))).rejects.toThrow('disk I/O error');
+
+    sql.failing = null;
+    // The failed writes changed nothing.
+    expect(await db.getUserInfo()).toEqual([{ UserID: 7, DeviceID: 'dev', UserEmail: 'a@b.co' }]);
+    expect(ids(await db.getAllAudioResources())).toEqual([4]);
+  });
+
+  it('refuses the inserts the table refuses', async () => {
     const { db } = await openDb();
-    await expect(db.getLastResourceID()).resolves.toEqual([]);
     await expect(
       db.addResource(resource(1, { ResourceName: null as unknown as string })),
     ).rejects.toThrow(/NOT NULL/);
-    await expect(db.updateUserInfo(1, 'a', 'a@b.co')).resolves.toBeDefined();
+    expect(await db.getAllResources()).toEqual([]);
   });
 
-  it('answers statements made before it is ready as failed ones', async () => {
-    const f = setupFakes();
+  it('answers statements made before it is ready as failed ones, and runs none of them', async () => {
+    const ready = new FakePlatformReady(false);
+    setupFakes({ ready });
     const db = TestBed.inject(DbService);
+    await expect(db.updateUserInfo(5, 'early', 'early@b.co')).resolves.toEqual([]);
     await expect(db.getUserInfo()).resolves.toEqual([]);
     await expect(db.addResource(resource(1))).rejects.toThrow();
+    ready.makeReady();
     await db.whenReady();
-    await expect(db.getUserInfo()).resolves.toHaveLength(1);
-    expect(f.keyValue.values.size).toBeGreaterThanOrEqual(0);
+    await expect(db.getUserInfo()).resolves.toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
+    expect(await db.getAllResources()).toEqual([]);
+  });
+
+  it('seeds again when the flag is set over a database without its tables', async () => {
+    const f = setupFakes();
+    f.keyValue.values.set('database_filled', 'true');
+    const db = TestBed.inject(DbService);
+    await db.whenReady();
+    expect(f.packaged.reads).toEqual(['assets/dump.sql']);
+    expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
+    await db.addResource(resource(1));
+    expect(ids(await db.getAllAudioResources())).toEqual([1]);
   });
 
   it('turns ready when the flag was lost after an earlier seed', async () => {
@@ -181,10 +299,36 @@ describe('DbService', () => {
     log.mockRestore();
   });
 
+  it('drops a sign-out still due once a new sign-in has written the row', async () => {
+    const { db, f } = await openDb();
+    await db.updateUserInfo(7, 'dev', 'old@b.co');
+    f.files.failWrites = true;
+    expect(await db.clearAccount()).toBe(false);
+    expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: '', UserEmail: '' }]);
+    f.files.failWrites = false;
+    expect(await db.writeUserInfo(8, 'dev', 'new@b.co')).toBe(true);
+    await db.addResource(resource(1));
+    expect(await db.getUserInfo()).toEqual([{ UserID: 8, DeviceID: 'dev', UserEmail: 'new@b.co' }]);
+    expect(ids(await db.getAllAudioResources())).toEqual([1]);
+    const again = await relaunch(f);
+    expect(await again.getUserInfo()).toEqual([{ UserID: 8, DeviceID: 'dev', UserEmail: 'new@b.co' }]);
+  });
+
   it('gives a new watcher the current ready state at once', async () => {
     const { db } = await openDb();
     const seen: boolean[] = [];
     db.getDatabaseState().subscribe((s) => seen.push(s));
     expect(seen).toEqual([true]);
+  });
+
+  it("names bought tracks' files by full path in the data directory the platform gives at start", async () => {
+    const fileSystem = new FakeFileSystem();
+    fileSystem.data = 'file:///data/user/0/org.velmora.mobile/files/';
+    const { db } = await openDb({ fileSystem });
+    await db.addResource(resource(5, { LocalImagePath: '31700000000000.png', LocalResourcePath: '31700000000001.mp3' }));
+    await db.updatePurchaseDetail(5);
+    const [track] = await db.getAllPurchasedAudioResources();
+    expect(track.art).toBe('file:///data/user/0/org.velmora.mobile/files/velmora_resources/31700000000000.png');
+    expect(track.src).toBe('file:///data/user/0/org.velmora.mobile/files/velmora_resources/31700000000001.mp3');
   });
 });

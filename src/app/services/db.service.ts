@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import {
+  FILE_SYSTEM,
   KEY_VALUE_STORE,
   PACKAGED_FILES,
   PLATFORM_READY,
@@ -13,6 +14,8 @@ import { log } from './log';
 export const DATABASE_NAME = 'velmoraMobile.db';
 export const SEED_SCRIPT = 'assets/dump.sql';
 export const DATABASE_FILLED = 'database_filled';
+/** Set while a sign-out has not yet cleared the user row and the catalogue on this phone. */
+export const ACCOUNT_CLEARING = 'account_clearing';
 /** The folder in the app's data directory that holds downloaded store files. */
 export const RESOURCE_FOLDER = 'velmora_resources';
 
@@ -135,6 +138,17 @@ const SQL = {
   updateNoOfResource: 'UPDATE users SET NoOfResources = ? WHERE ID = 1',
 } as const;
 
+async function hasTables(connection: SqlConnection): Promise<boolean> {
+  try {
+    const rows = await connection.execute(
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('resources', 'users')",
+    );
+    return rows[0]?.['n'] === 2;
+  } catch {
+    return false;
+  }
+}
+
 function pick<K extends string>(row: SqlRow, keys: readonly K[]): Record<K, unknown> {
   const out = {} as Record<K, unknown>;
   for (const key of keys) out[key] = row[key] ?? null;
@@ -153,11 +167,14 @@ export class DbService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly files = inject(PACKAGED_FILES);
   private readonly platform = inject(PLATFORM_READY);
+  private readonly fileSystem = inject(FILE_SYSTEM);
 
   private readonly ready$ = new BehaviorSubject<boolean>(false);
   private connection: SqlConnection | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private dataDir = '';
+  /** A sign-out whose clearing of this phone has not been kept yet. */
+  private clearingPending = false;
 
   /** The app-wide signed-in store user; changed only through `setLoginStatus`. */
   readonly userState: UserState = { loggedIn: false, mainEmail: '', mainUserID: 0 };
@@ -172,14 +189,21 @@ export class DbService {
     let filled: string | null;
     try {
       await this.platform.ready();
+      // Bought tracks name their files by full path; the folder is known before any read.
+      await this.fileSystem.dataDirectory().then(
+        (dir) => this.setDataDirectory(dir),
+        () => undefined,
+      );
       connection = await this.sql.open(DATABASE_NAME);
       filled = await this.store.get(DATABASE_FILLED);
     } catch {
       return;
     }
     this.connection = connection;
-    if (filled === 'true') {
-      this.ready$.next(true);
+    // The flag and the database are kept apart and can be cleared apart: a flag over a
+    // database without its tables seeds again (the seed script keeps what is there).
+    if (filled === 'true' && (await hasTables(connection))) {
+      await this.openAccount();
       return;
     }
     let script: string;
@@ -195,12 +219,22 @@ export class DbService {
       log('Error in fillDatabase: ', err);
       return;
     }
-    this.ready$.next(true);
+    await this.openAccount();
     try {
       await this.store.set(DATABASE_FILLED, 'true');
     } catch {
       // the next start seeds again, which the seed script allows
     }
+  }
+
+  /** Finishes a sign-out that could not clear this phone last time, then reports ready. */
+  private async openAccount(): Promise<void> {
+    const pending = await this.store.get(ACCOUNT_CLEARING).catch(() => null);
+    if (pending === 'true') {
+      this.clearingPending = true;
+      await this.finishClearing(true);
+    }
+    this.ready$.next(true);
   }
 
   /** Where the resource folder lives, for the purchased tracks' file paths. */
@@ -244,9 +278,9 @@ export class DbService {
    * Queues one statement. The next statement starts once this one has run; the caller hears
    * of it once its effect is kept, so a burst of statements shares one save.
    */
-  private execute(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
+  private execute(sql: string, params: readonly unknown[] = [], opening = false): Promise<SqlRow[]> {
     const connection = this.connection;
-    if (!connection || !this.ready$.value) {
+    if (!connection || !(this.ready$.value || opening)) {
       return Promise.reject(new Error('The database is not open'));
     }
     const run = this.queue.then(() => connection.execute(sql, params));
@@ -313,7 +347,12 @@ export class DbService {
     return this.resources(SQL.boughtEbook);
   }
 
-  getUserInfo(): Promise<UserInfoRecord[]> {
+  async getUserInfo(): Promise<UserInfoRecord[]> {
+    // A sign-out that has not cleared the row yet: the row is read as the clearing leaves it,
+    // since the store has already let this phone go.
+    if (this.clearingPending && !(await this.finishClearing())) {
+      return [{ UserID: 0, DeviceID: '', UserEmail: '' }];
+    }
     return this.statement(SQL.userInfo).then((rows) =>
       rows.map((row) => pick(row, ['UserID', 'DeviceID', 'UserEmail']) as unknown as UserInfoRecord),
     );
@@ -362,6 +401,46 @@ export class DbService {
 
   updateUserInfo(userId: number | string, deviceId: string, email: string): Promise<SqlRow[]> {
     return this.statement(SQL.updateUserInfo, [userId, deviceId, email]);
+  }
+
+  /**
+   * `updateUserInfo` for a sign-in, whose caller must know: true once the row is written and
+   * kept. A sign-out still due is then void: it would clear the user who has just signed in.
+   */
+  async writeUserInfo(userId: number | string, deviceId: string, email: string): Promise<boolean> {
+    try {
+      await this.execute(SQL.updateUserInfo, [userId, deviceId, email]);
+    } catch {
+      return false;
+    }
+    if (this.clearingPending) {
+      this.clearingPending = false;
+      await this.store.set(ACCOUNT_CLEARING, 'false').catch(() => undefined);
+    }
+    return true;
+  }
+
+  /**
+   * Signs the user out on this phone: the user row (0, "", "") and the resource table. True
+   * once both are kept. Otherwise the clearing stays due, also across a restart, and is
+   * finished before the row is next read; until then the row reads as signed out.
+   */
+  async clearAccount(): Promise<boolean> {
+    this.clearingPending = true;
+    await this.store.set(ACCOUNT_CLEARING, 'true').catch(() => undefined);
+    return this.finishClearing();
+  }
+
+  private async finishClearing(opening = false): Promise<boolean> {
+    try {
+      await this.execute(SQL.updateUserInfo, [0, '', ''], opening);
+      await this.execute(SQL.clearResources, [], opening);
+    } catch {
+      return false;
+    }
+    this.clearingPending = false;
+    await this.store.set(ACCOUNT_CLEARING, 'false').catch(() => undefined);
+    return true;
   }
 
   resetUser(): Promise<SqlRow[]> {

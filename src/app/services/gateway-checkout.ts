@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { OVERLAYS, SCRIPT_LOADER } from '../platform/ports';
+import { ActionGuard } from './action-guard';
 import { BUILD_SETTINGS } from './build-settings';
 import { log } from './log';
 
@@ -27,7 +28,7 @@ export interface CheckoutOptions {
 export type CheckoutStatus = 'Successful' | 'Cancelled' | undefined;
 
 /** The after-step a paying screen gives: the outcome once the checkout has ended. */
-export type CloseModal = (status: CheckoutStatus, reference?: string, trxref?: string) => void;
+export type CloseModal = (status: CheckoutStatus, reference?: string, trxref?: string) => unknown;
 
 interface InlineCheckout {
   setup(options: CheckoutOptions & {
@@ -74,40 +75,59 @@ export class GatewayCheckout {
 
   /**
    * Opens the checkout under a "Please wait..." overlay. The overlay's dismissal runs
-   * `closeModal` exactly once with the outcome held at that moment.
+   * `closeModal` exactly once with the outcome held at that moment. Completes once
+   * `closeModal` has finished; while a checkout is open, another `pay` opens nothing and
+   * completes with false, so that a double tap cannot charge twice.
    */
-  async pay(options: CheckoutOptions, closeModal: CloseModal): Promise<void> {
+  async pay(options: CheckoutOptions, closeModal: CloseModal): Promise<boolean> {
+    const ran = await this.actions.run('pay', () => this.runCheckout(options, closeModal));
+    return ran === true;
+  }
+
+  private readonly actions = new ActionGuard();
+
+  private async runCheckout(options: CheckoutOptions, closeModal: CloseModal): Promise<true> {
     let status: CheckoutStatus;
     let reference: string | undefined;
     let trxref: string | undefined;
-    const overlay = await this.overlays.loading('Please wait...');
-    void overlay.dismissed().then(() => closeModal(status, reference, trxref));
+    let ended!: () => void;
+    const end = new Promise<void>((resolve) => (ended = resolve));
+    // Without an overlay the checkout still ends in `closeModal`, once.
+    const overlay = await this.overlays.loading('Please wait...').catch(() => null);
+    const finish = async () => {
+      await overlay?.dismiss().catch(() => undefined);
+      ended();
+    };
+    const gone = overlay ? Promise.race([overlay.dismissed(), end]) : end;
+    const after = gone.then(() => closeModal(status, reference, trxref));
 
     const inline = this.loaded ? window.PaystackPop : undefined;
-    if (!inline) {
-      await overlay.dismiss();
-      return;
+    if (inline) {
+      try {
+        inline
+          .setup({
+            ...options,
+            callback: (response) => {
+              status = 'Successful';
+              reference = response?.reference;
+              trxref = response?.trxref;
+              void finish();
+            },
+            onClose: () => {
+              if (status === 'Successful') return;
+              status = 'Cancelled';
+              void finish();
+            },
+          })
+          .openIframe();
+      } catch (err) {
+        log('Unable to open the payment gateway: ', err);
+        await finish();
+      }
+    } else {
+      await finish();
     }
-    try {
-      inline
-        .setup({
-          ...options,
-          callback: (response) => {
-            status = 'Successful';
-            reference = response?.reference;
-            trxref = response?.trxref;
-            void overlay.dismiss();
-          },
-          onClose: () => {
-            if (status === 'Successful') return;
-            status = 'Cancelled';
-            void overlay.dismiss();
-          },
-        })
-        .openIframe();
-    } catch (err) {
-      log('Unable to open the payment gateway: ', err);
-      await overlay.dismiss();
-    }
+    await after.catch((err) => log('After the checkout: ', err));
+    return true;
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NETWORK_EVENTS, OVERLAYS } from '../platform/ports';
+import { log } from './log';
 
 /** Tells the user each time the phone connects or loses its connection. */
 @Injectable({ providedIn: 'root' })
@@ -16,7 +17,7 @@ export class NetworkMonitor {
         this.appOnline = name === 'online';
         this.displayNetworkUpdate(name);
       },
-      (error) => console.error('Network events: ', error),
+      (error) => log('Network events: ', error),
     );
   }
 

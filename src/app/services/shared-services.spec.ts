@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatformReady, setupFakes, settle } from '../platform/testing/fakes';
+import { FakePlatformReady, Fakes, setupFakes, settle } from '../platform/testing/fakes';
 import { GatewayCheckout, checkoutReference, CheckoutOptions } from './gateway-checkout';
 import { LocationTracker } from './location-tracker';
 import { NetworkMonitor } from './network-monitor';
@@ -21,14 +21,14 @@ describe('NetworkMonitor', () => {
 
   it('logs an error of the event stream and keeps its flag', () => {
     const f = setupFakes();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const line = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const monitor = TestBed.inject(NetworkMonitor);
     monitor.checkNetwork();
     f.network.fail(new Error('stream broke'));
-    expect(error).toHaveBeenCalled();
+    expect(line.mock.calls.map((call) => call[0])).toContain('Network events: ');
     expect(monitor.appOnline).toBe(true);
     expect(f.overlays.toasts).toEqual([]);
-    error.mockRestore();
+    line.mockRestore();
   });
 });
 
@@ -111,6 +111,14 @@ describe('GatewayCheckout', () => {
   });
   afterEach(() => delete window.PaystackPop);
 
+  /** The gateway with its checkout loaded. */
+  async function loaded(f = setupFakes()): Promise<{ f: Fakes; gateway: GatewayCheckout }> {
+    const gateway = TestBed.inject(GatewayCheckout);
+    gateway.loadScripts();
+    await settle();
+    return { f, gateway };
+  }
+
   it('makes references of a random 1..1,000,000 followed by the epoch milliseconds', () => {
     expect(checkoutReference(() => 0, () => 1767000000000)).toBe('11767000000000');
     expect(checkoutReference(() => 0.9999999, () => 1767000000001)).toBe('10000001767000000001');
@@ -132,20 +140,59 @@ describe('GatewayCheckout', () => {
     ['paid', (o: Setup) => o.callback({ reference: 'R', trxref: 'T' }), ['Successful', 'R', 'T']],
     ['closed', (o: Setup) => o.onClose(), ['Cancelled', undefined, undefined]],
   ])('runs the after-step once, after the overlay has gone, when %s', async (_what, act, outcome) => {
-    const f = setupFakes();
-    const gateway = TestBed.inject(GatewayCheckout);
-    gateway.loadScripts();
-    await settle();
+    const { f, gateway } = await loaded();
     const after = vi.fn();
-    await gateway.pay(options, after);
+    const paying = gateway.pay(options, after);
+    await settle();
     expect(f.overlays.loadings[0]).toEqual({ message: 'Please wait...', dismissed: false });
     expect(after).not.toHaveBeenCalled();
     act(opened!);
     opened!.onClose();
-    await settle();
+    await expect(paying).resolves.toBe(true);
     expect(f.overlays.openLoadings).toEqual([]);
     expect(after).toHaveBeenCalledTimes(1);
     expect(after).toHaveBeenCalledWith(...outcome);
+  });
+
+  it('opens no second checkout while one is open, until its after-step has ended', async () => {
+    const { f, gateway } = await loaded();
+    let afterDone!: () => void;
+    const first = vi.fn(() => new Promise<void>((r) => (afterDone = r)));
+    const second = vi.fn();
+    const setups = vi.spyOn(window.PaystackPop!, 'setup');
+    const paying = gateway.pay(options, first);
+    await settle();
+    await expect(gateway.pay(options, second)).resolves.toBe(false);
+    opened!.callback({ reference: 'R', trxref: 'T' });
+    await settle();
+    expect(first).toHaveBeenCalledTimes(1);
+    // Still saving the first payment: a tap now would charge again.
+    await expect(gateway.pay(options, second)).resolves.toBe(false);
+    afterDone();
+    await expect(paying).resolves.toBe(true);
+    expect(setups).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(f.overlays.loadings).toHaveLength(1);
+
+    void gateway.pay(options, second);
+    await settle();
+    opened!.onClose();
+    await settle();
+    expect(setups).toHaveBeenCalledTimes(2);
+    expect(second).toHaveBeenCalledWith('Cancelled', undefined, undefined);
+  });
+
+  it('still ends in the after-step when the overlay cannot be shown', async () => {
+    const f = setupFakes();
+    f.overlays.loading = () => Promise.reject(new Error('no overlay'));
+    const { gateway } = await loaded(f);
+    const after = vi.fn();
+    const paying = gateway.pay(options, after);
+    await settle();
+    opened!.callback({ reference: 'R', trxref: 'T' });
+    await paying;
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(after).toHaveBeenCalledWith('Successful', 'R', 'T');
   });
 
   it('opens nothing and reports no status when the checkout is not loaded', async () => {

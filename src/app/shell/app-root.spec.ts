@@ -1,5 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { Fakes, create, setupFakes, settle } from '../platform/testing/fakes';
+import {
+  FakeFileSystem,
+  FakePlatformReady,
+  FakeSystemUi,
+  Fakes,
+  create,
+  restartSignedIn,
+  setupFakes,
+  settle,
+} from '../platform/testing/fakes';
 import { DbService } from '../services/db.service';
 import { AppRoot } from './app-root';
 import { PAGE_TABLE } from './page-table';
@@ -21,9 +30,15 @@ describe('AppRoot', () => {
     expect(PAGE_TABLE.find((p) => p.name === 'StoreLibraryPage')?.segment).toBe('store-library');
   });
 
-  it('runs every start-up step once the platform is ready, swallowing failures', async () => {
-    const { f } = await start();
-    f.systemUi.failLock = true;
+  it('runs every start-up step once the platform is ready', async () => {
+    const ready = new FakePlatformReady(false);
+    const f = setupFakes({ ready });
+    create(AppRoot);
+    await settle();
+    expect(f.systemUi.calls).toEqual([]);
+    expect(f.network.watching).toBe(0);
+    ready.makeReady();
+    await settle();
     expect(f.systemUi.calls).toEqual(['statusBarLight', 'lockPortrait']);
     expect(f.network.watching).toBe(1);
     expect(f.push.initWith).toEqual([f.settings.pushAppId, f.settings.pushSenderNumber]);
@@ -31,13 +46,28 @@ describe('AppRoot', () => {
     expect(f.fileSystem.dirs.has('file:///data/velmora_resources')).toBe(true);
   });
 
-  it('keeps going when the orientation cannot be locked or the folder cannot be made', async () => {
-    const f0 = setupFakes();
-    f0.systemUi.failLock = true;
-    f0.fileSystem.failCreate = true;
-    create(AppRoot);
-    await settle();
-    expect(f0.background.calls).toContain('enable');
+  it('runs the later steps when the orientation cannot be locked and the folder cannot be made', async () => {
+    const systemUi = new FakeSystemUi();
+    systemUi.failLock = true;
+    const fileSystem = new FakeFileSystem();
+    fileSystem.failCreate = true;
+    const { f } = await start({ systemUi, fileSystem });
+    expect(f.systemUi.calls).toEqual(['statusBarLight', 'lockPortrait']);
+    expect(f.fileSystem.calls).toEqual(['check file:///data/velmora_resources', 'create file:///data/velmora_resources']);
+    expect(f.fileSystem.dirs.size).toBe(0);
+    expect(f.background.calls).toEqual(['defaults hidden=true silent=true', 'enable']);
+    expect(f.push.initWith).not.toBeNull();
+  });
+
+  it('shows the Logout row for a signed-in user row from the start, whichever screen is shown', async () => {
+    const f = await restartSignedIn();
+    const root = create(AppRoot);
+    expect(root['loggedIn']()).toBe(false);
+    f.ready.makeReady();
+    await TestBed.inject(DbService).whenReady();
+    await settle(4);
+    expect(root['loggedIn']()).toBe(true);
+    expect(root.userState.mainEmail).toBe('ada@velmora.org');
   });
 
   it('lists the eight menu entries in order', async () => {
@@ -152,6 +182,67 @@ describe('sign-out from the side menu', () => {
     expect(f.overlays.openLoadings).toEqual([]);
     expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'HomePage' });
     expect(db.userState.loggedIn).toBe(true);
+  });
+
+  it('tells the user when this phone could not be cleared, reads the row as signed out, and finishes at the next start', async () => {
+    const { root, f, db } = await signedIn();
+    f.http.on('LogoutUser', { json: { error: false, responseCode: '00' } });
+    await root.logout();
+    f.files.failWrites = true;
+    f.overlays.lastAlert!.tap('OK');
+    await settle(8);
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'HomePage' });
+    expect(f.overlays.toasts).toEqual([
+      'Signing out did not finish on this phone. The app will finish it when it next starts.',
+    ]);
+    // The store has let this phone go: whoever reads the row now finds nobody.
+    expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: '', UserEmail: '' }]);
+
+    // The next start, with storage working again, clears the row before anyone reads it.
+    f.files.failWrites = false;
+    TestBed.resetTestingModule();
+    setupFakes({ files: f.files, keyValue: f.keyValue });
+    const again = TestBed.inject(DbService);
+    const reads = vi.spyOn(again, 'getUserInfo');
+    await again.whenReady();
+    expect(reads).not.toHaveBeenCalled();
+    expect(await again.getUserInfo()).toEqual([{ UserID: 0, DeviceID: '', UserEmail: '' }]);
+    expect(await again.getAllResources()).toEqual([]);
+    expect(f.keyValue.values.get('account_clearing')).toBe('false');
+  });
+
+  it('sends one sign-out however fast "Logout" and "OK" are tapped', async () => {
+    const { root, f } = await signedIn();
+    let reply!: () => void;
+    f.http.on('LogoutUser', () => new Promise<void>((r) => (reply = r)).then(() => ({ json: { error: false, responseCode: '00' } })));
+    await Promise.all([root.logout(), root.logout()]);
+    expect(f.overlays.alerts).toHaveLength(1);
+    f.overlays.lastAlert!.tap('OK');
+    f.overlays.lastAlert!.tap('OK');
+    await settle();
+    await root.logout();
+    expect(f.overlays.alerts).toHaveLength(1);
+    reply();
+    await settle(8);
+    expect(f.http.to('LogoutUser')).toHaveLength(1);
+    expect(f.nav.calls.filter((c) => c.name === 'HomePage')).toHaveLength(1);
+  });
+
+  it('signs out when "OK" is tapped while the alert is still coming in', async () => {
+    const { root, f } = await signedIn();
+    f.http.on('LogoutUser', { json: { error: false, responseCode: '00' } });
+    let presented!: () => void;
+    const present = f.overlays.alert.bind(f.overlays);
+    f.overlays.alert = (options) => present(options).then(() => new Promise<void>((r) => (presented = r)));
+    const confirming = root.logout();
+    await settle();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(8);
+    presented();
+    await confirming;
+    expect(f.http.to('LogoutUser')).toHaveLength(1);
+    expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'HomePage' });
   });
 
   it('still ends on home when the folder is already gone', async () => {

@@ -48,6 +48,12 @@ import { PageName, findPage } from './page-table';
 import { prefetchCode } from './prefetch-code';
 import { afterStartUp, startUpOver } from '../platform/idle';
 import { log } from '../services/log';
+import { ActionGuard } from '../services/action-guard';
+import { UserRow } from '../services/user-row';
+
+/** The sign-out was accepted by the store, but this phone could not be cleared yet. */
+export const SIGN_OUT_UNFINISHED =
+  'Signing out did not finish on this phone. The app will finish it when it next starts.';
 
 export interface MenuEntry {
   title: string;
@@ -88,6 +94,8 @@ export class AppRoot implements AfterViewInit {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly overlays = inject(OVERLAYS);
   private readonly menu = inject(SIDE_MENU);
+  private readonly userRow = inject(UserRow);
+  private readonly actions = new ActionGuard();
 
   readonly rootPage: PageName = 'IntroPage';
   readonly userState: UserState = this.dbService.userState;
@@ -154,6 +162,8 @@ export class AppRoot implements AfterViewInit {
       });
       quietly(() => this.lockScreenOrientation());
       quietly(() => ensureResourceFolder(this.files));
+      // The menu's Logout row follows the user row from the start, whichever screen is shown.
+      quietly(() => this.userRow.refresh());
     });
   }
 
@@ -199,36 +209,46 @@ export class AppRoot implements AfterViewInit {
     void this.browser.open(this.settings.instagramPageURL, '_self').catch(() => undefined);
   }
 
-  /** Signs the store user out, at the store and then on this phone. */
+  /**
+   * Signs the store user out, at the store and then on this phone. From the tap to the end of
+   * the sign-out, a second tap on "Logout" or "OK" starts nothing.
+   */
   async logout(): Promise<void> {
-    const email = this.userState.mainEmail;
-    await this.overlays.alert({
-      header: 'Velmora Mobile',
-      message: 'Are you sure you want to Logout?\n' + email,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: () => void this.signOut(email) },
-      ],
+    if (this.actions.isRunning('sign-out')) return;
+    await this.actions.run('confirm', () => {
+      const email = this.userState.mainEmail;
+      return this.overlays.alert({
+        header: 'Velmora Mobile',
+        message: 'Are you sure you want to Logout?\n' + email,
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          // "OK" may be tapped while the alert is still coming in.
+          { text: 'OK', handler: () => void this.actions.run('sign-out', () => this.signOut(email)) },
+        ],
+      });
     });
   }
 
   private async signOut(email: string): Promise<void> {
-    const overlay = await this.overlays.loading('Please wait...');
+    const overlay = await this.overlays.loading('Please wait...').catch(() => null);
+    const dismiss = () => overlay?.dismiss().catch(() => undefined);
     let reply;
     try {
       reply = (await this.storeService.logout(email)).response;
     } catch (failure) {
-      await overlay.dismiss();
+      await dismiss();
       log('Logout failed: ', failure);
       return;
     }
     if (!reply || reply.error === true || !codeIs(reply.responseCode, '00')) {
-      await overlay.dismiss();
-      await this.overlays.toast('An error occured while trying to sign out');
+      await dismiss();
+      await this.overlays.toast('An error occured while trying to sign out').catch(() => undefined);
       return;
     }
-    await clearLocalAccount(this.dbService, this.files);
-    await overlay.dismiss();
+    const cleared = await clearLocalAccount(this.dbService, this.files);
+    await dismiss();
+    // Home reads the row as signed out either way: the store has let this phone go.
     await this.nav.setRoot('HomePage');
+    if (!cleared.account) await this.overlays.toast(SIGN_OUT_UNFINISHED).catch(() => undefined);
   }
 }

@@ -71,7 +71,9 @@ export class ScreenBar {
         <img class="heading-icon" [src]="icon()" alt="" />
       }
       <h2 class="heading-main">{{ heading() }}</h2>
-      <hr class="heading-rule" />
+      @if (rule()) {
+        <hr class="heading-rule" />
+      }
       @if (sub()) {
         <h4 class="heading-sub">{{ sub() }}</h4>
       }
@@ -81,5 +83,6 @@ export class ScreenBar {
 export class HeadingPart {
   readonly icon = input('');
   readonly heading = input('');
+  readonly rule = input(true);
   readonly sub = input('');
 }

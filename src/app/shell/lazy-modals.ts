@@ -1,15 +1,21 @@
-import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, InjectionToken, runInInjectionContext } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { afterStartUp } from '../platform/idle';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
+
+/** The parts of Ionic's modal controller the navigator uses. */
+export type Modals = Pick<ModalController, 'create' | 'dismiss'>;
+
+/** Modals of the tests' own; the app loads Ionic's controller through `lazyModals`. */
+export const MODALS = new InjectionToken<Modals>('Modals');
 
 /**
  * Ionic's modal controller, loaded once start-up is over (or with the first modal, if sooner):
  * its code is not needed to draw the first screens, and a modal opened later while offline
  * still finds it.
  */
-export function lazyModals(injector: EnvironmentInjector) {
+export function lazyModals(injector: EnvironmentInjector): Modals {
   let controller: Promise<ModalController> | null = null;
   const load = () =>
     (controller ??= import('@ionic/angular/modal-controller').then(

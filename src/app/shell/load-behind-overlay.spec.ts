@@ -1,6 +1,7 @@
 import { FakeOverlays } from '../platform/testing/fakes';
 import { loadBehindOverlay } from './load-behind-overlay';
-import { NETWORK_ERROR } from './messages';
+
+const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
 /** Overlays that note, at each toast, whether a loading overlay was still up. */
 function watched(): { overlays: FakeOverlays; upAtToast: boolean[] } {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MODALS } from './lazy-modals';
 import { IonicNavigator, NavStack } from './navigator';
 
 class RecordingStack implements NavStack {
@@ -26,7 +27,7 @@ function navigator(): { nav: IonicNavigator; stack: RecordingStack } {
 }
 
 describe('IonicNavigator', () => {
-  it.each([['NoSuchPage'], [''], ['KerrowCardPage']])('refuses %j and leaves the stack as it is', async (name) => {
+  it.each([['NoSuchPage'], [''], ['kerrow-card']])('refuses %j and leaves the stack as it is', async (name) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { nav, stack } = navigator();
     expect(await nav.push(name)).toBe(false);
@@ -68,5 +69,47 @@ describe('IonicNavigator', () => {
     nav.useStack(stack);
     expect(await opened).toBe(true);
     expect(stack.calls.map((c) => c[0])).toEqual(['setRoot']);
+  });
+});
+
+describe('IonicNavigator modals', () => {
+  class RecordingModals {
+    readonly created: Record<string, unknown>[] = [];
+    open = false;
+    async create(options: Record<string, unknown>) {
+      this.created.push(options);
+      return {
+        present: async () => void (this.open = true),
+        onDidDismiss: async () => ({ data: { status: 'Cancelled' } }),
+      };
+    }
+    async dismiss(): Promise<boolean> {
+      if (!this.open) throw new Error('overlay does not exist');
+      this.open = false;
+      return true;
+    }
+  }
+
+  function withModals() {
+    const modals = new RecordingModals();
+    TestBed.configureTestingModule({
+      providers: [IonicNavigator, { provide: MODALS, useValue: modals as never }],
+    });
+    return { nav: TestBed.inject(IonicNavigator), modals };
+  }
+
+  it('passes a refused tap outside to the modal, and leaves Ionic its default otherwise', async () => {
+    const { nav, modals } = withModals();
+    expect(await nav.modal('HomePage', {}, { backdropDismiss: false })).toEqual({ status: 'Cancelled' });
+    await nav.modal('HomePage');
+    expect(modals.created[0]).toMatchObject({ componentProps: { params: {} }, backdropDismiss: false });
+    expect('backdropDismiss' in modals.created[1]).toBe(false);
+  });
+
+  it('says whether there was a modal to close', async () => {
+    const { nav } = withModals();
+    expect(await nav.closeModal({ a: 1 })).toBe(false);
+    await nav.modal('HomePage');
+    expect(await nav.closeModal({ a: 1 })).toBe(true);
   });
 });

@@ -1,11 +1,16 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { defineBackButton } from './back-button-element';
-import { lazyModals } from './lazy-modals';
+import { MODALS, lazyModals } from './lazy-modals';
 import { PageName, findPage } from './page-table';
 import { log } from '../services/log';
 
 export interface NavOptions {
   animate?: boolean;
+}
+
+export interface ModalOptions {
+  /** False: a tap outside the modal (or the back key) does not close it. Ionic's default is true. */
+  backdropDismiss?: boolean;
 }
 
 /** Opens screens by name. A name outside the page table is refused and the stack stays. */
@@ -18,9 +23,9 @@ export abstract class Navigator {
   /** How many screens the stack holds, the root included. */
   abstract depth(): Promise<number>;
   /** Presents the screen as a modal; completes with the record it closes with. */
-  abstract modal(name: PageName | string, params?: object): Promise<unknown>;
-  /** Closes the modal screen on top, handing `result` to its opener. */
-  abstract closeModal(result?: unknown): Promise<void>;
+  abstract modal(name: PageName | string, params?: object, options?: ModalOptions): Promise<unknown>;
+  /** Closes the modal screen on top, handing `result` to its opener; false when none was open. */
+  abstract closeModal(result?: unknown): Promise<boolean>;
 }
 
 /** The parts of Ionic's `ion-nav` element the navigator drives. */
@@ -33,7 +38,7 @@ export interface NavStack {
 
 @Injectable()
 export class IonicNavigator extends Navigator {
-  private readonly modals = lazyModals(inject(EnvironmentInjector));
+  private readonly modals = inject(MODALS, { optional: true }) ?? lazyModals(inject(EnvironmentInjector));
   private stack: NavStack | null = null;
   private readonly attached: Promise<NavStack>;
   private attach!: (stack: NavStack) => void;
@@ -84,18 +89,20 @@ export class IonicNavigator extends Navigator {
     return (await this.stack?.getLength?.()) ?? 1;
   }
 
-  async modal(name: string, params?: object): Promise<unknown> {
+  async modal(name: string, params?: object, options?: ModalOptions): Promise<unknown> {
     const component = await this.resolve(name);
     if (!component) return undefined;
     const modal = await this.modals.create({
       component: component as never,
       componentProps: { params },
+      ...(options?.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
     });
     await modal.present();
     return (await modal.onDidDismiss()).data;
   }
 
-  async closeModal(result?: unknown): Promise<void> {
-    await this.modals.dismiss(result).catch(() => undefined);
+  async closeModal(result?: unknown): Promise<boolean> {
+    // Ionic refuses when no modal is open, e.g. a modal screen a notification made the root.
+    return this.modals.dismiss(result).catch(() => false);
   }
 }

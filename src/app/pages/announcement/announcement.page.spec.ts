@@ -8,7 +8,14 @@ const MARKUP =
   '<img src="x.png" onerror="window.__pwned = 1" alt="">' +
   '<a href="https://example.org/guide" onclick="window.__pwned = 1">guide</a>';
 const ITEM = { image: 'https://x/banner.png', comment: MARKUP, time: 'Sat 1 Nov' };
-const SHARED = { image: 'https://x/harvest.png', comment: '<p><b>Harvest</b> on Sunday</p>', time: 'Sun 9 Nov' };
+const SHARED = {
+  image: 'http://x/harvest.png',
+  comment: '<p><b>Harvest</b> on Sunday</p><script>steal()</script><p>All welcome</p>',
+  time: 'Sun 9 Nov',
+};
+/** What people receive: the words, one paragraph a line, and the picture over https. */
+const SHARED_TEXT = 'Harvest on Sunday\nAll welcome';
+const SHARED_IMAGE = 'https://x/harvest.png';
 
 async function open(f: Fakes, list: unknown[] = [ITEM]): Promise<ComponentFixture<AnnouncementPage>> {
   f.http.on('getAnnouncements', { json: list });
@@ -32,7 +39,7 @@ describe('AnnouncementPage', () => {
     const block = el(fixture).querySelector('article')!;
     const text = block.querySelector('.announcement-text')!;
 
-    expect(block.querySelector('img.announcement-img')!.getAttribute('src')).toBe(ITEM.image);
+    expect(block.querySelector('img.announcement-img')!.getAttribute('src')).toBe('https://x/banner.png');
     expect(text.querySelector('b')!.textContent).toBe('Choir');
     expect(text.querySelector('script')).toBeNull();
     expect(text.innerHTML).not.toMatch(/onerror|onclick|__pwned/);
@@ -43,6 +50,15 @@ describe('AnnouncementPage', () => {
       'Share on WhatsApp',
       'Share on Instagram',
     ]);
+  });
+
+  it.each([
+    ['javascript:window.__pwned = 1', ''],
+    ['HTTP://x/banner.png', 'https://x/banner.png'],
+    ['http://127.0.0.1:80@evil.example/a.png', ''],
+  ])('shows the picture at %j through the address rule as %j', async (image, shown) => {
+    const fixture = await open(setupFakes(), [{ ...ITEM, image }]);
+    expect(el(fixture).querySelector('img.announcement-img')!.getAttribute('src')).toBe(shown);
   });
 
   it('opens a link of the comment in the in-app browser instead of following it', async () => {
@@ -58,10 +74,10 @@ describe('AnnouncementPage', () => {
 
   // Icon position in the row → the target and the arguments handed to the sharing.
   const TARGETS: [number, ShareTarget, unknown[], string][] = [
-    [0, 'facebook', [SHARED.comment, SHARED.image, undefined], 'An error occurred, this my be due to lack of facebook application on your mobile phone'],
-    [1, 'twitter', [SHARED.comment, SHARED.image, undefined], 'An error occurred, this my be due to lack of twitter application on your mobile phone'],
-    [2, 'whatsapp', [SHARED.comment, SHARED.image, undefined], 'An error occurred, this my be due to lack of WhatsApp application on your mobile phone'],
-    [3, 'instagram', [SHARED.comment, SHARED.image], 'An error occurred, this my be due to lack of Instagram application on your mobile phone'],
+    [0, 'facebook', [SHARED_TEXT, SHARED_IMAGE, undefined], 'An error occurred, this my be due to lack of facebook application on your mobile phone'],
+    [1, 'twitter', [SHARED_TEXT, SHARED_IMAGE, undefined], 'An error occurred, this my be due to lack of twitter application on your mobile phone'],
+    [2, 'whatsapp', [SHARED_TEXT, SHARED_IMAGE, undefined], 'An error occurred, this my be due to lack of WhatsApp application on your mobile phone'],
+    [3, 'instagram', [SHARED_TEXT, SHARED_IMAGE], 'An error occurred, this my be due to lack of Instagram application on your mobile phone'],
   ];
 
   async function tapShare(f: Fakes, position: number): Promise<ComponentFixture<AnnouncementPage>> {
@@ -72,7 +88,7 @@ describe('AnnouncementPage', () => {
     return fixture;
   }
 
-  it.each(TARGETS)('icon %i shares to %s with the markup as received, and nothing follows a success', async (position, target, args) => {
+  it.each(TARGETS)('icon %i shares to %s the text without its markup, and nothing follows a success', async (position, target, args) => {
     const f = setupFakes();
     await tapShare(f, position);
 
@@ -95,5 +111,45 @@ describe('AnnouncementPage', () => {
     expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
     alert.tap('OK');
     expect(fixture.componentInstance.announcements()).toHaveLength(2);
+  });
+
+  it('shows nothing when the user closes the share sheet', async () => {
+    const f = setupFakes();
+    f.sharing.cancel = true;
+    await tapShare(f, 0);
+    expect(f.sharing.shared).toHaveLength(1);
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.overlays.alerts).toEqual([]);
+  });
+
+  it('shares once however often the icons are tapped while the sheet is up', async () => {
+    const f = setupFakes();
+    let close!: () => void;
+    f.sharing.hold = new Promise((r) => (close = r));
+    const fixture = await open(f, [SHARED]);
+    const icons = el(fixture).querySelectorAll<HTMLButtonElement>('button.share');
+    icons[0].click();
+    icons[0].click();
+    icons[2].click();
+    await settle();
+    close();
+    await settle();
+    expect(f.sharing.shared.map((s) => s.target)).toEqual(['facebook']);
+    icons[2].click();
+    await settle();
+    expect(f.sharing.shared.map((s) => s.target)).toEqual(['facebook', 'whatsapp']);
+  });
+
+  it('still shares, and still reports a failure, when the overlay cannot be shown', async () => {
+    const f = setupFakes();
+    const fixture = await open(f, [SHARED]);
+    f.overlays.loading = () => Promise.reject(new Error('no overlay'));
+    f.sharing.fail = true;
+    el(fixture).querySelector<HTMLButtonElement>('button.share')!.click();
+    await settle();
+    expect(f.sharing.shared).toHaveLength(1);
+    expect(f.overlays.lastAlert?.message).toBe(
+      'An error occurred, this my be due to lack of facebook application on your mobile phone',
+    );
   });
 });

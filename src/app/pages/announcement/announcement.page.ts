@@ -4,10 +4,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp } from 'ionicons/icons';
-import { IN_APP_BROWSER, OVERLAYS, SHARING, SIDE_MENU, ShareTarget } from '../../platform/ports';
+import { OVERLAYS, SHARING, SIDE_MENU, ShareTarget } from '../../platform/ports';
+import { ActionGuard } from '../../services/action-guard';
+import { AddressRule } from '../../services/address';
+import { BUILD_SETTINGS } from '../../services/build-settings';
 import { AnnouncementRecord, ContentService } from '../../services/content.service';
+import { markupText } from '../../services/markup';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
-import { openLinksInBrowser } from '../../shell/html-links';
+import { ServerHtmlBlock } from '../../shell/server-html';
+import { WebAddressPipe } from '../../shell/web-address.pipe';
 import { objectsOf } from '../../shell/reply-shapes';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 
@@ -19,24 +24,22 @@ const SHARE_FAILED: Record<ShareTarget, string> = {
   instagram: 'An error occurred, this my be due to lack of Instagram application on your mobile phone',
 };
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 @Component({
   selector: 'app-announcement',
-  imports: [IonContent, IonIcon, ScreenBar, HeadingPart],
+  imports: [IonContent, IonIcon, ScreenBar, HeadingPart, ServerHtmlBlock, WebAddressPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './announcement.page.html',
   styleUrl: './announcement.page.scss',
-  host: { '(click)': 'followLink($event)' },
 })
 export class AnnouncementPage implements OnInit {
   private readonly service = inject(ContentService);
   private readonly overlays = inject(OVERLAYS);
   private readonly menu = inject(SIDE_MENU);
   private readonly sharing = inject(SHARING);
-  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly address = inject(AddressRule);
+  private readonly development = inject(BUILD_SETTINGS).development === true;
+  /** One share at a time: a second tap on an icon while the sheet is up shares nothing. */
+  private readonly actions = new ActionGuard();
 
   readonly announcements = signal<AnnouncementRecord[]>([]);
 
@@ -58,14 +61,6 @@ export class AnnouncementPage implements OnInit {
     );
   }
 
-  /** Links inside an announcement open in the in-app browser instead of replacing the app. */
-  protected followLink(event: Event): void {
-    const target = event.target as Partial<Element> | null;
-    if (typeof target?.closest === 'function' && target.closest('.announcement-text')) {
-      openLinksInBrowser(event, this.browser);
-    }
-  }
-
   shareOnFacebook(item: AnnouncementRecord): Promise<void> {
     return this.share('facebook', item);
   }
@@ -83,22 +78,26 @@ export class AnnouncementPage implements OnInit {
   }
 
   private async share(target: ShareTarget, item: AnnouncementRecord): Promise<void> {
-    // The markup goes out as received: the target app gets the text the church wrote.
-    const message = textOf(item.comment);
-    const image = textOf(item.image);
-    const overlay = await this.overlays.loading('Please wait...');
+    await this.actions.run('share', () => this.shareNow(target, item));
+  }
+
+  private async shareNow(target: ShareTarget, item: AnnouncementRecord): Promise<void> {
+    // People receive the words of the announcement, not its markup.
+    const message = markupText(item?.comment, this.development);
+    const image = this.address.check(item?.image) ?? '';
+    const overlay = await this.overlays.loading('Please wait...').catch(() => null);
+    const dismiss = () => overlay?.dismiss().catch(() => undefined);
     try {
+      // A closed share sheet is the user's choice, not a failure: nothing is shown.
       if (target === 'instagram') await this.sharing.share(target, message, image);
       else await this.sharing.share(target, message, image, undefined);
     } catch {
-      await overlay.dismiss();
-      await this.overlays.alert({
-        header: 'Announcement',
-        message: SHARE_FAILED[target],
-        buttons: [{ text: 'OK' }],
-      });
+      await dismiss();
+      await this.overlays
+        .alert({ header: 'Announcement', message: SHARE_FAILED[target], buttons: [{ text: 'OK' }] })
+        .catch(() => undefined);
       return;
     }
-    await overlay.dismiss();
+    await dismiss();
   }
 }

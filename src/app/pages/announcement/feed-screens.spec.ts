@@ -1,12 +1,13 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
-import { NETWORK_ERROR } from '../../shell/messages';
 import { BroadcastPage } from '../broadcast/broadcast.page';
 import { CalendarPage } from '../calendar/calendar.page';
 import { EventsPage } from '../events/events.page';
 import { TestimonyPage } from '../testimony/testimony.page';
 import { AnnouncementPage } from './announcement.page';
+
+const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
 async function render<T>(type: Type<T>): Promise<ComponentFixture<T>> {
   const fixture = TestBed.createComponent(type);

@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
-import { NETWORK_ERROR } from '../../shell/messages';
 import { BibleDetailPage } from './bible-detail.page';
+
+const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
 async function open(f: Fakes, params: unknown, reply?: FakeReply): Promise<ComponentFixture<BibleDetailPage>> {
   if (reply) f.http.on('/searchv/', reply);
@@ -57,6 +58,19 @@ describe('BibleDetailPage', () => {
     expect(heading(fixture)).toBe('Psalm 23');
     expect(lines(fixture)).toEqual([]);
     expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.overlays.toasts).toEqual(toasts);
+  });
+
+  it.each<[string, FakeReply, string[], string[]]>([
+    ['a passage', { json: { verse_content: [{ chapter_id: 23, verse_numb: 1, Verse_cont: 'The Lord is my shepherd' }] } }, ['23:1 - The Lord is my shepherd'], []],
+    ['a failed request', { status: 500 }, [], [NETWORK_ERROR]],
+  ])('still asks for %s when the overlay cannot be shown', async (_, reply, shown, toasts) => {
+    const f = setupFakes();
+    f.overlays.loading = () => Promise.reject(new Error('no overlay'));
+    const fixture = await open(f, { title: 'Psalm 23' }, reply);
+    fixture.detectChanges();
+    expect(f.http.requests).toHaveLength(1);
+    expect(lines(fixture)).toEqual(shown);
     expect(f.overlays.toasts).toEqual(toasts);
   });
 

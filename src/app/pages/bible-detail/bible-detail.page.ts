@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { OVERLAYS } from '../../platform/ports';
 import { BibleVerseRecord, ContentService } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
+import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { NETWORK_ERROR } from '../../shell/messages';
 import { asText, objectsOf } from '../../shell/reply-shapes';
 
@@ -41,22 +42,19 @@ export class BibleDetailPage implements OnInit {
     void this.load(title);
   }
 
-  private async load(title: string): Promise<void> {
-    const overlay = await this.overlays.loading('Loading Bible...');
-    let failed = false;
-    try {
-      const reply = (await this.service.getBibleDetail(title)).response as unknown;
-      if (reply === null || reply === undefined) {
-        failed = true;
-      } else {
+  private load(title: string): Promise<void> {
+    return loadBehindOverlay(
+      this.overlays,
+      'Loading Bible...',
+      () => this.service.getBibleDetail(title),
+      (result) => {
+        const reply = result.response as unknown;
+        // A reply of null names no passage: shown as a failed request.
+        if (reply === null || reply === undefined) throw new Error('no passage');
         const verses = (reply as { verse_content?: unknown }).verse_content;
         this.bibleDetails.set(objectsOf<BibleVerseRecord>(verses));
-      }
-    } catch {
-      failed = true;
-    }
-    await overlay.dismiss();
-    if (failed) void this.toast();
+      },
+    );
   }
 
   private toast(): Promise<void> {

@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
-import { NETWORK_ERROR } from '../../shell/messages';
 import { BibleReadingPage } from './bible-reading.page';
+
+const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
 async function open(f: Fakes, reply: FakeReply): Promise<ComponentFixture<BibleReadingPage>> {
   f.http.on('getBibleReading', reply);

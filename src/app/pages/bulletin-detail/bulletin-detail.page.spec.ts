@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { BulletinDetailPage } from './bulletin-detail.page';
 import { FakeReply, Fakes, countDismissals, setupFakes, settle } from '../../platform/testing/fakes';
-import { NETWORK_ERROR } from '../../shell/messages';
+
+const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
 const ROW = { id: '12', date: 'Sunday 9 November 2025' };
 const DETAIL = {
@@ -13,7 +14,12 @@ const DETAIL = {
   testimony_head: 'Favour at the embassy',
   testimony: '<p>Visa granted.</p>',
 };
-const IMAGES = [{ bulletin_image: 'http://x/b-1.svg' }, { bulletin_image: 'http://x/b-2.svg' }];
+// The picture the address rule refuses is left out; plain http moves to https.
+const IMAGES = [
+  { bulletin_image: 'http://x/b-1.svg' },
+  { bulletin_image: 'javascript:window.__pwned=1' },
+  { bulletin_image: 'https://x/b-2.svg' },
+];
 
 type CannedReply = Exclude<FakeReply, (...args: never[]) => unknown>;
 
@@ -80,7 +86,7 @@ describe('BulletinDetailPage', () => {
     await images.send({ json: IMAGES });
     expect(seen()).toEqual({
       shown: true,
-      pictures: ['http://x/b-1.svg', 'http://x/b-2.svg'],
+      pictures: ['https://x/b-1.svg', 'https://x/b-2.svg'],
       toasts: 0,
       overlayUp: false,
     });
@@ -102,7 +108,7 @@ describe('BulletinDetailPage', () => {
     await detail.send({ json: DETAIL });
     expect(seen()).toEqual({
       shown: true,
-      pictures: ['http://x/b-1.svg', 'http://x/b-2.svg'],
+      pictures: ['https://x/b-1.svg', 'https://x/b-2.svg'],
       toasts: 0,
       overlayUp: false,
     });

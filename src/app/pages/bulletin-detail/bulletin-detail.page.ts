@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonContent } from '@ionic/angular/ion-content';
-import { IN_APP_BROWSER, OVERLAYS } from '../../platform/ports';
+import { OVERLAYS } from '../../platform/ports';
 import {
   BulletinDetailRecord,
   BulletinHeadingRecord,
@@ -17,7 +17,8 @@ import {
   ContentService,
 } from '../../services/content.service';
 import { ScreenBar } from '../../shell/frame';
-import { openLinksInBrowser } from '../../shell/html-links';
+import { AddressRule } from '../../services/address';
+import { ServerHtmlBlock } from '../../shell/server-html';
 import { NETWORK_ERROR } from '../../shell/messages';
 import { isRecord, plainText, textRecord, usableId } from '../../shell/reply-shapes';
 
@@ -32,26 +33,26 @@ const DETAIL_FIELDS = [
   'testimony',
 ] as const;
 
-function imageRecords(reply: unknown): BulletinImageRecord[] {
+/** The pictures whose address passes the address rule, with the address to load. */
+function imageRecords(reply: unknown, address: AddressRule): BulletinImageRecord[] {
   if (!Array.isArray(reply)) return [];
-  return reply.filter(
-    (row): row is BulletinImageRecord =>
-      isRecord(row) && typeof row['bulletin_image'] === 'string' && row['bulletin_image'] !== '',
-  );
+  return reply.flatMap((row) => {
+    const picture = isRecord(row) ? address.check(row['bulletin_image']) : null;
+    return picture ? [{ ...(row as BulletinImageRecord), bulletin_image: picture }] : [];
+  });
 }
 
 @Component({
   selector: 'app-bulletin-detail',
-  imports: [IonContent, ScreenBar],
+  imports: [IonContent, ScreenBar, ServerHtmlBlock],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bulletin-detail.page.html',
   styleUrl: './bulletin-detail.page.scss',
-  host: { '(click)': 'followLink($event)' },
 })
 export class BulletinDetailPage implements OnInit {
   private readonly service = inject(ContentService);
   private readonly overlays = inject(OVERLAYS);
-  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly address = inject(AddressRule);
 
   /** The list row that was tapped; absent when a notification opened the screen. */
   readonly params = input<BulletinHeadingRecord | undefined>();
@@ -74,7 +75,7 @@ export class BulletinDetailPage implements OnInit {
     const loading = await this.overlays.loading('Loading Bulletin...').catch(() => null);
     // The two requests run side by side; only the detail decides when the overlay goes.
     const pictures = this.service.getBulletinImages(id).then(
-      (result) => this.bulletinImages.set(imageRecords(result?.response)),
+      (result) => this.bulletinImages.set(imageRecords(result?.response, this.address)),
       () => this.toast(),
     );
     try {
@@ -90,9 +91,5 @@ export class BulletinDetailPage implements OnInit {
 
   private toast(): void {
     void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
-  }
-
-  protected followLink(event: Event): void {
-    openLinksInBrowser(event, this.browser);
   }
 }

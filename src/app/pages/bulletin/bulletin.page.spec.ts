@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { BulletinPage } from './bulletin.page';
 import { FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
-import { NETWORK_ERROR } from '../../shell/messages';
+
+const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
 const HEADINGS = [
   { id: '12', date: 'Sunday 9 November 2025', extra: 'travels along' },

@@ -3,7 +3,8 @@ import { DownloadsPage } from './downloads.page';
 import { FakeReply, countDismissals, setupFakes, settle } from '../../platform/testing/fakes';
 import { PlatformName } from '../../platform/ports';
 import { DownloadRecord } from '../../services/content.service';
-import { NETWORK_ERROR } from '../../shell/messages';
+
+const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
 const DOWNLOADS: DownloadRecord[] = [
   { title: 'Prayer Guide', download_url: 'http://x/guide.pdf', file_name: 'guide.pdf' },
@@ -46,7 +47,7 @@ describe('DownloadsPage', () => {
     (el.querySelector('.light-panel ion-button') as HTMLElement).click();
     await settle();
     expect(f.transfer.downloads).toEqual([
-      { source: 'http://x/guide.pdf', target: 'file:///storage/emulated/0/Download/guide.pdf' },
+      { source: 'https://x/guide.pdf', target: 'file:///storage/emulated/0/Download/guide.pdf' },
     ]);
     expect(f.overlays.loadings.map((l) => l.message)).toEqual([
       'Loading Resources...',
@@ -72,7 +73,7 @@ describe('DownloadsPage', () => {
       const { f, page } = await open({ json: DOWNLOADS }, platform);
       f.fileSystem.documents = documents;
       await page.downloadFile(DOWNLOADS[1]);
-      expect(f.transfer.downloads).toEqual([{ source: 'http://x/week-3.txt', target }]);
+      expect(f.transfer.downloads).toEqual([{ source: 'https://x/week-3.txt', target }]);
       expect(f.overlays.toasts).toEqual(['File Downloaded to ' + target]);
     },
   );
@@ -107,6 +108,18 @@ describe('DownloadsPage', () => {
       0,
     ],
     ['no title and no address', {}, 'Unable to download the file, please try again', 0],
+    [
+      'a script address',
+      { title: 'Manual', download_url: 'javascript:window.__pwned=1', file_name: 'm.pdf' },
+      'Unable to download Manual, please try again',
+      0,
+    ],
+    [
+      'an address with a user name',
+      { title: 'Manual', download_url: 'http://127.0.0.1:80@evil.example/m.pdf', file_name: 'm.pdf' },
+      'Unable to download Manual, please try again',
+      0,
+    ],
     [
       'no file name',
       { title: 'Manual', download_url: 'http://x/m' },

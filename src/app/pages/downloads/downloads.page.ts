@@ -10,6 +10,8 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_INFO, FILE_SYSTEM, FILE_TRANSFER, OVERLAYS } from '../../platform/ports';
+import { ActionGuard } from '../../services/action-guard';
+import { AddressRule } from '../../services/address';
 import { ContentService, DownloadRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
@@ -45,8 +47,9 @@ export class DownloadsPage implements OnInit {
   protected readonly buttons = computed(() =>
     this.downloads().map((record) => ({ record, label: ' ' + plainText(record.title) })),
   );
-  /** The overlay blocks the screen during a transfer; this also stops a second quick tap. */
-  private busy = false;
+  private readonly address = inject(AddressRule);
+  /** One free download at a time: a second tap before the first has ended starts nothing. */
+  private readonly actions = new ActionGuard();
 
   ngOnInit(): void {
     void this.load();
@@ -62,14 +65,16 @@ export class DownloadsPage implements OnInit {
   }
 
   async downloadFile(record: DownloadRecord): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    await this.actions.run('download', () => this.download(record));
+  }
+
+  private async download(record: DownloadRecord): Promise<void> {
     const loading = await this.overlays.loading('Please wait...').catch(() => null);
     const dismiss = () => loading?.dismiss().catch(() => undefined);
     let message: string;
     try {
-      const source = record?.download_url;
-      if (typeof source !== 'string' || source === '') throw new Error('no download address');
+      const source = this.address.check(record?.download_url);
+      if (!source) throw new Error('no usable download address');
       const folder = this.isAndroid
         ? ANDROID_DOWNLOAD_FOLDER
         : await this.files.documentsDirectory();
@@ -81,7 +86,6 @@ export class DownloadsPage implements OnInit {
       message = downloadFailedMessage(record);
     }
     await dismiss();
-    this.busy = false;
     await this.overlays.toast(message).catch(() => undefined);
   }
 }

@@ -1,4 +1,6 @@
-import { FALLBACK_FILE_NAME, joinPath, safeFileName } from './file-name';
+import { joinPath, safeFileName } from './file-name';
+
+const FALLBACK_FILE_NAME = 'download';
 
 describe('safeFileName', () => {
   it.each<[string, unknown, string]>([

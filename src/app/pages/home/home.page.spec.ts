@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Fakes, FakePlatformReady, create, setupFakes, settle } from '../../platform/testing/fakes';
+import { Fakes, FakePlatformReady, create, restartSignedIn, setupFakes, settle } from '../../platform/testing/fakes';
 import { DbService } from '../../services/db.service';
 import { HomePage } from './home.page';
 
@@ -31,7 +31,7 @@ describe('HomePage', () => {
     await settle(4);
     expect(page.slides()).toEqual(SLIDES);
     expect(page.sliders()).toBe(2);
-    expect(page.latestImg()).toBe(VIDEO.image);
+    expect(page.latestImg()).toBe('https://x/thumb.svg');
     expect(page.signedIn()).toBe(false);
     expect(db.userState).toEqual({ loggedIn: false, mainEmail: '', mainUserID: 0 });
     expect(f.menu.calls).toEqual(['close']);
@@ -67,6 +67,22 @@ describe('HomePage', () => {
     await TestBed.inject(DbService).whenReady();
     await settle(4);
     expect(page.UserInfo()).toEqual({ UserID: 0, DeviceID: null, UserEmail: null });
+  });
+
+  it('sets the signed-in state from the row even when home was left before the database was ready', async () => {
+    // The database opens after home has gone.
+    const f = await restartSignedIn();
+    serve(f);
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    await settle();
+    fixture.destroy();
+
+    f.ready.makeReady();
+    const db = TestBed.inject(DbService);
+    await db.whenReady();
+    await settle(4);
+    expect(db.userState).toEqual({ loggedIn: true, mainEmail: 'ada@velmora.org', mainUserID: 101 });
   });
 
   it('shows one toast per failed request offline, keeps the spinner and the placeholder', async () => {

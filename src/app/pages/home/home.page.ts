@@ -2,7 +2,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   OnInit,
   effect,
@@ -21,8 +20,11 @@ import {
   SIDE_MENU,
 } from '../../platform/ports';
 import { ContentService, LatestVideoRecord, SlideRecord } from '../../services/content.service';
-import { DbService, UserInfoRecord } from '../../services/db.service';
+import { UserInfoRecord } from '../../services/db.service';
+import { AddressRule } from '../../services/address';
+import { UserRow, signedInUserId } from '../../services/user-row';
 import { ScreenBar } from '../../shell/frame';
+import { WebAddressPipe } from '../../shell/web-address.pipe';
 import { ensureResourceFolder } from '../../shell/app-root';
 import { Navigator } from '../../shell/navigator';
 import { PageName } from '../../shell/page-table';
@@ -34,7 +36,7 @@ const PLACEHOLDER = 'assets/img/side-menu-img.png';
 
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonSpinner, ScreenBar],
+  imports: [IonContent, IonSpinner, ScreenBar, WebAddressPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
@@ -43,13 +45,13 @@ const PLACEHOLDER = 'assets/img/side-menu-img.png';
 export class HomePage implements OnInit {
   private readonly nav = inject(Navigator);
   private readonly service = inject(ContentService);
-  private readonly dbService = inject(DbService);
+  private readonly userRow = inject(UserRow);
+  private readonly address = inject(AddressRule);
   private readonly appInfo = inject(APP_INFO);
   private readonly files = inject(FILE_SYSTEM);
   private readonly menu = inject(SIDE_MENU);
   private readonly overlays = inject(OVERLAYS);
   private readonly nativeSettings = inject(NATIVE_SETTINGS);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly latestImg = signal(PLACEHOLDER);
   readonly latestVideo = signal<LatestVideoRecord | undefined>(undefined);
@@ -94,36 +96,24 @@ export class HomePage implements OnInit {
         const video = result.response;
         if (!video || typeof video !== 'object') return;
         this.latestVideo.set(video);
-        if (typeof video.image === 'string' && video.image) this.latestImg.set(video.image);
+        const image = this.address.check(video.image);
+        if (image) this.latestImg.set(image);
       },
       () => this.toast(),
     );
     this.checkVersion(version);
   }
 
+  /** The app-wide state is set by the read itself, also when this screen has gone by then. */
   private watchUser(): void {
-    let read = false;
-    const sub = this.dbService.getDatabaseState().subscribe((ready) => {
-      if (!ready || read) return;
-      read = true;
-      void this.dbService.getUserInfo().then((rows) => {
-        const row = rows[0];
-        if (!row) {
-          log('Error in getUserInfo in Home');
-          return;
-        }
-        const userId = Number(row.UserID) || 0;
-        this.UserInfo.set(row);
-        if (userId > 0) {
-          this.signedIn.set(true);
-          this.dbService.setLoginStatus(true, row.UserEmail ?? '', userId);
-        } else {
-          this.signedIn.set(false);
-          this.dbService.setLoginStatus(false, '', 0);
-        }
-      });
+    void this.userRow.refresh().then((row) => {
+      if (!row) {
+        log('Error in getUserInfo in Home');
+        return;
+      }
+      this.UserInfo.set(row);
+      this.signedIn.set(signedInUserId(row) > 0);
     });
-    this.destroyRef.onDestroy(() => sub.unsubscribe());
   }
 
   private checkVersion(installed: Promise<string | null>): void {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { OutlineDetailPage, outlineKind } from './outline-detail.page';
 import { FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
-import { NETWORK_ERROR } from '../../shell/messages';
+
+const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
 const ROW = { id: '3', topic: 'Faith That Works', date: '28 October 2025' };
 const DETAIL = {
@@ -51,7 +52,7 @@ describe('OutlineDetailPage', () => {
     // The text follows its label on the same line; the other three start on the next.
     expect(parts[0].querySelector(':scope > br')).toBeNull();
     expect(parts.slice(1).every((p) => p.querySelector(':scope > b + br'))).toBe(true);
-    expect(parts[0].querySelector('span b')?.textContent).toBe('James 2:14-26');
+    expect(parts[0].querySelector('app-server-html b')?.textContent).toBe('James 2:14-26');
     expect(parts[2].querySelectorAll('li')).toHaveLength(2);
   });
 
@@ -78,7 +79,7 @@ describe('OutlineDetailPage', () => {
       discussion: '<p onclick="window.__pwned = 1">How?</p>',
     };
     const { el } = await open(ROW, { json: hostile });
-    expect(el.querySelector('.part b b, .part span b')?.textContent).toBe('James 2');
+    expect(el.querySelector('.part app-server-html b')?.textContent).toBe('James 2');
     expect(el.querySelector('script')).toBeNull();
     expect(el.querySelector('[onclick]')).toBeNull();
   });

@@ -9,14 +9,14 @@ import {
 } from '@angular/core';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonContent } from '@ionic/angular/ion-content';
-import { IN_APP_BROWSER, OVERLAYS } from '../../platform/ports';
+import { OVERLAYS } from '../../platform/ports';
 import {
   ContentService,
   OutlineDetailRecord,
   OutlineHeadingRecord,
 } from '../../services/content.service';
 import { ScreenBar } from '../../shell/frame';
-import { openLinksInBrowser } from '../../shell/html-links';
+import { ServerHtmlBlock } from '../../shell/server-html';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { NETWORK_ERROR } from '../../shell/messages';
 import { plainText, textRecord, usableId } from '../../shell/reply-shapes';
@@ -41,16 +41,14 @@ export function outlineKind(outlineType: unknown): string {
 
 @Component({
   selector: 'app-outline-detail',
-  imports: [IonContent, ScreenBar],
+  imports: [IonContent, ScreenBar, ServerHtmlBlock],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './outline-detail.page.html',
   styleUrl: './outline-detail.page.scss',
-  host: { '(click)': 'followLink($event)' },
 })
 export class OutlineDetailPage implements OnInit {
   private readonly service = inject(ContentService);
   private readonly overlays = inject(OVERLAYS);
-  private readonly browser = inject(IN_APP_BROWSER);
 
   /** The list row that was tapped; absent when a notification opened the screen. */
   readonly params = input<OutlineHeadingRecord | undefined>();
@@ -80,9 +78,5 @@ export class OutlineDetailPage implements OnInit {
 
   private toast(): void {
     void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
-  }
-
-  protected followLink(event: Event): void {
-    openLinksInBrowser(event, this.browser);
   }
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { OutlinePage } from './outline.page';
 import { FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
-import { NETWORK_ERROR } from '../../shell/messages';
+
+const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
 const HEADINGS = [
   { id: '1', topic: 'The Power of Prayer', date: '4 November 2025', kind: 'unread' },

@@ -3,7 +3,9 @@ import type { MockInstance } from 'vitest';
 import { Fakes, FakeReply, create, setInput, setupFakes, settle } from '../../platform/testing/fakes';
 import { DbService } from '../../services/db.service';
 import { AccountRecoveryParams } from '../store/account-loader';
-import { RECOVERY_TITLE, RecoverAccountPage } from './recover-account.page';
+import { RecoverAccountPage } from './recover-account.page';
+
+const RECOVERY_TITLE = 'Velmora Store Account recovery';
 
 const EMAIL = 'demo@velmora.org';
 const ANSWER = 'Pastor Zebedee-42';
@@ -211,13 +213,39 @@ describe('RecoverAccountPage catalogue load', () => {
     ['the catalogue request fails', { catalogue: 'drop' }],
     ['the catalogue reply lacks its lists', { catalogue: { json: { error: 201 } } }],
     ['the bought items request fails', { bought: { status: 500 } }],
-  ] as [string, Given][])('when %s the overlay goes and the screen stays', async (_, g) => {
-    const { f, db } = await recover(g);
+  ] as [string, Given][])('when %s the user is not signed in here, is told, and the answer stays', async (_, g) => {
+    const { f, db, page } = await recover(g);
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
     expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.overlays.lastAlert).toMatchObject({
+      header: 'Velmora Store',
+      message: 'The store could not be loaded. Please try again.',
+    });
     expect(f.nav.calls).toEqual([]);
-    expect(db.userState.loggedIn).toBe(true);
+    expect(db.userState.loggedIn).toBe(false);
+    expect((await db.getUserInfo())[0].UserID).toBe(0);
+    expect(await db.getAllResources()).toEqual([]);
+    expect(page.account.answer).toBe(ANSWER);
+  });
+
+  it('sends the answer once however fast "Recover Account" is tapped', async () => {
+    let reply!: () => void;
+    const { f, page } = await given({
+      confirm: () => new Promise<void>((r) => (reply = r)).then(() => ({ json: { responseCode: '02' } })),
+    });
+    answer(page, ANSWER);
+    const first = page.recoverAccount();
+    void page.recoverAccount();
+    await settle();
+    reply();
+    await first;
+    expect(f.http.to('ConfirmSecurityAnswer')).toHaveLength(1);
+    expect(f.overlays.alerts).toHaveLength(1);
+    // Once the reply is in, the button works again.
+    void page.recoverAccount();
+    await settle();
+    expect(f.http.to('ConfirmSecurityAnswer')).toHaveLength(2);
   });
 
   it('never writes the security answer to the log', async () => {

@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInputField } from '../../shell/fields/ion-input';
 import { DEVICE_IDENTITY, OVERLAYS } from '../../platform/ports';
+import { ActionGuard } from '../../services/action-guard';
 import { RemoteResult } from '../../services/remote';
 import { codeIs } from '../../services/reply-codes';
 import { StoreAccountReply, StoreService } from '../../services/store.service';
@@ -75,11 +76,20 @@ export class RecoverAccountPage implements OnInit {
     );
   }
 
-  /** The recovery, run by "Recover Account". The answer goes to the store service only. */
+  /**
+   * The recovery, run by "Recover Account". The answer goes to the store service only. A
+   * second tap while it runs sends nothing.
+   */
   async recoverAccount(account: RecoveryAccount = this.account): Promise<void> {
+    await this.once(account);
+  }
+
+  private readonly once = new ActionGuard().once((account: RecoveryAccount) => this.sendRecovery(account));
+
+  private async sendRecovery(account: RecoveryAccount): Promise<void> {
     const sent = { ...account };
-    const loading = this.overlays.loading(PLEASE_WAIT);
-    const dismiss = () => loading.then((h) => h.dismiss()).catch(() => undefined);
+    const loading = this.overlays.loading(PLEASE_WAIT).catch(() => null);
+    const dismiss = () => loading.then((h) => h?.dismiss()).catch(() => undefined);
     let result: RemoteResult<StoreAccountReply>;
     try {
       result = await this.storeService.confirmAccount(sent);

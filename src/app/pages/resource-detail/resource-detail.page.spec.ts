@@ -10,8 +10,10 @@ import {
 import { AudioResourceRecord, DbService, NewResource } from '../../services/db.service';
 import { CheckoutOptions } from '../../services/gateway-checkout';
 import { NetworkMonitor } from '../../services/network-monitor';
-import { UNCONFIRMED_PAYMENT } from '../store-library/store-display';
 import { ResourceDetailPage } from './resource-detail.page';
+
+const UNCONFIRMED_PAYMENT =
+  'We are unable to confirm your payment, please try again. Incase you are debited please give us a feedback with the payment Reference No.';
 
 const EMAIL = 'ada@velmora.org';
 
@@ -183,6 +185,38 @@ describe('ResourceDetailPage', () => {
     await page.pay();
     expect(checkouts).toEqual([]);
     expect(f.overlays.loadings).toEqual([]);
+  });
+
+  it('charges once and saves one purchase however fast "Pay" is tapped', async () => {
+    const f = setupFakes();
+    const db = await signedIn();
+    f.http.on('confirmPayment', { json: { result: { status: 'success' } } });
+    let saved!: () => void;
+    f.http.on('savePurchaseItem', () => new Promise<void>((r) => (saved = r)).then(() => ({ json: { error: 0 } })));
+    gateway('pay');
+    const page = await open(row());
+    const first = page.pay();
+    void page.pay();
+    await settle(4);
+    // Paid and still saving: another tap now must not start a second checkout.
+    void page.pay();
+    saved();
+    await first;
+    await settle();
+    expect(checkouts).toHaveLength(1);
+    expect(f.http.to('savePurchaseItem')).toHaveLength(1);
+    expect(await db.getAllPurchasedAudioResources()).toHaveLength(1);
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['http://127.0.0.1:80@evil.example/x.png'],
+  ])('shows the packaged cover for a cover address %j that the address rule refuses', async (image) => {
+    setupFakes();
+    await signedIn();
+    const page = await open(row({ ImagePath: image }));
+    expect(page.ResourceInfo().ImagePath).toBe('');
+    expect(page['picture']()).toBe('assets/img/velmora_album.jpg');
   });
 
   it('reopens the library when the checkout is closed', async () => {

@@ -14,6 +14,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { OVERLAYS, SIM_INFO } from '../../platform/ports';
+import { ActionGuard } from '../../services/action-guard';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { ContentService } from '../../services/content.service';
 import { AudioResourceRecord, DbService } from '../../services/db.service';
@@ -91,6 +92,7 @@ export class ResourceDetailPage implements OnInit {
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly overlays = inject(OVERLAYS);
   private readonly sim = inject(SIM_INFO);
+  private readonly development = this.settings.development === true;
 
   /** A row of the library's audio list; absent when a notification opened the screen. */
   readonly params = input<AudioResourceRecord | undefined>();
@@ -134,8 +136,8 @@ export class ResourceDetailPage implements OnInit {
         ResourcePriceDollar: p.ResourcePriceDollar ?? 0,
         ResourceDetails: asText(p.ResourceDetails),
         ResourceType: asText(p.ResourceType),
-        ImagePath: replaceDomain(p.ImagePath),
-        ResourcePath: replaceDomain(p.ResourcePath),
+        ImagePath: this.replaceDomain(p.ImagePath),
+        ResourcePath: this.replaceDomain(p.ResourcePath),
       }));
     }
     void this.readUser();
@@ -159,11 +161,17 @@ export class ResourceDetailPage implements OnInit {
   }
 
   replaceDomain(address: unknown): string {
-    return replaceDomain(address);
+    return replaceDomain(address, this.development);
   }
 
-  /** Charges this one resource. */
+  /** Charges this one resource; a second tap while its checkout runs charges nothing. */
   async pay(): Promise<void> {
+    await this.payOnce();
+  }
+
+  private readonly payOnce = new ActionGuard().once(() => this.checkoutResource());
+
+  private async checkoutResource(): Promise<void> {
     if (!this.hasResource()) return;
     const info = this.ResourceInfo();
     const naira = this.isNigeria();
@@ -184,7 +192,7 @@ export class ResourceDetailPage implements OnInit {
         ref: checkoutReference(),
         metadata: { custom_fields },
       },
-      (status, reference, trxref) => void this.closeModal(status, reference, trxref, naira),
+      (status, reference, trxref) => this.closeModal(status, reference, trxref, naira),
     );
   }
 

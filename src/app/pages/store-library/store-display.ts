@@ -3,6 +3,7 @@ import { ContentService } from '../../services/content.service';
 import { dollarPrice, nairaPrice } from '../../services/money';
 import { RemoteResult } from '../../services/remote';
 import { log } from '../../services/log';
+import { webAddress } from '../../services/address';
 
 /** The pictures the store screens show in place of remote ones while offline. */
 export const LIBRARY_PLACEHOLDER = 'assets/img/sample_album_art.png';
@@ -23,12 +24,12 @@ export function coverLoaded(event: Event): void {
   (event.target as HTMLElement | null)?.classList.remove('cover-failed');
 }
 
-/** The store hands out plain-http addresses; the phone loads them over https. */
-export function replaceDomain(address: unknown): string {
-  if (typeof address !== 'string') return '';
-  // A loopback address (the local stand-in services) has no HTTPS to move to.
-  if (/^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])[:/]/.test(address)) return address;
-  return address.replace('http://', 'https://');
+/**
+ * The store hands out plain-http addresses; the phone loads them over https, through the one
+ * address rule. "" for an address the rule refuses.
+ */
+export function replaceDomain(address: unknown, development: boolean): string {
+  return webAddress(address, development) ?? '';
 }
 
 /** Naira only for a SIM of exactly "ng"; no readable SIM means dollars. */
@@ -67,22 +68,22 @@ export async function confirmAndSave(
   reference: string,
   save: () => Promise<RemoteResult<unknown>>,
 ): Promise<{ reply: unknown } | null> {
-  const overlay: LoadingHandle = await overlays.loading('Please wait...');
+  // A payment the gateway took must still be confirmed and saved when no overlay can show.
+  const overlay: LoadingHandle | null = await overlays.loading('Please wait...').catch(() => null);
+  const dismiss = () => overlay?.dismiss().catch(() => undefined);
   let confirmation: RemoteResult<unknown>;
   try {
     confirmation = await content.confirmPaystackPayment(reference);
   } catch (failure) {
-    await overlay.dismiss();
+    await dismiss();
     log('Confirm Paystack Payment Error', failure);
     return null;
   }
   if (!isConfirmed(confirmation?.response)) {
-    await overlay.dismiss();
-    await overlays.alert({
-      header: 'Velmora Mobile',
-      message: UNCONFIRMED_PAYMENT,
-      buttons: [{ text: 'OK' }],
-    });
+    await dismiss();
+    await overlays
+      .alert({ header: 'Velmora Mobile', message: UNCONFIRMED_PAYMENT, buttons: [{ text: 'OK' }] })
+      .catch(() => undefined);
     return null;
   }
   try {
@@ -91,6 +92,6 @@ export async function confirmAndSave(
   } catch {
     return null;
   } finally {
-    await overlay.dismiss();
+    await dismiss();
   }
 }

@@ -3,8 +3,10 @@ import { Fakes, FakeReply, create, setupFakes, settle } from '../../platform/tes
 import { AudioResourceRecord, DbService, NewResource } from '../../services/db.service';
 import { CheckoutOptions, CheckoutResponse } from '../../services/gateway-checkout';
 import { NetworkMonitor } from '../../services/network-monitor';
-import { PAGE_ROWS, StoreLibraryPage } from './store-library.page';
-import { UNCONFIRMED_PAYMENT } from './store-display';
+import { StoreLibraryPage } from './store-library.page';
+
+const UNCONFIRMED_PAYMENT =
+  'We are unable to confirm your payment, please try again. Incase you are debited please give us a feedback with the payment Reference No.';
 
 const EMAIL = 'ada@velmora.org';
 const FOLDER = 'file:///data/velmora_resources';
@@ -47,6 +49,7 @@ interface Setup {
   verify?: FakeReply;
   next?: FakeReply;
   bought?: FakeReply;
+  catalogue?: FakeReply;
   folder?: boolean;
 }
 
@@ -67,6 +70,7 @@ async function given(s: Setup = {}): Promise<{ f: Fakes; db: DbService }> {
   f.http.on('VerifyUserDeviceID', s.verify ?? { json: { responseCode: '00' } });
   f.http.on('GetNextResources', s.next ?? { json: { response_code: 200, ...NONE } });
   f.http.on('GetPurchasedItem', s.bought ?? 'drop');
+  f.http.on('GetResources?', s.catalogue ?? 'drop');
   return { f, db };
 }
 
@@ -202,14 +206,14 @@ describe('StoreLibraryPage', () => {
       const shown = () =>
         (page as unknown as { audioShown: () => AudioResourceRecord[] }).audioShown();
       expect(page.audioResources()).toHaveLength(2000);
-      expect(shown()).toHaveLength(PAGE_ROWS);
+      expect(shown()).toHaveLength(20);
       const complete = vi.fn();
       page['showMore']({ target: { complete } } as unknown as Event);
-      expect(shown()).toHaveLength(2 * PAGE_ROWS);
+      expect(shown()).toHaveLength(40);
       expect(complete).toHaveBeenCalled();
       page.setFilteredAudioItems('Sermon 1');
       expect(shown()[0].ResourceID).toBe(1999);
-      expect(shown()).toHaveLength(PAGE_ROWS);
+      expect(shown()).toHaveLength(20);
     });
   });
 
@@ -295,6 +299,16 @@ describe('StoreLibraryPage', () => {
       expect(log).toHaveBeenCalledWith('Unable to get sim info:', f.sim.code);
     });
 
+    it.each([
+      ['javascript:alert(1)'],
+      ['http://127.0.0.1:80@evil.example/x.png'],
+      ['covers/1.png'],
+    ])('shows the packaged picture for a cover address %j that the address rule refuses', async (image) => {
+      await given({ resources: [resource(1, { ImagePath: image })] });
+      const page = await open();
+      expect(page['thumbnail'](page.audioResources()[0])).toBe('assets/img/sample_album_art.png');
+    });
+
     it('shows https covers online and the packaged picture offline', async () => {
       await given({ resources: [resource(1, { ImagePath: 'http://cdn.example/http://x.png' })] });
       const page = await open();
@@ -378,6 +392,32 @@ describe('StoreLibraryPage', () => {
       expect(page.audioResources()).toEqual([]);
       expect(page.selectedAudios()).toEqual([]);
       expect(f.overlays.openLoadings).toEqual([]);
+    });
+
+    it('opens one checkout however fast "Pay" is tapped, and charges once', async () => {
+      const { f } = await given({ resources: [resource(1)] });
+      f.http.on('confirmPayment', { json: { result: { status: 'success' } } });
+      f.http.on('savePurchaseItems', { json: { responseCode: '00' } });
+      let pay!: () => void;
+      window.PaystackPop = {
+        setup(options) {
+          checkouts.push(options);
+          return { openIframe: () => (pay = () => options.callback({ reference: 'r', trxref: 't' })) };
+        },
+      } as typeof window.PaystackPop;
+      checkouts = [];
+      const page = await open();
+      tick(page, 1);
+      const first = page.getAll();
+      void page.getAll();
+      await settle();
+      void page.getAll();
+      pay();
+      await settle();
+      void page.getAll();
+      await first;
+      expect(checkouts).toHaveLength(1);
+      expect(requestsTo(f, 'savePurchaseItems')).toBe(1);
     });
 
     it('does nothing on "Pay" without a ticked row', async () => {
@@ -564,16 +604,29 @@ describe('StoreLibraryPage', () => {
       expect(f.nav.calls).toEqual([]);
     });
 
-    it('stops after clearing the row and the table when the resource folder is already gone', async () => {
+    it('hands over to home with the reason, and charges nothing more, when the folder was already gone', async () => {
       const { f, db } = await given({
         resources: [resource(1)],
         verify: { json: { responseCode: '02' } },
         folder: false,
       });
-      await open();
+      gateway('pay');
+      const page = create(StoreLibraryPage);
+      page.ngOnInit();
+      await settle(2);
+      // The user ticks a row before the refusal arrives, then taps "Pay" after it.
+      tick(page, 1);
+      await settle(8);
+      await page.getAll();
       expect((await db.getUserInfo())[0].UserID).toBe(0);
       expect(await db.getAllResources()).toEqual([]);
-      expect(f.nav.calls).toEqual([]);
+      expect(f.nav.calls).toEqual([{ kind: 'setRoot', name: 'HomePage', params: undefined, options: undefined }]);
+      expect(f.overlays.lastAlert).toMatchObject({
+        header: 'Velmora Store',
+        message: 'User already exist and logged on to another device, kindly logoff on the other device.',
+      });
+      expect(page.accountCleared()).toBe(true);
+      expect(checkouts).toEqual([]);
     });
 
     it('sends no check and loads no list without a user row', async () => {
@@ -643,22 +696,48 @@ describe('StoreLibraryPage', () => {
       expect(requestsTo(f, 'VerifyUserDeviceID')).toBe(1);
     });
 
-    it('sends no paging request for an empty table', async () => {
-      const { f } = await given();
-      await open();
+    it('loads the whole catalogue again over an empty table, instead of paging', async () => {
+      const { f, db } = await given({
+        catalogue: { json: { error: 200, response_code: 200, ...NONE, audio: [entry(3), entry(4)] } },
+        bought: { json: { ...NONE, audio: [{ ID: 3 }] } },
+      });
+      const page = await open();
+      await settle(4);
       expect(requestsTo(f, 'GetNextResources')).toBe(0);
-      expect(requestsTo(f, 'GetPurchasedItem')).toBe(1);
+      expect(f.http.to('GetResources?')[0].url).toMatch(/GetResources\?userID=101$/);
+      expect(ids(await db.getAllPurchasedAudioResources())).toEqual([3]);
+      expect(ids(page.audioResources())).toEqual([4]);
+      expect(f.overlays.loadings).toEqual([]);
     });
 
-    it('resets the user row and empties the table when the re-check answers "02", and stays', async () => {
+    it.each([
+      ['the device is not bound any more', { verify: { json: { responseCode: '02' } } }],
+      ['the device check fails', { verify: 'drop' }],
+      ['the row names nobody', { userId: 0 }],
+      ['the phone is offline', { offline: true }],
+    ] as [string, Setup & { offline?: boolean }][])('loads no catalogue over an empty table when %s', async (_case, s) => {
+      const { f } = await given({ ...s, catalogue: { json: { error: 200, ...NONE, audio: [entry(3)] } } });
+      if (s.offline) TestBed.inject(NetworkMonitor).appOnline = false;
+      await open();
+      expect(requestsTo(f, 'GetResources?')).toBe(0);
+    });
+
+    it('hands over to home with the reason when the re-check answers "02", and charges nothing more', async () => {
       let checks = 0;
       const verify: FakeReply = () => ({ json: { responseCode: ++checks === 2 ? '02' : '00' } });
       const { f, db } = await given({ resources: [resource(7)], verify });
-      await open();
+      gateway('pay');
+      const page = await open();
       expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
       expect(await db.getAllResources()).toEqual([]);
       expect(f.fileSystem.dirs.has(FOLDER)).toBe(true);
-      expect(f.nav.calls).toEqual([]);
+      expect(f.nav.calls).toEqual([{ kind: 'setRoot', name: 'HomePage', params: undefined, options: undefined }]);
+      expect(f.overlays.alerts.map((a) => a.message)).toEqual([
+        'User already exist and logged on to another device, kindly logoff on the other device.',
+      ]);
+      page.selectedAudios.set([{ ...resource(7), ID: 1, checked: true } as unknown as AudioResourceRecord]);
+      await page.getAll();
+      expect(checkouts).toEqual([]);
     });
 
     it('marks the items bought elsewhere as paid and reloads', async () => {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   OnInit,
   Signal,
   WritableSignal,
@@ -17,20 +18,19 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonSegmentField } from '../../shell/fields/ion-segment';
 import { IonSearchbarField } from '../../shell/fields/ion-searchbar';
+import { ResourceTab, ResourceTabsBar } from '../store/resource-tabs';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { FILE_SYSTEM, OVERLAYS, SIM_INFO } from '../../platform/ports';
 import { BUILD_SETTINGS } from '../../services/build-settings';
+import { ActionGuard } from '../../services/action-guard';
 import {
   boughtIds,
   clearLocalAccount,
   hasCatalogueLists,
   insertCatalogue,
+  loadCatalogue,
 } from '../../services/catalogue';
 import { ContentService } from '../../services/content.service';
 import { AudioResourceRecord, DbService, ResourceRecord } from '../../services/db.service';
@@ -47,6 +47,7 @@ import { CartPurchaseRequest, StoreService } from '../../services/store.service'
 import { ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
 import { asText } from '../../shell/reply-shapes';
+import { ALREADY_BOUND } from '../store/account-loader';
 import {
   LIBRARY_PLACEHOLDER,
   confirmAndSave,
@@ -58,7 +59,7 @@ import {
 } from './store-display';
 import { log } from '../../services/log';
 
-export type LibraryTab = 'audio' | 'ebooks' | 'videos';
+export type LibraryTab = ResourceTab;
 
 export interface LibraryUserInfo {
   UserID: number | string;
@@ -113,10 +114,7 @@ const NAME_FIELD = ['ResourceName'] as const;
   selector: 'app-store-library',
   imports: [
     IonContent,
-    IonToolbar,
-    IonSegmentField,
-    IonSegmentButton,
-    IonLabel,
+    ResourceTabsBar,
     IonButton,
     IonSearchbarField,
     IonFab,
@@ -143,6 +141,9 @@ export class StoreLibraryPage implements OnInit {
   private readonly sim = inject(SIM_INFO);
   /** Absent where the screen runs without its view (its logic's tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
+  private readonly development = this.settings.development === true;
+  private readonly actions = new ActionGuard();
+  private gone = false;
 
   /** Full lists as last read from the database. */
   readonly audioResources2 = signal<AudioResourceRecord[]>([]);
@@ -172,6 +173,11 @@ export class StoreLibraryPage implements OnInit {
   readonly isNigeria = signal(false);
   readonly isOnline = signal(false);
   readonly selectedAudios = signal<AudioResourceRecord[]>([]);
+  /**
+   * The store no longer binds the account to this phone and the account was cleared here:
+   * nothing may be charged under it any more.
+   */
+  readonly accountCleared = signal(false);
 
   /** Rows drawn per tab; thousands of rows at once would stall the first paint and every keystroke. */
   private readonly drawn = signal<Record<LibraryTab, number>>({
@@ -197,10 +203,13 @@ export class StoreLibraryPage implements OnInit {
 
   /** Completes once the latest read of the users row has; the synchronisations wait for it. */
   private userRead: Promise<unknown> = Promise.resolve();
+  /** Whether the latest device check found the account bound to this phone. */
+  private bound: Promise<boolean> = Promise.resolve(false);
   private lastCart: Cart = { rows: [], total: 0 };
 
   constructor() {
     addIcons({ cart });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   ngOnInit(): void {
@@ -255,10 +264,27 @@ export class StoreLibraryPage implements OnInit {
 
   /** The store must still bind the account to this phone; otherwise the user is signed out here. */
   async verifyAccount(): Promise<void> {
-    const reply = await this.checkDevice();
+    const check = this.checkDevice();
+    this.bound = check.then((reply) => codeIs(reply?.responseCode, '00'));
+    const reply = await check;
     if (reply === undefined || codeIs(reply?.responseCode, '00')) return;
-    // A missing resource folder ends the sign-out where it is: row and table are cleared already.
-    if (await clearLocalAccount(this.dbService, this.files)) await this.nav.setRoot('StorePage');
+    this.accountCleared.set(true);
+    const cleared = await clearLocalAccount(this.dbService, this.files);
+    if (cleared.account && cleared.files) await this.nav.setRoot('StorePage');
+    else await this.leaveClearedAccount();
+  }
+
+  /**
+   * After the account was cleared here while the screen stays open, the screen must go: its
+   * rows and its "Pay" belong to an account this phone no longer holds.
+   */
+  private async leaveClearedAccount(): Promise<void> {
+    if (this.gone) return;
+    this.gone = true;
+    await this.nav.setRoot('HomePage');
+    await this.overlays
+      .alert({ header: 'Velmora Store', message: ALREADY_BOUND, buttons: [{ text: 'OK' }] })
+      .catch(() => undefined);
   }
 
   /** The store's device-binding reply, `null` for a reply that is no record, `undefined` on failure. */
@@ -279,7 +305,10 @@ export class StoreLibraryPage implements OnInit {
     if (!this.takeOnlineState()) return;
     await this.userRead;
     const lastId = (await this.dbService.getLastResourceID())[0]?.ResourceID;
-    if (lastId === undefined || lastId === null) return;
+    if (lastId === undefined || lastId === null) {
+      await this.loadWholeCatalogue();
+      return;
+    }
     this.UserInfo.update((info) => ({ ...info, LastResourceID: lastId }));
     const info = this.UserInfo();
     let reply: unknown;
@@ -292,14 +321,27 @@ export class StoreLibraryPage implements OnInit {
     if (codeIs((reply as { response_code?: unknown }).response_code, '200'))
       insertCatalogue(this.dbService, reply);
     if (Number(info.UserID) > 0) {
-      void this.checkDevice().then((check) => {
+      void this.checkDevice().then(async (check) => {
         if (!codeIs(check?.responseCode, '02')) return;
+        this.accountCleared.set(true);
         void this.dbService.resetUser();
-        void this.dbService.clearResources();
+        await this.dbService.clearResources();
+        await this.leaveClearedAccount();
       });
     }
     if (reply.audio.length + reply.ebook.length + reply.video.length > 0)
       void this.getLocalResources();
+  }
+
+  /**
+   * An empty table has nothing to page from: the whole catalogue is loaded again, once the
+   * store has confirmed that the account is still bound to this phone.
+   */
+  private async loadWholeCatalogue(): Promise<void> {
+    const userId = this.UserInfo().UserID;
+    if (!(Number(userId) > 0) || !(await this.bound)) return;
+    const rules = { logCatalogue: false, storeOn201: false };
+    if (await loadCatalogue(this.dbService, this.storeService, userId, rules)) void this.getLocalResources();
   }
 
   /** Marks as paid what the user bought elsewhere. */
@@ -366,10 +408,6 @@ export class StoreLibraryPage implements OnInit {
     this.selectedAudios.set(this.audioResources().filter((r) => r.checked));
   }
 
-  protected selectTab(value: unknown): void {
-    if (value === 'audio' || value === 'ebooks' || value === 'videos') this.resource.set(value);
-  }
-
   protected showMore(event: Event): void {
     const tab = this.resource();
     this.drawn.update((d) => ({ ...d, [tab]: d[tab] + PAGE_ROWS }));
@@ -382,7 +420,7 @@ export class StoreLibraryPage implements OnInit {
   protected readonly coverLoaded = coverLoaded;
 
   protected thumbnail(row: ResourceRecord): string {
-    return this.isOnline() ? replaceDomain(row.ImagePath) : LIBRARY_PLACEHOLDER;
+    return (this.isOnline() && replaceDomain(row.ImagePath, this.development)) || LIBRARY_PLACEHOLDER;
   }
 
   protected priceLine(row: ResourceRecord): string {
@@ -405,10 +443,16 @@ export class StoreLibraryPage implements OnInit {
 
   // ---- cart checkout ------------------------------------------------------------------
 
-  /** Charges the selected audio resources in one checkout. */
+  /** Charges the selected audio resources in one checkout; a second tap while it runs charges nothing. */
   async getAll(): Promise<void> {
+    await this.payOnce();
+  }
+
+  private readonly payOnce = this.actions.once(() => this.checkoutCart());
+
+  private async checkoutCart(): Promise<void> {
     const rows = this.selectedAudios();
-    if (rows.length === 0) return;
+    if (rows.length === 0 || this.accountCleared()) return;
     const ref = checkoutReference();
     const naira = this.isNigeria();
     const total = sumPrices(
@@ -438,7 +482,7 @@ export class StoreLibraryPage implements OnInit {
         ref,
         metadata: { custom_fields },
       },
-      (status, reference, trxref) => void this.closeModal(status, reference, trxref, cart),
+      (status, reference, trxref) => this.closeModal(status, reference, trxref, cart),
     );
   }
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { OVERLAYS } from '../../platform/ports';
-import { boughtIds, hasCatalogueLists, insertCatalogue } from '../../services/catalogue';
+import { ActionGuard } from '../../services/action-guard';
+import { CatalogueRules, loadCatalogue } from '../../services/catalogue';
 import { findPage } from '../../shell/page-table';
 import { DbService } from '../../services/db.service';
-import { codeIs } from '../../services/reply-codes';
 import { StoreService } from '../../services/store.service';
 import { Navigator } from '../../shell/navigator';
 import { log } from '../../services/log';
@@ -21,11 +21,7 @@ export interface AccountRecoveryParams {
  * What differs between signing in from the store screen and from the recovery screen; the
  * steps themselves are the same.
  */
-export interface SignInRules {
-  /** Writes the "Loading resources" line and the catalogue reply to the log. */
-  logCatalogue: boolean;
-  /** Stores the catalogue even when its reply says `error` 201. */
-  storeOn201: boolean;
+export interface SignInRules extends CatalogueRules {
   /** The store user id that the signed-in state and the catalogue requests use. */
   storeUserId(replyUserId: unknown): number | string;
 }
@@ -50,6 +46,11 @@ export const RECOVERY_SIGN_IN: SignInRules = {
 };
 
 export const PLEASE_WAIT = 'Please wait...';
+/** The store binds the account to another phone. */
+export const ALREADY_BOUND =
+  'User already exist and logged on to another device, kindly logoff on the other device.';
+/** Said when a sign-in could not store the catalogue; signing in again starts it afresh. */
+export const STORE_NOT_LOADED = 'The store could not be loaded. Please try again.';
 
 /**
  * Records the signed-in store user on this phone, replaces the local catalogue with the
@@ -61,58 +62,53 @@ export class AccountLoader {
   private readonly storeService = inject(StoreService);
   private readonly overlays = inject(OVERLAYS);
   private readonly nav = inject(Navigator);
+  /** One catalogue load at a time, whichever screen started it. */
+  private readonly actions = new ActionGuard();
 
   /**
-   * The user row keeps the id as the reply gave it; the signed-in state and the catalogue
-   * load get it as the rules read it. Completes when the load has ended.
+   * The user is signed in here only once the catalogue is stored: a library over an empty
+   * table would have nothing to page from. The user row keeps the id as the reply gave it;
+   * the signed-in state and the catalogue load get it as the rules read it. Completes when
+   * the load has ended: true once the library is the root.
    */
-  async completeSignIn(rules: SignInRules, replyUserId: unknown, deviceId: string, email: string): Promise<boolean> {
-    await this.dbService.updateUserInfo(replyUserId as number | string, deviceId, email);
+  completeSignIn(rules: SignInRules, replyUserId: unknown, deviceId: string, email: string): Promise<boolean> {
     const userId = rules.storeUserId(replyUserId);
-    this.dbService.setLoginStatus(true, email, userId);
-    return this.loadResources(rules, userId);
+    return this.loadResources(rules, userId, async () => {
+      if (!(await this.dbService.writeUserInfo(replyUserId as number | string, deviceId, email))) return false;
+      this.dbService.setLoginStatus(true, email, userId);
+      return true;
+    });
   }
 
   /**
-   * The catalogue load. True once the library is the root; false when a request failed or
-   * a reply lacked its lists (the overlay is gone and the screen stays).
+   * The catalogue load behind "Please wait...", then `signIn`, then the library. When either
+   * fails, nothing of it stays: the table is emptied, the user is told, and the screen stays.
+   * A load started while one runs starts nothing and completes with false.
    */
-  loadResources(rules: SignInRules, userId: number | string): Promise<boolean> {
-    if (rules.logCatalogue) log('Loading resources', userId);
-    // The library follows; fetch its code while the catalogue loads.
-    void findPage('StoreLibraryPage')?.loadComponent?.().catch(() => undefined);
-    const loading = this.overlays.loading(PLEASE_WAIT);
-    const dismiss = () => loading.then((handle) => handle.dismiss()).catch(() => undefined);
-
-    // The database runs statements in the order issued: the clear comes before the inserts,
-    // the inserts before the paid marks, and the library's first reads after all of them.
-    void this.dbService.clearResources();
-    return this.storeService
-      .getResources(userId)
-      .then((result) => {
-        const reply = result.response;
-        if (rules.logCatalogue) log('response of store getResources:', reply);
-        const skip = !rules.storeOn201 && codeIs((reply as { error?: unknown } | null)?.error, '201');
-        if (!skip) {
-          if (!hasCatalogueLists(reply)) return false;
-          insertCatalogue(this.dbService, reply);
-        }
-        return this.storeService.getBoughtResources(userId).then((bought) => {
-          log('getBoughtResources', bought.response);
-          const items = boughtIds(bought.response);
-          if (!items) return false;
-          for (const { kind, id } of items) {
-            const mark = this.dbService.updatePurchaseDetail(id);
-            if (kind === 'audio') void mark.then((result) => log('updated audio ' + id + ' with ' + result));
-          }
-          return true;
-        });
-      })
-      .catch(() => false)
-      .then(async (done) => {
-        void dismiss();
-        if (done) await this.nav.setRoot('StoreLibraryPage', undefined, { animate: true });
-        return done;
-      });
+  async loadResources(
+    rules: SignInRules,
+    userId: number | string,
+    signIn: () => Promise<boolean> = async () => true,
+  ): Promise<boolean> {
+    const done = await this.actions.run('catalogue', async () => {
+      if (rules.logCatalogue) log('Loading resources', userId);
+      // The library follows; fetch its code while the catalogue loads.
+      void findPage('StoreLibraryPage')?.loadComponent?.().catch(() => undefined);
+      const overlay = await this.overlays.loading(PLEASE_WAIT).catch(() => null);
+      const stored =
+        (await loadCatalogue(this.dbService, this.storeService, userId, rules).catch(() => false)) &&
+        (await signIn());
+      await overlay?.dismiss().catch(() => undefined);
+      if (!stored) {
+        void this.dbService.clearResources();
+        await this.overlays
+          .alert({ header: 'Velmora Store', message: STORE_NOT_LOADED, buttons: [{ text: 'OK' }] })
+          .catch(() => undefined);
+        return false;
+      }
+      await this.nav.setRoot('StoreLibraryPage', undefined, { animate: true });
+      return true;
+    });
+    return done === true;
   }
 }

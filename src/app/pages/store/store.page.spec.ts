@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { Fakes, FakeReply, create, setupFakes, settle } from '../../platform/testing/fakes';
 import { DbService } from '../../services/db.service';
-import { ALREADY_BOUND, LOGIN_TITLE, REGISTRATION_TITLE, StorePage } from './store.page';
+import { StorePage } from './store.page';
+
+const LOGIN_TITLE = 'Velmora Store Login';
+const REGISTRATION_TITLE = 'Velmora Store Registration';
+const ALREADY_BOUND = 'User already exist and logged on to another device, kindly logoff on the other device.';
 
 const EMAIL = 'ada@velmora.org';
 const ANSWER = 'Pastor Zebedee-42';
@@ -346,35 +350,39 @@ describe('StorePage reply codes', () => {
 });
 
 describe('StorePage sign-in completion and catalogue load', () => {
-  it('writes the user row, then sets the signed-in state, then loads, in that order', async () => {
-    const { f, db, page } = await given({ login: { json: { responseCode: '00', user_id: '12abc' } } });
-    const order: string[] = [];
-    let rowWritten!: () => void;
-    const update = db.updateUserInfo.bind(db);
-    vi.spyOn(db, 'updateUserInfo').mockImplementation((...args) => {
-      order.push(`updateUserInfo ${args.join(' ')}`);
-      return new Promise((r) => (rowWritten = () => void update(...args).then(r)));
+  it('signs the user in only once the catalogue is stored, then hands over to the library', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { f, db, page } = await given({
+      login: { json: { responseCode: '00', user_id: '12abc' } },
+      bought: () => held.then(() => ({ json: NOTHING_BOUGHT })),
     });
-    vi.spyOn(db, 'setLoginStatus').mockImplementation((...args) => void order.push(`setLoginStatus ${args.join(' ')}`));
-    const clear = db.clearResources.bind(db);
-    vi.spyOn(db, 'clearResources').mockImplementation(() => {
-      order.push('clearResources');
-      return clear();
+    const order: string[] = [];
+    const write = db.writeUserInfo.bind(db);
+    vi.spyOn(db, 'writeUserInfo').mockImplementation((...args) => {
+      order.push(`writeUserInfo ${args.join(' ')}`);
+      return write(...args);
     });
     fillLogin(page);
     await page.login();
     f.overlays.lastAlert!.tap('OK');
-    await settle();
-    expect(order).toEqual([`updateUserInfo 12abc device-1 ${EMAIL}`]);
-    expect(f.http.to('GetResources')).toEqual([]);
-
-    rowWritten();
     await settle(10);
-    expect(order).toEqual([`updateUserInfo 12abc device-1 ${EMAIL}`, `setLoginStatus true ${EMAIL} 12`, 'clearResources']);
+    // The catalogue is on its way; nothing says signed in yet.
+    expect(order).toEqual([]);
+    expect(db.userState.loggedIn).toBe(false);
+    expect((await userRow(db)).UserID).toBe(0);
+    expect(f.overlays.openLoadings.map((l) => l.message)).toEqual(['Please wait...']);
+
+    release();
+    await settle(10);
+    expect(order).toEqual([`writeUserInfo 12abc device-1 ${EMAIL}`]);
+    expect(db.userState).toEqual({ loggedIn: true, mainEmail: EMAIL, mainUserID: 12 });
+    expect(await userRow(db)).toEqual({ UserID: '12abc', DeviceID: 'device-1', UserEmail: EMAIL });
     // the store user id is the whole number from the reply's leading digits
     expect(f.http.to('GetResources')[0].url).toMatch(/GetResources\?userID=12$/);
     expect(f.http.to('GetPurchasedItem')[0].url).toMatch(/GetPurchasedItem\?userID=12$/);
-    expect(f.overlays.loadings.map((l) => l.message)).toEqual(['Please wait...', 'Please wait...']);
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.nav.last?.name).toBe('StoreLibraryPage');
     expect(log.mock.calls.find((c) => c[0] === 'Loading resources')).toEqual(['Loading resources', 12]);
   });
 
@@ -430,18 +438,6 @@ describe('StorePage sign-in completion and catalogue load', () => {
     expect(audio.map((r) => [r.ResourceID, r.ResourcePrice, r.ResourcePriceDollar])).toEqual([[4, 1500, 4.35]]);
   });
 
-  it.each([201, '201'])('a catalogue reply with error %j stores nothing, still marks bought items and opens the library', async (error) => {
-    const { f, db } = await signIn({ catalogue: { json: { ...CATALOGUE, error } } });
-    expect(await db.getAllResources()).toEqual([]);
-    expect(f.http.to('GetPurchasedItem')).toHaveLength(1);
-    expect(f.nav.last?.name).toBe('StoreLibraryPage');
-  });
-
-  it('a catalogue reply with error 201 and no lists still goes on', async () => {
-    const { f } = await signIn({ catalogue: { json: { error: 201 } } });
-    expect(f.nav.last?.name).toBe('StoreLibraryPage');
-  });
-
   it('marks the bought items paid and logs each audio mark', async () => {
     const { db } = await signIn({ bought: { json: { ebook: [{ ID: 11 }], video: [], audio: [{ ID: 31 }, { ID: 404 }] } } });
     const paid = (await db.getAllResources()).filter((r) => r.Paid === 1).map((r) => r.ResourceID);
@@ -481,22 +477,80 @@ describe('StorePage sign-in completion and catalogue load', () => {
   });
 
   it.each([
-    ['the catalogue request fails', { catalogue: 'drop' }, 0],
-    ['the catalogue answers 500', { catalogue: { status: 500 } }, 0],
-    ['the catalogue lacks its audio list', { catalogue: { json: { error: 200, ebook: [], video: [] } } }, 0],
-    ['the catalogue is a list', { catalogue: { json: [] } }, 0],
-    ['the bought items request fails', { bought: 'drop' }, 6],
-    ['the bought items lack a list', { bought: { json: { audio: [], ebook: [] } } }, 6],
-    ['the bought items are null', { bought: { json: null } }, 6],
-  ] as [string, Given, number][])('when %s the overlay goes, the screen stays and the user stays signed in', async (_, g, rows) => {
+    ['the catalogue request fails', { catalogue: 'drop' }],
+    ['the catalogue answers 500', { catalogue: { status: 500 } }],
+    ['the catalogue says error 201', { catalogue: { json: { ...CATALOGUE, error: 201 } } }],
+    ['the catalogue says error "201" without lists', { catalogue: { json: { error: '201' } } }],
+    ['the catalogue lacks its audio list', { catalogue: { json: { error: 200, ebook: [], video: [] } } }],
+    ['the catalogue is a list', { catalogue: { json: [] } }],
+    ['the bought items request fails', { bought: 'drop' }],
+    ['the bought items lack a list', { bought: { json: { audio: [], ebook: [] } } }],
+    ['the bought items are null', { bought: { json: null } }],
+  ] as [string, Given][])('when %s the user is not signed in here and is told to try again', async (_, g) => {
     const { f, db } = await signIn(g);
     expect(f.overlays.openLoadings).toEqual([]);
-    expect(f.overlays.alerts).toHaveLength(1);
+    expect(f.overlays.lastAlert).toMatchObject({
+      header: 'Velmora Store',
+      message: 'The store could not be loaded. Please try again.',
+    });
+    expect(f.overlays.lastAlert!.buttons.map((b) => b.text)).toEqual(['OK']);
     expect(f.nav.calls).toEqual([]);
-    expect((await db.getAllResources()).length).toBe(rows);
-    expect((await db.getAllResources()).filter((r) => r.Paid === 1)).toEqual([]);
-    expect(db.userState.loggedIn).toBe(true);
-    expect((await userRow(db)).UserID).toBe(101);
+    expect(await db.getAllResources()).toEqual([]);
+    expect(db.userState.loggedIn).toBe(false);
+    expect(await userRow(db)).toEqual({ UserID: 0, DeviceID: null, UserEmail: null });
+  });
+
+  it('signs in on a second try once the catalogue loads again', async () => {
+    let failing = true;
+    const { f, db, page } = await given({ catalogue: () => (failing ? { status: 500 } : { json: CATALOGUE }) });
+    fillLogin(page);
+    await page.login();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(f.overlays.lastAlert?.message).toBe('The store could not be loaded. Please try again.');
+
+    failing = false;
+    await page.login();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(f.nav.last?.name).toBe('StoreLibraryPage');
+    expect(await db.getAllResources()).toHaveLength(6);
+    expect(db.userState).toEqual({ loggedIn: true, mainEmail: EMAIL, mainUserID: 101 });
+  });
+
+  it('tells the user to try again when the user row cannot be written', async () => {
+    const { f, db, page } = await given();
+    vi.spyOn(db, 'writeUserInfo').mockResolvedValue(false);
+    fillLogin(page);
+    await page.login();
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(f.overlays.lastAlert?.message).toBe('The store could not be loaded. Please try again.');
+    expect(db.userState.loggedIn).toBe(false);
+    expect(await db.getAllResources()).toEqual([]);
+    expect(f.nav.calls).toEqual([]);
+  });
+
+  it('sends one sign-in and runs one catalogue load however fast "Login" and "OK" are tapped', async () => {
+    let answer!: () => void;
+    const { f, page } = await given({
+      login: () => new Promise<void>((r) => (answer = r)).then(() => ({ json: { responseCode: '00', user_id: 101 } })),
+    });
+    fillLogin(page);
+    const first = page.login();
+    void page.login();
+    void page.register();
+    await settle();
+    answer();
+    await first;
+    expect(f.http.to('AuthenticateUser')).toHaveLength(1);
+    expect(f.http.to('Register')).toHaveLength(0);
+    expect(f.overlays.alerts).toHaveLength(1);
+    f.overlays.lastAlert!.tap('OK');
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(f.http.to('GetResources')).toHaveLength(1);
+    expect(f.nav.calls.filter((c) => c.kind === 'setRoot')).toHaveLength(1);
   });
 
   it('leaves out an entry the database refuses and stores the others', async () => {

@@ -11,6 +11,7 @@ import { IonInputField } from '../../shell/fields/ion-input';
 import { IonSelectField } from '../../shell/fields/ion-select';
 import { IonSegmentField } from '../../shell/fields/ion-segment';
 import { DEVICE_IDENTITY, OVERLAYS } from '../../platform/ports';
+import { ActionGuard } from '../../services/action-guard';
 import { RemoteResult } from '../../services/remote';
 import { codeIs } from '../../services/reply-codes';
 import { StoreAccountRecord, StoreAccountReply, StoreService } from '../../services/store.service';
@@ -18,6 +19,7 @@ import { EmailValidator } from '../../services/validators';
 import { ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
 import {
+  ALREADY_BOUND,
   AccountLoader,
   AccountRecoveryParams,
   PLEASE_WAIT,
@@ -39,8 +41,6 @@ export const SECURITY_QUESTIONS: readonly { shown: string; sent: string }[] = [
 
 export const LOGIN_TITLE = 'Velmora Store Login';
 export const REGISTRATION_TITLE = 'Velmora Store Registration';
-export const ALREADY_BOUND =
-  'User already exist and logged on to another device, kindly logoff on the other device.';
 
 type Account = Required<Pick<StoreAccountRecord, 'email' | 'deviceID' | 'question' | 'answer'>>;
 
@@ -76,6 +76,9 @@ export class StorePage implements OnInit {
   private readonly device = inject(DEVICE_IDENTITY);
   private readonly nav = inject(Navigator);
   private readonly loader = inject(AccountLoader);
+  private readonly actions = new ActionGuard();
+  /** "Login" and "Register" share one slot: one account request at a time. */
+  private readonly once = this.actions.once((send: () => Promise<void>) => send());
 
   readonly option = signal<StoreTab>('login');
   /** The sign-in record. */
@@ -132,8 +135,17 @@ export class StorePage implements OnInit {
     if (value === 'login' || value === 'signup') this.option.set(value);
   }
 
-  /** The sign-in, run by "Login". */
+  /** The sign-in, run by "Login". A second tap while it runs sends nothing. */
   login(account: Account = this.account2): Promise<void> {
+    return this.once(() => this.sendLogin(account));
+  }
+
+  /** The sign-up, run by "Register". The answer goes to the store service only. */
+  register(account: Account = this.account): Promise<void> {
+    return this.once(() => this.sendRegister(account));
+  }
+
+  private sendLogin(account: Account): Promise<void> {
     const sent = { ...account };
     return this.send(this.storeService.loginUser(sent), sent, LOGIN_TITLE, {
       '00': () => 'Login successful',
@@ -144,8 +156,7 @@ export class StorePage implements OnInit {
     });
   }
 
-  /** The sign-up, run by "Register". The answer goes to the store service only. */
-  register(account: Account = this.account): Promise<void> {
+  private sendRegister(account: Account): Promise<void> {
     const sent = { ...account };
     return this.send(this.storeService.registerUser(sent), sent, REGISTRATION_TITLE, {
       '00': (reply) => messageOf(reply),
@@ -169,17 +180,17 @@ export class StorePage implements OnInit {
     texts: Record<'00' | '04', (reply: StoreAccountReply | null) => string>,
     afterNotFound: () => void,
   ): Promise<void> {
-    const loading = this.overlays.loading(PLEASE_WAIT);
+    const loading = this.overlays.loading(PLEASE_WAIT).catch(() => null);
     let result: RemoteResult<StoreAccountReply>;
     try {
       result = await request;
     } catch {
-      await loading.then((h) => h.dismiss()).catch(() => undefined);
+      await loading.then((h) => h?.dismiss()).catch(() => undefined);
       return;
     }
     const reply = result.response && typeof result.response === 'object' ? result.response : null;
     log(title === LOGIN_TITLE ? 'loginUser response' : 'registerUser response', reply);
-    await loading.then((h) => h.dismiss()).catch(() => undefined);
+    await loading.then((h) => h?.dismiss()).catch(() => undefined);
 
     const code = reply?.responseCode;
     let message: string;

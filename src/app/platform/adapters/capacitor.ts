@@ -5,10 +5,12 @@ import { Style } from '@capacitor/status-bar/dist/esm/definitions';
 import { MenuController } from '@ionic/angular/menu-controller'; // not the index: see app-root.ts
 import { lazyPlugin } from './lazy-plugin';
 import { isNativePlatform, nativePlatform } from './native-bridge';
+import { base64Blob, typedBlob } from './file-types';
 import {
   AppInfo,
   BackgroundMode,
   DeviceIdentity,
+  FileAddress,
   FileSystem,
   Geolocation,
   InAppBrowser,
@@ -23,6 +25,7 @@ import {
   PushClient,
   PushHandlers,
   ScriptLoader,
+  ShareOutcome,
   ShareTarget,
   Sharing,
   SideMenu,
@@ -90,11 +93,73 @@ export class CapacitorFileSystem implements FileSystem {
     await Filesystem.mkdir({ path: withSlash(directory) + name, recursive: true });
   }
   async removeRecursively(directory: string, name: string): Promise<void> {
+    this.knownFolders.clear();
     await Filesystem.rmdir({ path: withSlash(directory) + name, recursive: true });
   }
   async removeFile(directory: string, name: string): Promise<void> {
     await Filesystem.deleteFile({ path: withSlash(directory) + name });
   }
+  async writeFile(path: string, data: Blob): Promise<void> {
+    if (isNativePlatform()) {
+      await Filesystem.writeFile({ path, data: await blobBase64(data), recursive: true });
+      return;
+    }
+    // The browser's store keeps the blob itself (on disk, outside the page's memory); its own
+    // folder creation mislays full paths, so missing folders are made here first.
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    if (!this.knownFolders.has(folder)) {
+      await webFolders(folder);
+      this.knownFolders.add(folder);
+    }
+    await Filesystem.writeFile({ path, data });
+  }
+  /** Folders of the browser's store known to exist, so a download does not look them up again. */
+  private readonly knownFolders = new Set<string>();
+  async moveFile(from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from, to });
+  }
+  async fileAddress(path: string): Promise<FileAddress> {
+    if (isNativePlatform()) {
+      await Filesystem.stat({ path });
+      const { Capacitor } = await import('@capacitor/core');
+      return { url: Capacitor.convertFileSrc(path), release: () => undefined };
+    }
+    const { data } = await Filesystem.readFile({ path });
+    const blob = await typedBlob(typeof data === 'string' ? base64Blob(data) : data);
+    const url = URL.createObjectURL(blob);
+    let released = false;
+    return {
+      url,
+      release: () => {
+        if (released) return;
+        released = true;
+        URL.revokeObjectURL(url);
+      },
+    };
+  }
+}
+
+/** Makes each missing folder of a full path in the browser's store, from the top down. */
+async function webFolders(folder: string): Promise<void> {
+  const parts = folder.split('/').filter(Boolean);
+  // The first part is the store's root directory ("DATA"), which always exists.
+  for (let depth = 2; depth <= parts.length; depth++) {
+    const path = '/' + parts.slice(0, depth).join('/');
+    try {
+      await Filesystem.stat({ path });
+    } catch {
+      await Filesystem.mkdir({ path }).catch(() => undefined);
+    }
+  }
+}
+
+function blobBase64(data: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(data);
+  });
 }
 
 export function withSlash(path: string): string {
@@ -217,14 +282,26 @@ const WEB_SHARE: Record<Exclude<ShareTarget, 'instagram'>, (text: string, link?:
   whatsapp: (text, link) => `https://wa.me/?text=${encodeURIComponent(link ? `${text} ${link}` : text)}`,
 };
 
+/** The share sheet reports a user's cancel as a failure whose message says so. */
+export function isShareCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return (error as { name?: unknown } | null)?.name === 'AbortError' || /cancel/i.test(message);
+}
+
 export class CapacitorSharing implements Sharing {
-  async share(target: ShareTarget, message: string, image: string, link?: string): Promise<void> {
+  async share(target: ShareTarget, message: string, image: string, link?: string): Promise<ShareOutcome> {
     if (isNativePlatform()) {
-      await Share.share({ text: message, url: link ?? image, dialogTitle: target });
-      return;
+      try {
+        await Share.share({ text: message, url: link ?? image, dialogTitle: target });
+      } catch (err) {
+        if (isShareCancel(err)) return 'cancelled';
+        throw err;
+      }
+      return 'shared';
     }
     if (target === 'instagram') throw new Error('Instagram cannot be reached from a browser');
     window.open(WEB_SHARE[target](message, link ?? image), '_blank', 'noopener');
+    return 'shared';
   }
 }
 

@@ -1,68 +1,55 @@
-import { FileTransfer, SavedFile, TransferProgress } from '../ports';
+import { inject } from '@angular/core';
+import { FILE_SYSTEM, FileTransfer, SavedFile, TransferProgress } from '../ports';
+import { BrowserTransfer } from './browser-transfer';
 import { lazyPlugin } from './lazy-plugin';
 import { isNativePlatform } from './native-bridge';
 
 const CapFileTransfer = lazyPlugin(() => import('@capacitor/file-transfer'), 'FileTransfer');
-const Filesystem = lazyPlugin(() => import('@capacitor/filesystem'), 'Filesystem');
 
-/** Downloads through the native transfer on a phone, and by streaming `fetch` in a browser. */
+/** Where a phone download is written until it is complete. */
+export function temporaryName(target: string): string {
+  return target + '.part';
+}
+
+/** Downloads through the native transfer on a phone, and through the browser's request in a browser. */
 export class CapacitorFileTransfer implements FileTransfer {
-  async download(
+  private readonly files = inject(FILE_SYSTEM);
+  private readonly web = new BrowserTransfer(() => new XMLHttpRequest(), this.files);
+
+  download(
     source: string,
     target: string,
     onProgress?: (progress: TransferProgress) => void,
   ): Promise<SavedFile> {
     if (isNativePlatform()) return this.native(source, target, onProgress);
-    return this.web(source, target, onProgress);
+    return this.web.download(source, target, onProgress);
   }
 
+  /** The native transfer writes as it receives, so it writes under a temporary name. */
   private async native(
     source: string,
     target: string,
     onProgress?: (progress: TransferProgress) => void,
   ): Promise<SavedFile> {
+    const temporary = temporaryName(target);
     const listener = onProgress
       ? await CapFileTransfer.addListener('progress', (p) => {
-          if (p.url === source) onProgress({ loaded: p.bytes, total: p.contentLength });
+          if (p.url === source)
+            onProgress({ loaded: p.bytes, total: p.lengthComputable ? p.contentLength : 0 });
         })
       : null;
     try {
-      const result = await CapFileTransfer.downloadFile({ url: source, path: target, progress: !!onProgress });
-      return { url: result.path ?? target };
+      await CapFileTransfer.downloadFile({ url: source, path: temporary, progress: !!onProgress });
+      await this.files.moveFile(temporary, target);
+      return { url: target };
+    } catch (err) {
+      const at = temporary.lastIndexOf('/');
+      await this.files
+        .removeFile(temporary.slice(0, at + 1), temporary.slice(at + 1))
+        .catch(() => undefined);
+      throw err;
     } finally {
       await listener?.remove();
     }
   }
-
-  private async web(
-    source: string,
-    target: string,
-    onProgress?: (progress: TransferProgress) => void,
-  ): Promise<SavedFile> {
-    const reply = await fetch(source);
-    if (!reply.ok || !reply.body) throw new Error(`Download failed with status ${reply.status}`);
-    const total = Number(reply.headers.get('content-length') ?? 0);
-    const reader = reply.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let loaded = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      loaded += value.byteLength;
-      onProgress?.({ loaded, total: total || loaded });
-    }
-    await Filesystem.writeFile({ path: target, data: toBase64(chunks), recursive: true });
-    return { url: target };
-  }
-}
-
-function toBase64(chunks: Uint8Array[]): string {
-  let binary = '';
-  for (const chunk of chunks) {
-    for (let i = 0; i < chunk.length; i += 0x8000) {
-      binary += String.fromCharCode(...chunk.subarray(i, i + 0x8000));
-    }
-  }
-  return btoa(binary);
 }

@@ -7,6 +7,16 @@ import { AlertOptions, LoadingHandle, Overlays } from '../ports';
 /** Every toast of the app lasts this long, at the bottom of the screen. */
 export const TOAST_DURATION = 5000;
 
+/** The alert's input values by name, as texts; none when it has no inputs. */
+function typedValues(data: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!data || typeof data !== 'object') return out;
+  for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
+    out[name] = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  }
+  return out;
+}
+
 interface Controllers {
   alerts: AlertController;
   loadings: LoadingController;
@@ -48,7 +58,16 @@ export class IonicOverlays implements Overlays {
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
-      buttons: options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler })),
+      inputs: (options.inputs ?? []).map((i) => ({
+        name: i.name,
+        placeholder: i.placeholder,
+        type: 'text' as const,
+      })),
+      buttons: options.buttons.map((b) => ({
+        text: b.text,
+        role: b.role,
+        handler: b.handler ? (data: unknown) => b.handler?.(typedValues(data)) : undefined,
+      })),
       backdropDismiss: false,
     });
     await alert.present();

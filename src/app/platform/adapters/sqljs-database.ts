@@ -24,25 +24,48 @@ export class SqlJsDatabase implements SqlDatabase {
   async open(name: string): Promise<SqlConnection> {
     const SQL = await this.engine();
     const saved = await this.files.read(name);
-    const db = saved ? new SQL.Database(saved) : new SQL.Database();
-    // The file lives in memory and is saved whole between statements, so a rollback journal
-    // on the in-memory file system only costs page copies.
-    db.exec(MEMORY_JOURNAL);
-    return new SqlJsConnection(db, (bytes) => this.files.write(name, bytes));
+    const load = (bytes: Uint8Array | null): Database => {
+      const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+      // The file lives in memory and is saved whole between statements, so a rollback journal
+      // on the in-memory file system only costs page copies.
+      db.exec(MEMORY_JOURNAL);
+      return db;
+    };
+    return new SqlJsConnection(load, saved, (bytes) => this.files.write(name, bytes));
   }
 }
 
+/**
+ * One open database. A statement's caller hears of it once its save is done, and a save that
+ * fails takes back, in memory too, every statement that was waiting for it: those were
+ * reported as failed, so no later save may write them. Statements issued while a save is under
+ * way wait for it, so each save holds exactly the statements that wait for it.
+ */
 export class SqlJsConnection implements SqlConnection {
+  private db: Database;
+  /** The image the file store holds: where the database goes back to when a save fails. */
+  private kept: Uint8Array | null;
+  /** Statements have changed the database since the last image was taken. */
   private dirty = false;
+  /**
+   * A save failed, so the stored copy may not match the kept image; it is written again with
+   * the next save. Statements do not wait for that rewrite: their effect is already kept.
+   */
+  private rewrite = false;
   private nextSave: Promise<void> | null = null;
-  private saving: Promise<void> = Promise.resolve();
+  private saving: Promise<void> | null = null;
 
   constructor(
-    private readonly db: Database,
+    private readonly load: (bytes: Uint8Array | null) => Database,
+    saved: Uint8Array | null,
     private readonly save: (bytes: Uint8Array) => Promise<void>,
-  ) {}
+  ) {
+    this.kept = saved;
+    this.db = load(saved);
+  }
 
   execute(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
+    if (this.saving) return this.afterSave(() => this.execute(sql, params));
     try {
       const rows = this.run(sql, params);
       if (!/^\s*select\b/i.test(sql)) this.dirty = true;
@@ -53,6 +76,7 @@ export class SqlJsConnection implements SqlConnection {
   }
 
   importScript(script: string): Promise<void> {
+    if (this.saving) return this.afterSave(() => this.importScript(script));
     try {
       this.db.exec('BEGIN');
       this.db.exec(script);
@@ -67,6 +91,17 @@ export class SqlJsConnection implements SqlConnection {
       return Promise.reject(err);
     }
     return Promise.resolve();
+  }
+
+  flush(): Promise<void> {
+    if (this.dirty) return this.saveSoon();
+    if (this.rewrite) void this.saveSoon().catch(() => undefined);
+    return Promise.resolve();
+  }
+
+  private afterSave<T>(then: () => Promise<T>): Promise<T> {
+    const saving = this.saving ?? Promise.resolve();
+    return saving.then(then, then);
   }
 
   /** Prepared statements by text: a catalogue load runs the same insert thousands of times. */
@@ -88,28 +123,56 @@ export class SqlJsConnection implements SqlConnection {
     }
   }
 
-  /** Saving closes and reopens the engine's file, which ends every prepared statement. */
-  private snapshot(): Uint8Array {
+  private freePrepared(): void {
     for (const statement of this.prepared.values()) statement.free();
     this.prepared.clear();
+  }
+
+  /** Saving closes and reopens the engine's file, which ends every prepared statement. */
+  private snapshot(): Uint8Array {
+    this.freePrepared();
     const bytes = this.db.export();
     this.db.exec(MEMORY_JOURNAL);
     return bytes;
   }
 
-  flush(): Promise<void> {
-    if (!this.dirty && !this.nextSave) return this.saving;
-    if (!this.nextSave) {
-      this.nextSave = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
-        this.nextSave = null;
-        if (!this.dirty) return this.saving;
-        this.dirty = false;
-        const bytes = this.snapshot();
-        this.saving = this.saving.catch(() => undefined).then(() => this.save(bytes));
-        return this.saving;
-      });
-    }
+  /** Back to the image the file store holds. */
+  private restore(): void {
+    this.freePrepared();
+    this.db.close();
+    this.db = this.load(this.kept);
+  }
+
+  private saveSoon(): Promise<void> {
+    this.nextSave ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+      this.nextSave = null;
+      return this.saveNow();
+    });
     return this.nextSave;
+  }
+
+  private saveNow(): Promise<void> {
+    if (this.saving) return this.afterSave(() => this.saveNow());
+    if (!this.dirty && !this.rewrite) return Promise.resolve();
+    const bytes = this.snapshot();
+    this.dirty = false;
+    const saving: Promise<void> = this.save(bytes)
+      .then(
+        () => {
+          this.kept = bytes;
+          this.rewrite = false;
+        },
+        (err) => {
+          this.restore();
+          this.rewrite = true;
+          throw err;
+        },
+      )
+      .finally(() => {
+        if (this.saving === saving) this.saving = null;
+      });
+    this.saving = saving;
+    return saving;
   }
 }
 

@@ -6,7 +6,8 @@ import { resolve } from 'node:path';
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import defaults from '../../../settings/default.json';
 import { BUILD_SETTINGS, BuildSettings } from '../../services/build-settings';
-import { Navigator, NavOptions } from '../../shell/navigator';
+import { DbService } from '../../services/db.service';
+import { ModalOptions, Navigator, NavOptions } from '../../shell/navigator';
 import { PAGE_TABLE, findPage } from '../../shell/page-table';
 import { DatabaseFileStore, SqlJsDatabase } from '../adapters/sqljs-database';
 import { HTTP_FETCH, HttpFetch } from '../http';
@@ -28,6 +29,7 @@ import {
   DeviceIdentity,
   FILE_SYSTEM,
   FILE_TRANSFER,
+  FileAddress,
   FileSystem,
   FileTransfer,
   GEOLOCATION,
@@ -37,6 +39,13 @@ import {
   KEY_VALUE_STORE,
   KeyValueStore,
   LoadingHandle,
+  MAPS,
+  MapView,
+  MapViewOptions,
+  Maps,
+  MapsApi,
+  RouteReply,
+  RouteRequest,
   NATIVE_SETTINGS,
   NETWORK_EVENTS,
   NativeSettings,
@@ -61,9 +70,13 @@ import {
   SIDE_MENU,
   SIM_INFO,
   SQL_DATABASE,
+  STREAM_PLAYER,
   SYSTEM_UI,
   SavedFile,
+  StreamPlayer,
+  StreamPlayerHandlers,
   ScriptLoader,
+  ShareOutcome,
   ShareTarget,
   Sharing,
   SideMenu,
@@ -172,21 +185,95 @@ export class FakeFileSystem implements FileSystem {
   }
   async removeFile(directory: string, name: string): Promise<void> {
     this.calls.push(`removeFile ${directory}${name}`);
+    if (this.failRemove.has(name)) throw new Error(`cannot remove ${name}`);
+    this.stored.delete(directory + name);
+  }
+  /** Files by full path. */
+  readonly stored = new Map<string, Blob>();
+  /** Names whose removal fails. */
+  readonly failRemove = new Set<string>();
+  /** Addresses handed out, by address, with whether they were let go of. */
+  readonly addresses = new Map<string, { path: string; released: boolean }>();
+  async writeFile(path: string, data: Blob): Promise<void> {
+    this.calls.push(`write ${path}`);
+    this.stored.set(path, data);
+  }
+  async moveFile(from: string, to: string): Promise<void> {
+    this.calls.push(`move ${from} ${to}`);
+    const data = this.stored.get(from);
+    if (!data) throw new Error(`no file ${from}`);
+    this.stored.delete(from);
+    this.stored.set(to, data);
+  }
+  private nextAddress = 0;
+  async fileAddress(path: string): Promise<FileAddress> {
+    if (!this.stored.has(path)) throw new Error(`no file ${path}`);
+    const url = `blob:fake/${++this.nextAddress}`;
+    const entry = { path, released: false };
+    this.addresses.set(url, entry);
+    return { url, release: () => (entry.released = true) };
+  }
+  /** Addresses still held for a path. */
+  held(path?: string): string[] {
+    return [...this.addresses].filter(([, a]) => !a.released && (path === undefined || a.path === path)).map(([url]) => url);
   }
 }
 
+/** One download a test finishes by hand. */
+export interface HeldTransfer {
+  source: string;
+  target: string;
+  progress(loaded: number, total: number): void;
+  succeed(): void;
+  fail(error?: unknown): void;
+}
+
+/**
+ * Transfers succeed at once (one report of 10 of 10 bytes) and store a small file in the fake
+ * file system given to `into`; with `hold` they wait for the test to finish each one.
+ */
 export class FakeFileTransfer implements FileTransfer {
   readonly downloads: { source: string; target: string }[] = [];
   fail: unknown = null;
+  hold = false;
+  readonly held: HeldTransfer[] = [];
+  private files: FakeFileSystem | null = null;
+  /** Successful transfers write their target into this file system. */
+  into(files: FakeFileSystem): this {
+    this.files = files;
+    return this;
+  }
   async download(
     source: string,
     target: string,
     onProgress?: (p: TransferProgress) => void,
   ): Promise<SavedFile> {
     this.downloads.push({ source, target });
+    const save = () => this.files?.stored.set(target, new Blob([`bytes of ${source}`]));
+    if (this.hold) {
+      return new Promise((resolve, reject) => {
+        this.held.push({
+          source,
+          target,
+          progress: (loaded, total) => onProgress?.({ loaded, total }),
+          succeed: () => {
+            save();
+            resolve({ url: target });
+          },
+          fail: (error = new Error('connection lost')) => reject(error),
+        });
+      });
+    }
     if (this.fail) throw this.fail;
     onProgress?.({ loaded: 10, total: 10 });
+    save();
     return { url: target };
+  }
+  /** The held transfer whose address contains `match`. */
+  heldFor(match: string): HeldTransfer {
+    const found = this.held.find((t) => t.source.includes(match));
+    if (!found) throw new Error(`No transfer of ${match}`);
+    return found;
   }
 }
 
@@ -315,9 +402,15 @@ export class FakeNativeSettings implements NativeSettings {
 export class FakeSharing implements Sharing {
   readonly shared: { target: ShareTarget; args: unknown[] }[] = [];
   fail = false;
-  async share(target: ShareTarget, ...args: unknown[]): Promise<void> {
+  /** The user closes the share sheet without sharing. */
+  cancel = false;
+  /** When set, shares wait until it is called. */
+  hold: Promise<void> | null = null;
+  async share(target: ShareTarget, ...args: unknown[]): Promise<ShareOutcome> {
     this.shared.push({ target, args });
+    await this.hold;
     if (this.fail) throw new Error('app missing');
+    return this.cancel ? 'cancelled' : 'shared';
   }
 }
 
@@ -355,8 +448,8 @@ export class FakeSideMenu implements SideMenu {
 }
 
 export interface RecordedAlert extends AlertOptions {
-  /** Taps the button with this text, as the user would. */
-  tap(text: string): void;
+  /** Taps the button with this text, as the user would, with what was typed into the inputs. */
+  tap(text: string, values?: Record<string, string>): void;
 }
 
 export interface RecordedLoading {
@@ -373,10 +466,12 @@ export class FakeOverlays implements Overlays {
   async alert(options: AlertOptions): Promise<void> {
     this.alerts.push({
       ...options,
-      tap: (text) => {
+      tap: (text, values = {}) => {
         const button = options.buttons.find((b) => b.text === text);
         if (!button) throw new Error(`No button "${text}" on alert "${options.message}"`);
-        button.handler?.();
+        const typed: Record<string, string> = {};
+        for (const input of options.inputs ?? []) typed[input.name] = values[input.name] ?? '';
+        button.handler?.(typed);
       },
     });
   }
@@ -433,13 +528,15 @@ export interface NavCall {
   kind: 'push' | 'setRoot' | 'pop' | 'modal' | 'closeModal';
   name?: string;
   params?: unknown;
-  options?: NavOptions;
+  options?: NavOptions | ModalOptions;
 }
 
 /** Records navigation; names outside the page table are refused like the real navigator does. */
 export class FakeNavigator extends Navigator {
   readonly calls: NavCall[] = [];
   modalResult: unknown = undefined;
+  /** Whether a modal is open for `closeModal` to close. */
+  modalOpen = true;
   /** Accept every name in the table, built or not, so screens can be tested alone. */
   acceptAll = true;
   /** Screens on the stack, the root included, as the calls so far leave it. */
@@ -467,13 +564,14 @@ export class FakeNavigator extends Navigator {
   async depth(): Promise<number> {
     return this.screens;
   }
-  async modal(name: string, params?: object): Promise<unknown> {
+  async modal(name: string, params?: object, options?: ModalOptions): Promise<unknown> {
     if (!this.known(name)) return undefined;
-    this.calls.push({ kind: 'modal', name, params });
+    this.calls.push(options ? { kind: 'modal', name, params, options } : { kind: 'modal', name, params });
     return this.modalResult;
   }
-  async closeModal(result?: unknown): Promise<void> {
+  async closeModal(result?: unknown): Promise<boolean> {
     this.calls.push({ kind: 'closeModal', params: result });
+    return this.modalOpen;
   }
   get last(): NavCall | undefined {
     return this.calls[this.calls.length - 1];
@@ -687,6 +785,79 @@ export class FakeAudioElements implements AudioElements {
   }
 }
 
+// ---- full-screen player and maps -------------------------------------------------------
+
+/** Records each start; a test ends playback through the handlers of a start. */
+export class FakeStreamPlayer implements StreamPlayer {
+  readonly plays: { url: string; handlers: StreamPlayerHandlers }[] = [];
+  /** When set, a start throws it at once. */
+  refuse: unknown = null;
+  play(url: string, handlers: StreamPlayerHandlers): void {
+    if (this.refuse) throw this.refuse;
+    this.plays.push({ url, handlers });
+  }
+  get last(): { url: string; handlers: StreamPlayerHandlers } | undefined {
+    return this.plays.at(-1);
+  }
+}
+
+export interface PendingRoute {
+  request: RouteRequest;
+  /** Answers this request, as the maps service would. */
+  answer(reply: RouteReply): void;
+}
+
+/** A maps service whose route requests wait until the test answers them. */
+export class FakeMapsApi implements MapsApi {
+  readonly maps: { element: HTMLElement; options: MapViewOptions }[] = [];
+  readonly routes: PendingRoute[] = [];
+  /** What each renderer was told, in order: "map" or the route it drew. */
+  readonly drawn: unknown[] = [];
+  renderers = 0;
+  services = 0;
+  createMap(element: HTMLElement, options: MapViewOptions): MapView {
+    this.maps.push({ element, options });
+    return { element };
+  }
+  createDirectionsService() {
+    this.services++;
+    return {
+      route: (request: RouteRequest) =>
+        new Promise<RouteReply>((resolve) => this.routes.push({ request, answer: resolve })),
+    };
+  }
+  createRouteRenderer() {
+    this.renderers++;
+    return {
+      setMap: () => void this.drawn.push('map'),
+      setDirections: (route: unknown) => void this.drawn.push(route),
+    };
+  }
+  /** The routes handed to a renderer, without the map attachments. */
+  get drawnRoutes(): unknown[] {
+    return this.drawn.filter((d) => d !== 'map');
+  }
+}
+
+export class FakeMaps implements Maps {
+  readonly api = new FakeMapsApi();
+  loads = 0;
+  /** When set, the maps service is missing (its script failed). */
+  missing = false;
+  /** When true, loading waits for `finish`. */
+  hold = false;
+  private pending: (() => void)[] = [];
+  load(): Promise<MapsApi> {
+    this.loads++;
+    const settle = () => (this.missing ? Promise.reject(new Error('offline')) : Promise.resolve(this.api));
+    if (!this.hold) return settle();
+    return new Promise<void>((r) => this.pending.push(r)).then(settle);
+  }
+  finish(): void {
+    for (const release of this.pending.splice(0)) release();
+  }
+}
+
 // ---- wiring -----------------------------------------------------------------------------
 
 export interface Fakes {
@@ -716,11 +887,13 @@ export interface Fakes {
   back: FakeBackButton;
   openOverlays: FakeOpenOverlays;
   code: FakeCodePrefetch;
+  player: FakeStreamPlayer;
+  maps: FakeMaps;
   settings: BuildSettings;
 }
 
 export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
-  return {
+  const made: Fakes = {
     ready: new FakePlatformReady(),
     files: new MemoryFileStore(),
     keyValue: new FakeKeyValueStore(),
@@ -747,9 +920,13 @@ export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
     back: new FakeBackButton(),
     openOverlays: new FakeOpenOverlays(),
     code: new FakeCodePrefetch(),
+    player: new FakeStreamPlayer(),
+    maps: new FakeMaps(),
     settings: { ...structuredClone(defaults), development: true } as BuildSettings,
     ...overrides,
   };
+  made.transfer.into(made.fileSystem);
+  return made;
 }
 
 /** Providers that swap every port for its fake, with the real SQLite engine underneath. */
@@ -781,6 +958,8 @@ export function provideFakes(f: Fakes): Provider[] {
     { provide: BACK_BUTTON, useValue: f.back },
     { provide: OPEN_OVERLAYS, useValue: f.openOverlays },
     { provide: CODE_PREFETCH, useValue: f.code },
+    { provide: STREAM_PLAYER, useValue: f.player },
+    { provide: MAPS, useValue: f.maps },
     { provide: BUILD_SETTINGS, useValue: f.settings },
   ];
 }
@@ -790,6 +969,21 @@ export function setupFakes(overrides: Partial<Fakes> = {}, extra: Provider[] = [
   const f = createFakes(overrides);
   TestBed.configureTestingModule({ providers: [...provideFakes(f), ...extra] });
   return f;
+}
+
+/**
+ * A phone whose user row names a signed-in store user, started again: fresh fakes over the
+ * same stored files, with the platform (and so the database) not ready until `ready.makeReady()`.
+ */
+export async function restartSignedIn(
+  row: [number, string, string] = [101, 'device-1', 'ada@velmora.org'],
+): Promise<Fakes> {
+  const first = setupFakes();
+  const db = TestBed.inject(DbService);
+  await db.whenReady();
+  await db.updateUserInfo(...row);
+  TestBed.resetTestingModule();
+  return setupFakes({ ready: new FakePlatformReady(false), files: first.files, keyValue: first.keyValue });
 }
 
 /** Creates a screen or service class in the test injector, as the app would. */

@@ -1,0 +1,141 @@
+import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, noOverlay, openHome, test, topPage } from './fixtures';
+
+// Everything here runs under the app's own Content-Security-Policy.
+
+const settings = JSON.parse(readFileSync('src/settings/default.json', 'utf8')) as {
+  mapCenter: { lat: number; lng: number };
+  churchPosition: { lat: number; lng: number };
+};
+
+const PHONE = { latitude: 6.4512, longitude: 3.4651 };
+test.use({ geolocation: PHONE, permissions: ['geolocation'] });
+
+async function openDirections(page: Page): Promise<void> {
+  await page.locator('app-home .tile', { hasText: 'more' }).click();
+  await page.locator('app-more .more-entry', { hasText: 'get to velmora' }).click();
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-GET-TO-CHURCH');
+}
+
+async function pick(page: Page, label: string): Promise<void> {
+  await topPage(page).locator('ion-select.travel-mode').click();
+  await page.locator('ion-popover ion-item', { hasText: label }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+const route = (page: Page) => page.locator('app-get-to-church [data-testid=maps-route]');
+
+test('two travel modes draw two different routes from the phone to the church', async ({
+  page,
+  standIn,
+}) => {
+  await openHome(page);
+  await openDirections(page);
+  const screen = topPage(page);
+  await expect(screen.locator('ion-title')).toHaveText('Get Direction To Church');
+  await expect(screen.locator('ion-menu-button')).toHaveCount(0);
+  const map = screen.locator('[data-testid=maps-map]');
+  await expect(map).toHaveAttribute('data-zoom', '15');
+  await expect(map).toHaveAttribute(
+    'data-center',
+    `${settings.mapCenter.lat},${settings.mapCenter.lng}`,
+  );
+  await noOverlay(page);
+  // The first request goes out without a travel mode: nothing is drawn for it.
+  await expect(route(page)).toHaveCount(0);
+
+  await pick(page, 'Driving');
+  await expect(route(page)).toHaveAttribute('data-mode', 'DRIVING');
+  const church = `${settings.churchPosition.lat},${settings.churchPosition.lng}`;
+  const driving = await route(page).getAttribute('data-path');
+  expect(driving?.split(' ')[0]).toBe(`${PHONE.latitude},${PHONE.longitude}`);
+  expect(driving?.split(' ').at(-1)).toBe(church);
+  const drivingLabel = await screen.locator('[data-testid=maps-route-label]').textContent();
+
+  await pick(page, 'Walking');
+  await expect(route(page)).toHaveAttribute('data-mode', 'WALKING');
+  await expect(route(page)).toHaveCount(1);
+  expect(await route(page).getAttribute('data-path')).not.toBe(driving);
+  expect(await screen.locator('[data-testid=maps-route-label]').textContent()).not.toBe(
+    drivingLabel,
+  );
+
+  const asked = (await standIn.requests()).filter((r) => r.rawUrl.includes('/maps/api/directions'));
+  expect(asked.map((r) => new URL(r.rawUrl, 'http://x').searchParams.get('mode'))).toEqual([
+    '',
+    'DRIVING',
+    'WALKING',
+  ]);
+});
+
+test('a late reply for the earlier travel mode is not drawn over the newer route', async ({
+  page,
+  standIn,
+}) => {
+  await openHome(page);
+  await openDirections(page);
+  await noOverlay(page);
+  await standIn.fail('mode=DRIVING', 'delay', { delayMs: 1500 });
+  await pick(page, 'Driving');
+  await pick(page, 'Walking');
+  await expect(route(page)).toHaveAttribute('data-mode', 'WALKING');
+  // The driving reply lands after the walking one.
+  await page.waitForTimeout(2000);
+  await expect(route(page)).toHaveAttribute('data-mode', 'WALKING');
+});
+
+test('a route the maps service cannot give draws nothing and keeps the screen working', async ({
+  page,
+  standIn,
+}) => {
+  await openHome(page);
+  await openDirections(page);
+  await pick(page, 'Transit');
+  await expect(route(page)).toHaveAttribute('data-mode', 'TRANSIT');
+  await standIn.fail('/maps/api/directions', '500');
+  await pick(page, 'Walking');
+  await noOverlay(page);
+  await expect(route(page)).toHaveAttribute('data-mode', 'TRANSIT');
+});
+
+test('a slow maps host does not hold up the start, and the directions screen waits for it', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fail('/maps/api/js', 'delay', { delayMs: 8000 });
+  const started = Date.now();
+  await openHome(page);
+  expect(Date.now() - started).toBeLessThan(4000);
+  await openDirections(page);
+  await noOverlay(page);
+  await expect(topPage(page).locator('[data-testid=maps-map]')).toBeVisible({ timeout: 12_000 });
+  await pick(page, 'Driving');
+  await expect(route(page)).toHaveAttribute('data-mode', 'DRIVING');
+});
+
+test('without the maps script the screen says so, asks for no route, and the app goes on', async ({
+  page,
+  standIn,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await standIn.fail('/maps/api/js', '500');
+  await openHome(page);
+  await openDirections(page);
+  const screen = topPage(page);
+  await expect(screen.locator('.map-missing')).toHaveText(
+    'The map cannot be shown without an internet connection.',
+  );
+  await expect(screen.locator('ion-select')).toHaveCount(0);
+  await noOverlay(page);
+  await screen.locator('ion-back-button').click();
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-MORE');
+  await page.locator('app-more .more-entry', { hasText: 'calendar' }).click();
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-CALENDAR');
+  const asked = (await standIn.requests()).map((r) => r.rawUrl);
+  expect(asked.filter((u) => u.startsWith('/maps/')).map((u) => u.split('?')[0])).toEqual([
+    '/maps/api/js',
+  ]);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,105 @@
+import { Page } from '@playwright/test';
+import { StandIn, expect, noOverlay, openHome } from './fixtures';
+
+export const SHOPPER = 'e2e-shopper@velmora.org';
+export const SHOPPER_DEVICE = 'e2e-phone-1';
+/** The stand-in gives the first account made after a reset this store id. */
+export const SHOPPER_ID = 101;
+
+/**
+ * Signs in through the store screen with an account the store binds to this phone, with
+ * `bought` store ids already bought elsewhere, and waits for the library.
+ */
+export async function signIn(page: Page, standIn: StandIn, bought: number[] = []): Promise<void> {
+  await page.addInitScript((id) => localStorage.setItem('_capuid', id), SHOPPER_DEVICE);
+  await standIn.set({
+    addAccount: {
+      email: SHOPPER,
+      question: 'Favourite word',
+      answer: 'grace',
+      deviceID: SHOPPER_DEVICE,
+    },
+  });
+  for (const productID of bought)
+    await standIn.set({ addPurchase: { userID: SHOPPER_ID, productID } });
+  await openHome(page);
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  const store = page.locator('app-store');
+  await store.locator('ion-input[formcontrolname="loginEmail"] input').fill(SHOPPER);
+  await store.locator('ion-button.submit', { hasText: 'Login' }).click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.locator('app-store-library .row').first()).toBeVisible({ timeout: 15_000 });
+  await noOverlay(page);
+}
+
+/** The messages of the toasts on screen. */
+export function toastMessages(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-toast')
+    .evaluateAll((toasts) => toasts.map((t) => (t as HTMLElement & { message: string }).message));
+}
+
+/** Opens a screen by its page name, as a notification (root) or a caller (modal) would. */
+export async function openByName(
+  page: Page,
+  name: string,
+  how: 'root' | 'modal',
+  params?: object,
+): Promise<void> {
+  await page.evaluate(
+    ([n, h, p]) =>
+      (
+        window as unknown as {
+          velmoraTest: { open(n: string, h: string, p?: object): Promise<boolean> };
+        }
+      ).velmoraTest.open(n as string, h as string, p as object | undefined),
+    [name, how, params] as const,
+  );
+}
+
+/** Paths of the files the browser's file store holds under `folder`. */
+export function storedFiles(page: Page, folder = '/DATA/velmora_resources'): Promise<string[]> {
+  return page.evaluate(
+    (dir) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const index = open.result
+            .transaction('FileStorage')
+            .objectStore('FileStorage')
+            .index('by_folder');
+          const keys = index.getAllKeys(IDBKeyRange.only(dir));
+          keys.onsuccess = () => resolve((keys.result as string[]).sort());
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+    folder,
+  );
+}
+
+/**
+ * Keeps a note of every audio element the page plays, so a test can tell whether any still
+ * sounds once its screen is gone.
+ */
+export async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** How many of the audio elements played so far are sounding now. */
+export function soundingAudio(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __played: HTMLMediaElement[] }).__played.filter(
+        (a) => !a.paused && a.currentSrc,
+      ).length,
+  );
+}

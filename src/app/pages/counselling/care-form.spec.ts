@@ -1,0 +1,303 @@
+import { FormControl, FormGroup } from '@angular/forms';
+import { Fakes, FakeReply, create, settle, setupFakes } from '../../platform/testing/fakes';
+import { FeedbackPage } from '../feedback/feedback.page';
+import { CareFormState, commentRule, submissionReply } from './care-form';
+import { CounsellingPage } from './counselling.page';
+
+interface Screen {
+  name: string;
+  open(): {
+    care: CareFormState;
+    form: FormGroup<Record<string, FormControl<string>>>;
+    record: object;
+    send(): Promise<unknown>;
+  };
+  choiceControl: string;
+  choice: string;
+  path: string;
+  loading: string;
+  title: string;
+  page: string;
+  notSent: string;
+  /** The request body of a filled form, keys in their order. */
+  body: string;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'counselling',
+    open: () => {
+      const p = create(CounsellingPage);
+      return {
+        care: p['care'],
+        form: p.counsellingForm,
+        record: p.counselling,
+        send: p.sendCounsellingRequest,
+      };
+    },
+    choiceControl: 'type',
+    choice: 'brisquel',
+    path: 'speakToSomeone/',
+    loading: 'Submitting Request...',
+    title: 'Talk To Someone',
+    page: 'CounsellingPage',
+    notSent: 'Your request was not sent. Please check your connection and send it again.',
+    body: '{"type":"brisquel","fullname":" Ada Obi ","email":"ada@velmora.org","phone":"08035550101","comment":"  Pray for my exams. "}',
+  },
+  {
+    name: 'feedback',
+    open: () => {
+      const p = create(FeedbackPage);
+      return { care: p['care'], form: p.feedbackForm, record: p.feedback, send: p.sendFeedback };
+    },
+    choiceControl: 'feedbackType',
+    choice: 'church',
+    path: 'feedback/',
+    loading: 'Submitting feedback',
+    title: 'Feedback',
+    page: 'FeedbackPage',
+    notSent: 'Your feedback was not sent. Please check your connection and send it again.',
+    body: '{"feedback_type":"church","fullname":" Ada Obi ","email":"ada@velmora.org","comment":"  Pray for my exams. "}',
+  },
+];
+
+const THANKS = { json: { hasError: false, message: 'Thank you, we will be in touch.' } };
+
+function setup(screen: Screen, reply: FakeReply = THANKS) {
+  const f = setupFakes();
+  f.http.on(screen.path, reply);
+  const opened = screen.open();
+  return { f, ...opened };
+}
+
+function fill(
+  form: FormGroup<Record<string, FormControl<string>>>,
+  screen: Screen,
+  changes: Record<string, string> = {},
+): void {
+  const values: Record<string, string> = {
+    [screen.choiceControl]: screen.choice,
+    fullName: ' Ada Obi ',
+    emailAddress: 'ada@velmora.org',
+    phoneNo: '08035550101',
+    comment: '  Pray for my exams. ',
+    ...changes,
+  };
+  for (const [name, value] of Object.entries(values)) form.controls[name]?.setValue(value);
+}
+
+const shownErrors = (care: CareFormState) =>
+  Object.entries(care.errors)
+    .filter(([, shown]) => shown())
+    .map(([name]) => name);
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+describe.each(SCREENS)('the $name form', (screen) => {
+  it('opens empty, with no error line and Send disabled', () => {
+    const { care, record } = setup(screen);
+    expect(Object.values(record).every((v) => v === '')).toBe(true);
+    expect(care.valid()).toBe(false);
+    expect(shownErrors(care)).toEqual([]);
+    expect([care.submitAttempt(), care.submitEmptyNameAndComment()]).toEqual([false, false]);
+  });
+
+  it('sends the record as typed behind its overlay, shows the answer, and "OK" starts afresh as the root', async () => {
+    const { f, care, form, send } = setup(screen);
+    fill(form, screen);
+    expect(care.valid()).toBe(true);
+    await send();
+    const [request] = f.http.to(screen.path);
+    expect(request.method).toBe('POST');
+    expect(request.body).toBe(screen.body);
+    expect(f.overlays.loadings).toEqual([{ message: screen.loading, dismissed: true }]);
+    expect(f.overlays.alerts).toHaveLength(1);
+    expect(f.overlays.lastAlert).toMatchObject({
+      header: screen.title,
+      subHeader: 'Thank you, we will be in touch.',
+    });
+    expect(f.nav.calls).toEqual([]);
+    f.overlays.lastAlert!.tap('OK');
+    expect(f.nav.calls).toEqual([
+      { kind: 'setRoot', name: screen.page, params: undefined, options: undefined },
+    ]);
+  });
+
+  it('shows a refusal by the service in the same alert', async () => {
+    const { f, form, send } = setup(screen, {
+      json: { hasError: true, message: 'We could not take this.' },
+    });
+    fill(form, screen);
+    await send();
+    expect(f.overlays.lastAlert).toMatchObject({
+      header: screen.title,
+      subHeader: 'We could not take this.',
+    });
+    expect(f.overlays.lastAlert!.buttons.map((b) => b.text)).toEqual(['OK']);
+  });
+
+  it.each([
+    ['a name of blanks', { fullName: '  \u00a0 ' }],
+    ['a comment of blanks', { comment: '\n\t ' }],
+  ])('refuses %s with the top line and sends nothing until a Send goes out', async (_, blank) => {
+    const { f, care, form, send } = setup(screen);
+    fill(form, screen, blank);
+    expect(care.valid()).toBe(true);
+    await send();
+    expect(care.submitEmptyNameAndComment()).toBe(true);
+    expect(f.http.requests).toEqual([]);
+    fill(form, screen);
+    expect(care.submitEmptyNameAndComment()).toBe(true);
+    await send();
+    expect(care.submitEmptyNameAndComment()).toBe(false);
+    expect(f.http.to(screen.path)).toHaveLength(1);
+  });
+
+  it('after a Send every invalid field shows its error line', async () => {
+    const { care, send } = setup(screen);
+    await send();
+    const expected =
+      screen.name === 'counselling'
+        ? ['choice', 'fullName', 'emailAddress', 'phoneNo', 'comment']
+        : ['choice', 'fullName', 'emailAddress', 'comment'];
+    expect(shownErrors(care)).toEqual(expected);
+    expect(care.submitEmptyNameAndComment()).toBe(true);
+  });
+
+  it.each([
+    ['no reply', 'drop' as FakeReply],
+    ['a status 500', { status: 500, json: { error: 'down' } }],
+    ['a reply that is no submission reply', { json: [] }],
+    ['a reply without a message', { json: { hasError: false } }],
+  ])(
+    'on %s keeps the form, says it was not sent, and sends the same record again',
+    async (_, reply) => {
+      const { f, care, form, send } = setup(screen, reply);
+      fill(form, screen);
+      await send();
+      expect(f.overlays.alerts).toEqual([]);
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(f.overlays.toasts).toEqual([screen.notSent]);
+      expect(form.controls['fullName'].value).toBe(' Ada Obi ');
+      expect([care.submitAttempt(), care.submitEmptyNameAndComment()]).toEqual([true, false]);
+      f.http.on(screen.path, THANKS);
+      await send();
+      const [first, second] = f.http.to(screen.path);
+      expect(second.body).toBe(first.body);
+      expect(f.overlays.alerts).toHaveLength(1);
+    },
+  );
+
+  it('sends once however often Send is tapped while the request runs', async () => {
+    let answer!: () => void;
+    const { f, form, send } = setup(screen, () => new Promise((r) => (answer = () => r(THANKS))));
+    fill(form, screen);
+    const first = send();
+    void send();
+    await settle();
+    void send();
+    answer();
+    await first;
+    expect(f.http.to(screen.path)).toHaveLength(1);
+    expect(f.overlays.alerts).toHaveLength(1);
+  });
+});
+
+describe('the care forms', () => {
+  it('offers the eight units, the two phone numbers from the settings', () => {
+    const f: Fakes = setupFakes();
+    f.settings.counsellingPhoneNumber = '2348000000001';
+    f.settings.helplinePhoneNumber = '2348000000002';
+    const care = create(CounsellingPage)['care'];
+    expect(care.choices).toEqual([
+      { label: 'Counselling (2348000000001)', value: 'counselling' },
+      { label: 'Prayer Request', value: 'prayer_request' },
+      { label: 'Helpline (2348000000002)', value: 'helpline' },
+      { label: 'The Brisquel', value: 'brisquel' },
+      { label: 'Junior Church', value: 'junior_church' },
+      { label: 'Family Life', value: 'family_life' },
+      { label: 'Testimony', value: 'testimony' },
+      { label: 'HIV', value: 'hiv' },
+    ]);
+    expect(care.kind.choiceError).toBe('Please Select Unit.');
+  });
+
+  it('offers the two feedback types and asks for no phone number', () => {
+    setupFakes();
+    const page = create(FeedbackPage);
+    expect(page['care'].choices).toEqual([
+      { label: 'App Feedback', value: 'app' },
+      { label: 'Church Feedback', value: 'church' },
+    ]);
+    expect(page['care'].kind.choiceError).toBeNull();
+    expect(Object.keys(page.feedbackForm.controls)).toEqual([
+      'feedbackType',
+      'fullName',
+      'emailAddress',
+      'comment',
+    ]);
+  });
+
+  it.each([
+    ['08035550101', true],
+    [' +2348035550101 ', true],
+    ['', false],
+    ['0803 555 0101', false],
+    ['call me', false],
+  ])('takes the counselling phone number %j: %s', (phone, valid) => {
+    setupFakes();
+    const page = create(CounsellingPage);
+    page.counsellingForm.controls['phoneNo'].setValue(phone);
+    expect(page.counsellingForm.controls['phoneNo'].valid).toBe(valid);
+  });
+
+  it.each([
+    ['', false],
+    [' ', true],
+    ['x'.repeat(500), true],
+    ['x'.repeat(501), false],
+    // 500 emoji are 1000 UTF-16 units but 500 characters on the screen
+    ['🙏'.repeat(500), true],
+    ['👍🏽'.repeat(501), false],
+    ['e\u0301'.repeat(500), true],
+  ])('takes a comment of %#: %s', (comment, valid) => {
+    expect(commentRule({ value: comment }) === null).toBe(valid);
+  });
+
+  it('shows the one comment line for an empty and for a long comment once changed', () => {
+    setupFakes();
+    const page = create(FeedbackPage);
+    const comment = page.feedbackForm.controls['comment'];
+    const line = page['care'].errors.comment;
+    comment.setValue('x'.repeat(450));
+    comment.markAsDirty();
+    expect(line()).toBe(false);
+    comment.setValue('x'.repeat(501));
+    expect(line()).toBe(true);
+    comment.setValue('');
+    expect(line()).toBe(true);
+  });
+
+  it.each([
+    [
+      { hasError: false, message: 'Thanks' },
+      { hasError: false, message: 'Thanks' },
+    ],
+    [
+      { hasError: true, message: 'No' },
+      { hasError: true, message: 'No' },
+    ],
+    [
+      { hasError: 'yes', message: 42 },
+      { hasError: false, message: '42' },
+    ],
+    [{ message: '' }, null],
+    [{ message: { text: 'x' } }, null],
+    ['Thanks', null],
+    [null, null],
+    [[{ message: 'x' }], null],
+  ])('reads the reply %j as %j', (response, expected) => {
+    expect(submissionReply(response)).toEqual(expected);
+  });
+});

@@ -1,0 +1,153 @@
+import { GetToChurchPage } from './get-to-church.page';
+import { Fakes, create, setupFakes, settle } from '../../platform/testing/fakes';
+
+const CHURCH = { lat: 6.4431, lng: 3.4735 };
+
+async function entered(setup: (f: Fakes) => void = () => undefined) {
+  const f = setupFakes();
+  f.settings.churchPosition = CHURCH;
+  setup(f);
+  const page = create(GetToChurchPage);
+  await settle();
+  await page.ionViewDidEnter();
+  await settle();
+  return { f, page };
+}
+
+describe('GetToChurchPage', () => {
+  beforeEach(() => {
+    // Only the re-tracking timer runs on fake time; promise chains settle as usual.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('on entering asks for a route before any fix and without a travel mode, and the overlay goes at once', async () => {
+    const { f } = await entered();
+    expect(f.overlays.loadings).toEqual([{ message: 'Please wait...', dismissed: true }]);
+    expect(f.maps.api.routes.map((r) => r.request)).toEqual([
+      { origin: { lat: 0, lng: 0 }, destination: CHURCH, travelMode: '' },
+    ]);
+    expect(f.geolocation.watches.size).toBe(1);
+  });
+
+  it('asks again every 120,000 ms while shown, with one position watch, and never after leaving', async () => {
+    const { f, page } = await entered();
+    const requests = () => f.maps.api.routes.length;
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(requests()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(requests()).toBe(2);
+    await vi.advanceTimersByTimeAsync(2 * 120_000);
+    await settle();
+    expect(requests()).toBe(4);
+    expect(f.geolocation.watches.size).toBe(1);
+
+    page.ionViewWillLeave();
+    await settle();
+    expect(f.geolocation.watches.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(10 * 120_000);
+    await settle();
+    expect(requests()).toBe(4);
+    expect(f.geolocation.watches.size).toBe(0);
+  });
+
+  it('left before the first tick runs no tick, and a later entry starts one timer of its own', async () => {
+    const { f, page } = await entered();
+    page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(f.maps.api.routes).toHaveLength(1);
+    await page.ionViewDidEnter();
+    await settle();
+    await vi.advanceTimersByTimeAsync(120_000);
+    await settle();
+    // The second entry's own request, then one tick.
+    expect(f.maps.api.routes).toHaveLength(3);
+  });
+
+  it('a travel mode asks under "Locating..." from the newest fix, and the route is drawn when found', async () => {
+    const { f, page } = await entered(
+      (fakes) => (fakes.geolocation.next = { lat: 6.4512, lng: 3.4651 }),
+    );
+    await settle();
+    await page.reRoute();
+    expect(f.overlays.loadings.map((l) => [l.message, l.dismissed])).toEqual([
+      ['Please wait...', true],
+      ['Locating...', true],
+    ]);
+    page.modeOfTravel.set('WALKING');
+    await page.reRoute();
+    const last = f.maps.api.routes.at(-1)!;
+    expect(last.request).toEqual({
+      origin: { lat: 6.4512, lng: 3.4651 },
+      destination: CHURCH,
+      travelMode: 'WALKING',
+    });
+    last.answer({ status: 'OK', route: 'walking route' });
+    await settle();
+    expect(f.maps.api.drawnRoutes).toEqual(['walking route']);
+  });
+
+  it('draws nothing for a reply other than OK, and keeps the route drawn before', async () => {
+    const { f, page } = await entered();
+    page.modeOfTravel.set('DRIVING');
+    await page.reRoute();
+    f.maps.api.routes.at(-1)!.answer({ status: 'OK', route: 'driving route' });
+    page.modeOfTravel.set('TRANSIT');
+    await page.reRoute();
+    f.maps.api.routes.at(-1)!.answer({ status: 'ZERO_RESULTS', route: null });
+    await settle();
+    expect(f.maps.api.drawnRoutes).toEqual(['driving route']);
+  });
+
+  it('does not draw a late reply to an earlier travel mode over the newer route', async () => {
+    const { f, page } = await entered();
+    page.modeOfTravel.set('DRIVING');
+    await page.reRoute();
+    page.modeOfTravel.set('WALKING');
+    await page.reRoute();
+    const [, driving, walking] = f.maps.api.routes;
+    walking.answer({ status: 'OK', route: 'walking route' });
+    await settle();
+    driving.answer({ status: 'OK', route: 'driving route' });
+    await settle();
+    expect(f.maps.api.drawnRoutes).toEqual(['walking route']);
+  });
+
+  it('waits for a maps service that is still loading, then asks for the route', async () => {
+    const { f } = await entered((fakes) => (fakes.maps.hold = true));
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.maps.api.routes).toHaveLength(0);
+    f.maps.finish();
+    await settle();
+    expect(f.maps.api.routes).toHaveLength(1);
+    expect(f.maps.api.services).toBe(1);
+    expect(f.maps.api.renderers).toBe(1);
+  });
+
+  it('without the maps service shows its line, asks for nothing and leaves quietly', async () => {
+    const { f, page } = await entered((fakes) => (fakes.maps.missing = true));
+    expect(page.mapsState()).toBe('missing');
+    expect(f.maps.api.routes).toHaveLength(0);
+    expect(f.geolocation.watches.size).toBe(0);
+    expect(f.overlays.loadings).toEqual([]);
+    await page.reRoute();
+    await vi.advanceTimersByTimeAsync(3 * 120_000);
+    expect(f.maps.api.routes).toHaveLength(0);
+    expect(() => page.ionViewWillLeave()).not.toThrow();
+    expect(() => page.ngOnDestroy()).not.toThrow();
+  });
+
+  it('stops following when the maps service turns out missing while the screen is shown', async () => {
+    const { f } = await entered((fakes) => {
+      fakes.maps.hold = true;
+      fakes.maps.missing = true;
+    });
+    expect(f.geolocation.watches.size).toBe(1);
+    f.maps.finish();
+    await settle();
+    expect(f.geolocation.watches.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(f.maps.api.routes).toHaveLength(0);
+  });
+});

@@ -1,0 +1,399 @@
+import { TestBed } from '@angular/core/testing';
+import { Fakes, create, setupFakes, settle } from '../../platform/testing/fakes';
+import { DbService, NewResource, PurchasedTrackRecord } from '../../services/db.service';
+import { NetworkMonitor } from '../../services/network-monitor';
+import { PurchasedResourcesPage, downloadPercent, nextPosition } from './purchased-resources.page';
+
+const FOLDER = 'file:///data/velmora_resources/';
+const PLACEHOLDER = 'assets/img/velmora_album.jpg';
+
+function resource(id: number, overrides: Partial<NewResource> = {}): NewResource {
+  return {
+    ResourceID: id,
+    ResourceName: `Sermon ${id}`,
+    ResourceAuthor: 'Pastor Ade',
+    ResourcePrice: 250,
+    ResourcePriceDollar: 1.5,
+    ResourceDetails: 'A message',
+    ResourceType: 'Digital Audio',
+    ImagePath: `http://store.example/cover-${id}.png`,
+    LocalImagePath: `${id}1700000000000.png`,
+    LocalResourcePath: `${id}1700000000001.mp3`,
+    ResourcePath: `http://store.example/audio/${id}.mp3`,
+    ...overrides,
+  };
+}
+
+interface Setup {
+  bought?: NewResource[];
+  downloaded?: number[];
+  online?: boolean;
+}
+
+/** Bought resources in the local table; `downloaded` ones have both files stored. */
+async function given(s: Setup = {}): Promise<{ f: Fakes; db: DbService }> {
+  const f = setupFakes();
+  const db = TestBed.inject(DbService);
+  await db.whenReady();
+  for (const r of s.bought ?? [resource(1), resource(2)]) {
+    await db.addResource(r);
+    await db.updatePurchaseDetail(r.ResourceID);
+  }
+  for (const id of s.downloaded ?? []) {
+    await db.updateDownloadDetail(id);
+    const r = (s.bought ?? []).find((b) => b.ResourceID === id) ?? resource(id);
+    f.fileSystem.stored.set(FOLDER + r.LocalImagePath, new Blob(['cover']));
+    f.fileSystem.stored.set(FOLDER + r.LocalResourcePath, new Blob(['message']));
+  }
+  TestBed.inject(NetworkMonitor).appOnline = s.online ?? true;
+  return { f, db };
+}
+
+async function open(): Promise<PurchasedResourcesPage> {
+  const page = create(PurchasedResourcesPage);
+  page.ngOnInit();
+  await settle(8);
+  return page;
+}
+
+const row = (page: PurchasedResourcesPage, id: number) =>
+  page.audioResources().find((r) => r.ResourceID === id) as PurchasedTrackRecord;
+const thumbnail = (page: PurchasedResourcesPage, id: number) =>
+  (page as unknown as { audioThumbnail(r: PurchasedTrackRecord): string }).audioThumbnail(
+    row(page, id),
+  );
+const progress = (page: PurchasedResourcesPage) => ({
+  shown: page.downloading() || page.removing(),
+  text: (page as unknown as { progressText(): string }).progressText(),
+});
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+describe('downloadPercent', () => {
+  it.each([
+    [{ loaded: 199, total: 200 }, 99],
+    [{ loaded: 0, total: 200 }, 0],
+    [{ loaded: 200, total: 200 }, 100],
+    [{ loaded: 250, total: 200 }, 100],
+    [{ loaded: 5000, total: 0 }, null],
+    [{ loaded: 5000, total: NaN }, null],
+  ])('%j gives %s', (report, perc) => {
+    expect(downloadPercent(report)).toBe(perc);
+  });
+});
+
+describe('nextPosition', () => {
+  it.each([
+    [0, -1, null],
+    [3, -1, 0],
+    [3, 0, 1],
+    [3, 1, 2],
+    [3, 2, null],
+    [0, 2, null],
+  ])('in a playlist of %s after position %s: %s', (length, index, next) => {
+    expect(nextPosition(length, index)).toBe(next);
+  });
+});
+
+describe('PurchasedResourcesPage', () => {
+  describe('lists', () => {
+    it('lists the bought resources of each kind, newest first, with the tracks named by full path', async () => {
+      await given({
+        bought: [
+          resource(1),
+          resource(3, { ResourceType: 'E-Book' }),
+          resource(2),
+          resource(6, { ResourceType: 'Digital Video' }),
+          resource(9),
+        ],
+      });
+      const page = await open();
+      expect(page.audioResources().map((r) => [r.ResourceID, r.title])).toEqual([
+        [9, 'Sermon 9'],
+        [2, 'Sermon 2'],
+        [1, 'Sermon 1'],
+      ]);
+      expect(row(page, 2).src).toBe(FOLDER + '21700000000001.mp3');
+      expect(page.ebookResources().map((r) => r.ResourceID)).toEqual([3]);
+      expect(page.videoResources().map((r) => r.ResourceID)).toEqual([6]);
+    });
+
+    it('offline: e-books show the packaged cover, undownloaded audio the remote one, downloaded audio its stored one', async () => {
+      const { f } = await given({
+        bought: [resource(1), resource(2), resource(3, { ResourceType: 'E-Book' })],
+        downloaded: [2],
+        online: false,
+      });
+      const page = await open();
+      const other = (page as unknown as { otherThumbnail(r: unknown): string }).otherThumbnail;
+      expect(other.call(page, page.ebookResources()[0])).toBe(PLACEHOLDER);
+      expect(thumbnail(page, 1)).toBe('https://store.example/cover-1.png');
+      expect(f.fileSystem.addresses.get(thumbnail(page, 2))?.path).toBe(
+        FOLDER + '21700000000000.png',
+      );
+      // the flag is taken at each load, not followed
+      TestBed.inject(NetworkMonitor).appOnline = true;
+      expect(other.call(page, page.ebookResources()[0])).toBe(PLACEHOLDER);
+    });
+  });
+
+  describe('addresses', () => {
+    it.each([
+      ['http://store.example/a.mp3', 'https://store.example/a.mp3'],
+      ['HTTP://store.example/a.mp3', 'https://store.example/a.mp3'],
+      [
+        'http://store.example/a.mp3?from=http://mirror.example/',
+        'https://store.example/a.mp3?from=http://mirror.example/',
+      ],
+      ['https://store.example/a.mp3', 'https://store.example/a.mp3'],
+      ['http://127.0.0.1:4300/media/audio/1.mp3', 'http://127.0.0.1:4300/media/audio/1.mp3'],
+      ['file:///data/other-app/secrets.db', null],
+      ['content://downloads/1', null],
+      ['data:audio/mpeg;base64,AAAA', null],
+      ['javascript:alert(1)', null],
+      ['blob:https://store.example/1', null],
+      ['not an address', null],
+      ['', null],
+    ])('%j is used as %j', async (address, used) => {
+      await given();
+      const page = await open();
+      expect(page.replaceDomain(address)).toBe(used);
+    });
+
+    it('refuses a download from a refused address with the failure toast, and transfers nothing', async () => {
+      const { f } = await given({
+        bought: [resource(1, { ResourcePath: 'file:///sdcard/x.mp3' })],
+      });
+      const page = await open();
+      await page.downloadResources(row(page, 1));
+      expect(f.transfer.downloads).toEqual([]);
+      expect(f.overlays.toasts).toEqual(['Unable to download Sermon 1, please try again']);
+      expect(page.downloading()).toBe(false);
+    });
+  });
+
+  describe('download', () => {
+    it('fetches cover and message to their full paths, shows the progress, then lists the row as downloaded', async () => {
+      const { f, db } = await given();
+      f.transfer.hold = true;
+      const page = await open();
+      const done = page.downloadResources(row(page, 1));
+      await settle();
+      expect(f.transfer.downloads).toEqual([
+        { source: 'https://store.example/cover-1.png', target: FOLDER + '11700000000000.png' },
+        { source: 'https://store.example/audio/1.mp3', target: FOLDER + '11700000000001.mp3' },
+      ]);
+      expect(f.overlays.loadings).toEqual([
+        { message: 'Downloading Item, Please wait...', dismissed: true },
+      ]);
+      expect(progress(page)).toEqual({ shown: true, text: '0 %' });
+      const media = f.transfer.heldFor('audio/1');
+      media.progress(199, 200);
+      expect(progress(page).text).toBe('99 %');
+      f.transfer.heldFor('cover-1').succeed();
+      media.succeed();
+      await done;
+      expect(f.overlays.toasts).toEqual(['Download completed']);
+      expect(progress(page).shown).toBe(false);
+      expect(row(page, 1).Downloaded).toBe(1);
+      expect(f.fileSystem.addresses.get(thumbnail(page, 1))?.path).toBe(
+        FOLDER + '11700000000000.png',
+      );
+      expect(
+        (await db.getAllPurchasedAudioResources()).find((r) => r.ResourceID === 1)?.DateDownloaded,
+      ).toMatch(/^\d{4}-\d\d-\d\d$/);
+    });
+
+    it('shows "Please Wait..." for a transfer that does not say how large it is', async () => {
+      const { f } = await given();
+      f.transfer.hold = true;
+      const page = await open();
+      void page.downloadResources(row(page, 1));
+      await settle();
+      f.transfer.heldFor('audio/1').progress(4096, 0);
+      expect(progress(page)).toEqual({ shown: true, text: 'Please Wait...' });
+    });
+
+    it('a failed message transfer names the resource, marks nothing and keeps "Download"', async () => {
+      const { f, db } = await given();
+      f.transfer.hold = true;
+      const page = await open();
+      const done = page.downloadResources(row(page, 2));
+      await settle();
+      f.transfer.heldFor('cover-2').succeed();
+      f.transfer.heldFor('audio/2').fail();
+      await done;
+      expect(f.overlays.toasts).toEqual(['Unable to download Sermon 2, please try again']);
+      expect(progress(page).shown).toBe(false);
+      expect(row(page, 2).Downloaded).toBe(0);
+      expect((await db.getAllPurchasedAudioResources()).every((r) => r.Downloaded === 0)).toBe(
+        true,
+      );
+    });
+
+    it('a cover that failed while the message came shows the packaged picture', async () => {
+      const { f } = await given();
+      f.transfer.hold = true;
+      const page = await open();
+      const done = page.downloadResources(row(page, 1));
+      await settle();
+      f.transfer.heldFor('cover-1').fail();
+      f.transfer.heldFor('audio/1').succeed();
+      await done;
+      expect(row(page, 1).Downloaded).toBe(1);
+      expect(thumbnail(page, 1)).toBe(PLACEHOLDER);
+    });
+
+    it('a second tap on a downloading row starts nothing; another row downloads beside it under one progress row', async () => {
+      const { f } = await given();
+      f.transfer.hold = true;
+      const page = await open();
+      const first = page.downloadResources(row(page, 1));
+      void page.downloadResources(row(page, 1));
+      const other = page.downloadResources(row(page, 2));
+      await settle();
+      expect(f.transfer.downloads.map((d) => d.source).sort()).toEqual([
+        'https://store.example/audio/1.mp3',
+        'https://store.example/audio/2.mp3',
+        'https://store.example/cover-1.png',
+        'https://store.example/cover-2.png',
+      ]);
+      f.transfer.heldFor('audio/2').progress(50, 100);
+      expect(progress(page).text).toBe('50 %');
+      f.transfer.heldFor('audio/1').succeed();
+      await first;
+      // the first to end hides the row while the other goes on
+      expect(progress(page).shown).toBe(false);
+      expect([row(page, 1).Downloaded, row(page, 2).Downloaded]).toEqual([1, 0]);
+      f.transfer.heldFor('audio/2').succeed();
+      await other;
+      expect(row(page, 2).Downloaded).toBe(1);
+      expect(f.overlays.toasts).toEqual(['Download completed', 'Download completed']);
+    });
+  });
+
+  describe('deletion', () => {
+    it('removes both files from the resource folder and lists the row with "Download" again', async () => {
+      const { f, db } = await given({ downloaded: [1] });
+      const page = await open();
+      await page.remove(row(page, 1));
+      expect(f.fileSystem.calls.filter((c) => c.startsWith('removeFile'))).toEqual([
+        `removeFile ${FOLDER}11700000000000.png`,
+        `removeFile ${FOLDER}11700000000001.mp3`,
+      ]);
+      expect(row(page, 1).Downloaded).toBe(0);
+      expect(page.removing()).toBe(false);
+      const stored = (await db.getAllPurchasedAudioResources()).find((r) => r.ResourceID === 1);
+      expect(stored?.DateDownloaded).not.toBeNull();
+    });
+
+    it.each([
+      ['of the message leaves the row downloaded', '11700000000001.mp3', 1],
+      ['of the cover is only logged', '11700000000000.png', 0],
+    ])('a failed removal %s', async (_what, name, downloaded) => {
+      const { f } = await given({ downloaded: [1] });
+      f.fileSystem.failRemove.add(name);
+      const page = await open();
+      await page.remove(row(page, 1));
+      expect(row(page, 1).Downloaded).toBe(downloaded);
+      expect(page.removing()).toBe(false);
+    });
+
+    it('leaves the playlist and the player as they were', async () => {
+      const { f } = await given({ downloaded: [1] });
+      const page = await open();
+      page.add(row(page, 1));
+      page.playRow(row(page, 1));
+      await settle();
+      await page.remove(row(page, 1));
+      expect(page.playlist().map((r) => r.ResourceID)).toEqual([1]);
+      expect(page.currentTrack()?.ResourceID).toBe(1);
+      expect(f.audio.last?.released).toBe(false);
+    });
+  });
+
+  describe('playlist', () => {
+    async function withPlaylist(
+      ...ids: number[]
+    ): Promise<{ page: PurchasedResourcesPage; f: Fakes }> {
+      const bought = [1, 2, 3, 4].map((id) => resource(id));
+      const { f } = await given({ bought, downloaded: [1, 2, 3, 4] });
+      const page = await open();
+      for (const id of ids) page.add(row(page, id));
+      return { page, f };
+    }
+    const playing = (page: PurchasedResourcesPage) => [
+      page.currentTrack()?.ResourceID,
+      page.currentIndex(),
+    ];
+
+    it('keeps a track added twice twice, and next plays the entries in turn, without wrapping round', async () => {
+      const { page, f } = await withPlaylist(3, 3, 1);
+      expect(page.playlist().map((r) => r.ResourceID)).toEqual([3, 3, 1]);
+      const heard: string[] = [];
+      const steps: unknown[] = [];
+      for (let i = 0; i < 4; i++) {
+        page.next();
+        await settle();
+        steps.push(playing(page));
+        heard.push(f.fileSystem.addresses.get(f.audio.last?.source ?? '')?.path ?? '');
+      }
+      expect(steps).toEqual([
+        [3, 0],
+        [3, 1],
+        [1, 2],
+        [1, 2],
+      ]);
+      expect(heard).toEqual([3, 3, 1, 1].map((id) => `${FOLDER}${id}1700000000001.mp3`));
+      expect(f.audio.last?.calls.filter((c) => c === 'play')).toHaveLength(3);
+    });
+
+    it('playing a row leaves the playlist position: next goes on from the entry started last', async () => {
+      const { page } = await withPlaylist(1, 2, 3, 4);
+      page.play(page.playlist()[2], 2);
+      page.playRow(row(page, 1));
+      expect(playing(page)).toEqual([1, 2]);
+      page.next();
+      expect(playing(page)).toEqual([4, 3]);
+    });
+
+    it('clear keeps the current track; next then does nothing', async () => {
+      const { page } = await withPlaylist(1, 2);
+      page.play(page.playlist()[0], 0);
+      page.clear();
+      expect(page.playlist()).toEqual([]);
+      page.next();
+      expect(playing(page)).toEqual([1, 0]);
+    });
+
+    it('the play control with no track and an empty playlist does nothing', async () => {
+      const { page, f } = await withPlaylist();
+      page.playControl();
+      expect(page.currentTrack()).toBeNull();
+      expect(f.audio.created).toEqual([]);
+    });
+
+    it('the play control starts the playlist while the player has nothing it can play', async () => {
+      const { page, f } = await withPlaylist(2, 4);
+      page.playControl();
+      expect(playing(page)).toEqual([2, 0]);
+      await settle();
+      f.audio.last?.emit('canplay');
+      page.playControl();
+      expect(playing(page)).toEqual([2, 0]);
+    });
+  });
+
+  it('pauses when the user leaves, and lets go of the sound and every stored file when it closes', async () => {
+    const { f } = await given({ downloaded: [1] });
+    const page = await open();
+    page.playRow(row(page, 1));
+    await settle();
+    page.ionViewWillLeave();
+    expect(f.audio.last?.calls.at(-1)).toBe('pause');
+    page.ngOnDestroy();
+    expect(f.audio.last?.released).toBe(true);
+    expect(f.fileSystem.held()).toEqual([]);
+  });
+});

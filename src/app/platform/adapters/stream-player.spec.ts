@@ -1,0 +1,180 @@
+import { HlsErrorData, HlsLibrary, VideoLayerPlayer, hlsErrorText } from './stream-player';
+
+/** A stand-in for hls.js that records what the layer does with it. */
+function fakeHls(supported = true) {
+  const made: { calls: string[]; error?: (e: string, d: HlsErrorData) => void }[] = [];
+  class Hls {
+    static Events = { ERROR: 'hlsError' };
+    static isSupported = () => supported;
+    readonly record: { calls: string[]; error?: (e: string, d: HlsErrorData) => void } = {
+      calls: [],
+    };
+    constructor() {
+      made.push(this.record);
+    }
+    on(event: string, handler: (e: string, d: HlsErrorData) => void) {
+      if (event === 'hlsError') this.record.error = handler;
+    }
+    loadSource(url: string) {
+      this.record.calls.push(`load ${url}`);
+    }
+    attachMedia(media: HTMLMediaElement) {
+      this.record.calls.push(`attach ${media.tagName}`);
+    }
+    destroy() {
+      this.record.calls.push('destroy');
+    }
+  }
+  return { made, load: () => Promise.resolve(Hls as unknown as HlsLibrary) };
+}
+
+function handlers() {
+  const seen: string[] = [];
+  return {
+    seen,
+    completed: () => seen.push('completed'),
+    failed: (e: string) => seen.push(`failed ${e}`),
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const layer = () => document.querySelector('.video-layer');
+
+describe('the full-screen video layer', () => {
+  let nativeHls = '';
+  beforeEach(() => {
+    nativeHls = '';
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation(
+      () => nativeHls as CanPlayTypeResult,
+    );
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  it('plays HLS through hls.js where the browser has none, and Close lets go of everything', async () => {
+    const hls = fakeHls();
+    const player = new VideoLayerPlayer(hls.load);
+    const h = handlers();
+    player.play('https://media.velmora.org/a.m3u8', h);
+    await flush();
+    const video = player.openVideo!;
+    expect(hls.made.map((m) => m.calls)).toEqual([
+      ['load https://media.velmora.org/a.m3u8', 'attach VIDEO'],
+    ]);
+    expect(layer()).not.toBeNull();
+
+    (document.querySelector('.video-layer-close') as HTMLElement).click();
+    expect(hls.made[0].calls.at(-1)).toBe('destroy');
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled();
+    expect(layer()).toBeNull();
+    expect(player.openVideo).toBeNull();
+    expect(h.seen).toEqual(['completed']);
+  });
+
+  it('gives the stream to the element itself where the browser plays HLS', async () => {
+    nativeHls = 'maybe';
+    const hls = fakeHls();
+    const player = new VideoLayerPlayer(hls.load);
+    player.play('https://media.velmora.org/a.m3u8', handlers());
+    await flush();
+    expect(player.openVideo?.getAttribute('src')).toBe('https://media.velmora.org/a.m3u8');
+    expect(hls.made).toEqual([]);
+  });
+
+  it('reports fatal hls.js errors as text and closes, and lets other errors pass', async () => {
+    const hls = fakeHls();
+    const player = new VideoLayerPlayer(hls.load);
+    const h = handlers();
+    player.play('https://media.velmora.org/a.m3u8', h);
+    await flush();
+    const error = hls.made[0].error!;
+    error('hlsError', { fatal: false, type: 'networkError', details: 'fragLoadError' });
+    expect(h.seen).toEqual([]);
+    expect(layer()).not.toBeNull();
+    error('hlsError', {
+      fatal: true,
+      type: 'networkError',
+      details: 'manifestLoadError',
+      response: { code: 500 },
+    });
+    error('hlsError', { fatal: true, type: 'mediaError', details: 'bufferAppendError' });
+    expect(h.seen).toEqual(['failed The video cannot be reached (manifestLoadError, 500)']);
+    expect(hls.made[0].calls.at(-1)).toBe('destroy');
+    expect(layer()).toBeNull();
+  });
+
+  it("reports the element's own error as text and closes", async () => {
+    nativeHls = 'maybe';
+    const player = new VideoLayerPlayer(fakeHls().load);
+    const h = handlers();
+    player.play('https://media.velmora.org/a.m3u8', h);
+    const video = player.openVideo!;
+    Object.defineProperty(video, 'error', { value: { code: 4, message: '' } });
+    video.dispatchEvent(new Event('error'));
+    expect(h.seen).toEqual(['failed The video cannot be played from this address']);
+    expect(layer()).toBeNull();
+  });
+
+  it.each([
+    ['the back gesture', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    [
+      'the Escape key',
+      () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
+    ],
+    [
+      'the end of the recording',
+      (video: HTMLVideoElement) => video.dispatchEvent(new Event('ended')),
+    ],
+  ])('closes on %s, once', async (_name, act) => {
+    nativeHls = 'maybe';
+    const player = new VideoLayerPlayer(fakeHls().load);
+    const h = handlers();
+    player.play('https://media.velmora.org/a.m3u8', h);
+    const video = player.openVideo!;
+    act(video);
+    act(video);
+    expect(layer()).toBeNull();
+    expect(h.seen).toEqual(['completed']);
+  });
+
+  it('ignores a second start while open, and opens again once closed', () => {
+    nativeHls = 'maybe';
+    const player = new VideoLayerPlayer(fakeHls().load);
+    player.play('https://media.velmora.org/a.m3u8', handlers());
+    player.play('https://media.velmora.org/b.m3u8', handlers());
+    expect(document.querySelectorAll('.video-layer')).toHaveLength(1);
+    expect(player.openVideo?.getAttribute('src')).toBe('https://media.velmora.org/a.m3u8');
+    (document.querySelector('.video-layer-close') as HTMLElement).click();
+    player.play('https://media.velmora.org/b.m3u8', handlers());
+    expect(player.openVideo?.getAttribute('src')).toBe('https://media.velmora.org/b.m3u8');
+  });
+
+  it('does not start hls.js for a player closed while hls.js was still loading', async () => {
+    const hls = fakeHls();
+    const player = new VideoLayerPlayer(hls.load);
+    player.play('https://media.velmora.org/a.m3u8', handlers());
+    (document.querySelector('.video-layer-close') as HTMLElement).click();
+    await flush();
+    expect(hls.made).toEqual([]);
+  });
+
+  it.each<[HlsErrorData, string]>([
+    [
+      { fatal: true, type: 'networkError', details: 'levelLoadTimeOut' },
+      'The video cannot be reached (levelLoadTimeOut)',
+    ],
+    [
+      { fatal: true, type: 'mediaError', details: 'bufferStalledError' },
+      'The video could not be played (bufferStalledError)',
+    ],
+    [{ fatal: true, type: 'otherError' }, 'The video stopped'],
+  ])('words the hls.js error %j', (data, text) => {
+    expect(hlsErrorText(data)).toBe(text);
+  });
+});
