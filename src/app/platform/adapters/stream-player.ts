@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { log } from '../../services/log';
 import { StreamPlayer, StreamPlayerHandlers } from '../ports';
+import { isNativePlatform } from './native-bridge';
 
 // ---- on a phone: the platform's own full-screen player --------------------------------
 
@@ -262,5 +262,5 @@ export class VideoLayerPlayer implements StreamPlayer {
 
 /** The system's player on a phone, our layer in a browser. */
 export function platformStreamPlayer(): StreamPlayer {
-  return Capacitor.isNativePlatform() ? new NativeStreamPlayer() : new VideoLayerPlayer();
+  return isNativePlatform() ? new NativeStreamPlayer() : new VideoLayerPlayer();
 }
