@@ -95,6 +95,7 @@ test('a sign-out that cannot clear this phone says so, and the next start finish
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.account_clearing')))
     .toBe('false');
+  await openMenu(page);
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
   await page.locator('app-home .tile', { hasText: 'store' }).click();
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE');

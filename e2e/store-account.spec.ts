@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, noOverlay, openHome, test, topPage } from './fixtures';
+import { closeMenu, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
 
 /** Home → store tile; nobody is signed in, so the sign-in screen opens. */
 async function openStore(page: Page): Promise<void> {
@@ -144,12 +144,15 @@ test('a failed catalogue load signs nobody in and says so; signing in again work
   await noOverlay(page);
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE');
   // Not signed in on this phone: the menu has no Logout row.
+  await openMenu(page);
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
+  await closeMenu(page);
 
   await login.click();
   await answerAlert(page, 'Velmora Store Login', 'Login successful');
   await expectLibrary(page);
   await expect(topPage(page).locator('.row').first()).toBeVisible();
+  await openMenu(page);
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(1);
 });
 
