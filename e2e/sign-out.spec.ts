@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { StandIn, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
+import { StandIn, closeMenu, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
 
 const EMAIL = 'e2e-leaver@velmora.org';
 const DEVICE = 'e2e-phone-2';
@@ -97,6 +97,7 @@ test('a sign-out that cannot clear this phone says so, and the next start finish
     .toBe('false');
   await openMenu(page);
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
+  await closeMenu(page);
   await page.locator('app-home .tile', { hasText: 'store' }).click();
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE');
 });

@@ -178,6 +178,7 @@ test('a device refused while the library is open hands over to home, and nothing
   await expect(gateway(page)).toHaveCount(0);
   await openMenu(page);
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
+  await closeMenu(page);
   await page.locator('app-home .tile', { hasText: 'store' }).click();
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE');
 });

@@ -2,6 +2,7 @@
 // runs the browser tests against it, so that they pass while `npm start` serves its own build
 // (which they leave as it was).
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { freePort } from './free-port.mjs';
 import { ensureChromium } from './chromium.mjs';
 
@@ -17,7 +18,12 @@ try {
   console.error(err.message);
   process.exit(1);
 }
-const port = Number(process.env.E2E_PORT) || (await freePort());
+// The build names the port of its stand-ins, so a run that reuses the last build
+// (E2E_SKIP_BUILD) serves it on the port it was built for.
+const PORT_FILE = `${E2E_OUTPUT}/port`;
+const builtPort = () => (existsSync(PORT_FILE) ? Number(readFileSync(PORT_FILE, 'utf8')) : 0);
+const port =
+  Number(process.env.E2E_PORT) || (process.env.E2E_SKIP_BUILD && builtPort()) || (await freePort());
 const env = { ...process.env, E2E_PORT: String(port), CHROMIUM_PATH: chromium };
 if (!process.env.E2E_SKIP_BUILD) {
   const built = run(
@@ -26,5 +32,6 @@ if (!process.env.E2E_SKIP_BUILD) {
     env,
   );
   if (built !== 0) process.exit(built);
+  writeFileSync(PORT_FILE, String(port));
 }
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)], env));
