@@ -41,7 +41,9 @@ const RUN_OPTIONS: RunOptions = {
  */
 function watchScreens(runOptions: RunOptions): void {
   if (window !== window.top) return;
-  type Axe = { run(context: Document | Element, options: RunOptions): Promise<{ violations: AxeViolation[] }> };
+  type Axe = {
+    run(context: Document | Element, options: RunOptions): Promise<{ violations: AxeViolation[] }>;
+  };
   type AxeViolation = {
     id: string;
     impact?: string | null;
@@ -58,7 +60,8 @@ function watchScreens(runOptions: RunOptions): void {
 
   const screenOf = (el: Element): string => {
     const tag = el.tagName.toLowerCase();
-    if (tag === 'ion-modal') return (el.querySelector('.ion-page')?.tagName.toLowerCase() ?? 'modal').replace(/^app-/, '');
+    if (tag === 'ion-modal')
+      return (el.querySelector('.ion-page')?.tagName.toLowerCase() ?? 'modal').replace(/^app-/, '');
     if (tag === 'ion-menu') return 'side menu';
     if (tag.startsWith('ion-')) return `${screenOf(topPage() ?? document.body)} ${tag.slice(4)}`;
     return tag.replace(/^app-/, '');
@@ -67,7 +70,9 @@ function watchScreens(runOptions: RunOptions): void {
     [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].pop();
   /** What the user sees on top: the last overlay shown, the open menu, or the top screen. */
   const onTop = (): Element | undefined =>
-    [...document.querySelectorAll(OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden')).pop() ??
+    [...document.querySelectorAll(OVERLAYS)]
+      .filter((o) => !o.classList.contains('overlay-hidden'))
+      .pop() ??
     document.querySelector('ion-menu.show-menu') ??
     topPage();
 
@@ -87,7 +92,12 @@ function watchScreens(runOptions: RunOptions): void {
   const settled = async (maxMs = 5000, stillMs = 150): Promise<void> => {
     let changed = performance.now();
     const observer = new MutationObserver(() => (changed = performance.now()));
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
     const start = performance.now();
     try {
       while (performance.now() - start < maxMs) {
@@ -146,8 +156,10 @@ function watchScreens(runOptions: RunOptions): void {
       if (result) w.__reportAccessibility?.(result);
     }).catch(() => undefined);
   };
-  for (const type of ['ionViewDidEnter', 'ionDidOpen']) window.addEventListener(type, onShown, true);
-  for (const kind of ['Modal', 'Alert', 'Popover', 'ActionSheet']) window.addEventListener(`ion${kind}DidPresent`, onShown, true);
+  for (const type of ['ionViewDidEnter', 'ionDidOpen'])
+    window.addEventListener(type, onShown, true);
+  for (const kind of ['Modal', 'Alert', 'Popover', 'ActionSheet'])
+    window.addEventListener(`ion${kind}DidPresent`, onShown, true);
 
   w.__accessibility = { check: () => queued(() => checkOnce()) };
 }
@@ -161,7 +173,9 @@ export class AccessibilityWatch {
   constructor(private readonly page: Page) {}
 
   async install(): Promise<void> {
-    await this.page.exposeBinding('__reportAccessibility', (_, result: CheckResult) => this.record(result));
+    await this.page.exposeBinding('__reportAccessibility', (_, result: CheckResult) =>
+      this.record(result),
+    );
     await this.page.addInitScript({ content: `if (window === window.top) {\n${axeSource}\n}` });
     await this.page.addInitScript(watchScreens, RUN_OPTIONS);
   }
@@ -169,7 +183,12 @@ export class AccessibilityWatch {
   /** Checks the screen on top now; null when the page has no checker (it left the app). */
   async check(): Promise<CheckResult | null> {
     const result = await this.page
-      .evaluate(() => (window as unknown as { __accessibility?: { check(): Promise<CheckResult | null> } }).__accessibility?.check() ?? null)
+      .evaluate(
+        () =>
+          (
+            window as unknown as { __accessibility?: { check(): Promise<CheckResult | null> } }
+          ).__accessibility?.check() ?? null,
+      )
       .catch(() => null);
     if (result) this.record(result);
     return result;
@@ -178,19 +197,26 @@ export class AccessibilityWatch {
   private record(result: CheckResult): void {
     if (!this.checked.includes(result.screen)) this.checked.push(result.screen);
     for (const f of result.findings) {
-      const seen = this.findings.some((g) => g.screen === f.screen && g.rule === f.rule && g.target === f.target);
+      const seen = this.findings.some(
+        (g) => g.screen === f.screen && g.rule === f.rule && g.target === f.target,
+      );
       if (!seen) this.findings.push(f);
     }
   }
 
   /** One line a finding, for a failure message a developer can act on. */
   static lines(findings: AccessibilityFinding[]): string[] {
-    return findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help} at ${f.target}: ${f.html}`);
+    return findings.map(
+      (f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help} at ${f.target}: ${f.html}`,
+    );
   }
 
   /** Notes in the test's report which screens were checked. */
   annotate(testInfo: TestInfo): void {
-    testInfo.annotations.push({ type: 'accessibility checked', description: this.checked.join(', ') });
+    testInfo.annotations.push({
+      type: 'accessibility checked',
+      description: this.checked.join(', '),
+    });
   }
 }
 
@@ -210,5 +236,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   if (!watch) throw new Error('this page is not watched for accessibility');
   const result = await watch.check();
   expect(result?.screen, 'the screen on top when checked').toBe(screen);
-  expect(AccessibilityWatch.lines(result!.findings), `serious or critical accessibility findings on ${screen}`).toEqual([]);
+  expect(
+    AccessibilityWatch.lines(result!.findings),
+    `serious or critical accessibility findings on ${screen}`,
+  ).toEqual([]);
 }

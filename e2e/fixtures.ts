@@ -72,8 +72,9 @@ export const test = base.extend<{
     },
     { auto: true },
   ],
-  // Every screen a test shows is checked with axe as it comes on top, and the last one again
-  // when the test ends: a serious or critical finding on any of them fails the test.
+  // Every screen a test shows is checked with axe as it comes on top, and the whole page again
+  // when the test ends: a serious or critical finding on any of them fails the test. The
+  // report's "accessibility checked" notes name the screens each test had checked.
   accessibility: [
     async ({ page }, use, testInfo) => {
       const watch = await watchAccessibility(page);

@@ -95,7 +95,9 @@ test('the services picture at the foot of the menu opens the services screen and
 test('the start screen and the worship screen pass the accessibility check', async ({ page }) => {
   // Home's code is held back, so that the start screen stays on top long enough to be checked.
   const built = 'dist/e2e/browser';
-  const homeChunk = readdirSync(built).find((f) => f.endsWith('.js') && readFileSync(`${built}/${f}`, 'utf8').includes('"app-home"'));
+  const homeChunk = readdirSync(built).find(
+    (f) => f.endsWith('.js') && readFileSync(`${built}/${f}`, 'utf8').includes('"app-home"'),
+  );
   expect(homeChunk, 'the built chunk of the home screen').toBeTruthy();
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
