@@ -44,10 +44,10 @@ test('bulletin list leads to a bulletin with its pictures', async ({ page }) => 
   await noOverlay(page);
   expect(await toastMessages(page)).toEqual([]);
 
-  // Back on the list, tapping a row's eye button opens that row's bulletin.
+  // Back on the list, tapping a row's eye opens that row's bulletin.
   await detail.locator('ion-back-button').click();
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-BULLETIN');
-  await list.locator('ion-item').nth(1).locator('ion-button').click();
+  await list.locator('ion-item').nth(1).locator('.eye').click();
   await expect(page.locator('app-bulletin-detail .topic')).toHaveText('The God Who Provides');
 });
 

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 const settings = JSON.parse(readFileSync('src/settings/default.json', 'utf8')) as {
@@ -216,6 +217,7 @@ test('Bible reading: one date, a button per passage; a passage with spaces, a co
   await expect(detail.locator('.heading-main')).toHaveText('1 Corinthians 13:1-13 (NIV)');
   await expect(detail.locator('.verse').first()).toHaveText(/^13:1 - Though I speak with the tongues of men/);
   await noOverlay(page);
+  await expectAccessible(page, 'bible-detail');
   const bible = (await standIn.requests()).filter((r) => r.rawUrl.includes('/bible/'));
   expect(bible.map((r) => r.rawUrl)).toEqual(['/bible/v1/searchv/1%20Corinthians%2013%3A1-13%20%28NIV%29']);
 

@@ -1,4 +1,5 @@
 import { test as base, expect, Page, APIRequestContext } from '@playwright/test';
+import { AccessibilityWatch, watchAccessibility } from './accessibility';
 
 export type FaultMode = '500' | 'nonjson' | 'empty' | 'drop' | 'delay';
 
@@ -43,7 +44,11 @@ export interface PolicyViolation {
   source: string;
 }
 
-export const test = base.extend<{ standIn: StandIn; policyViolations: PolicyViolation[] }>({
+export const test = base.extend<{
+  standIn: StandIn;
+  policyViolations: PolicyViolation[];
+  accessibility: AccessibilityWatch;
+}>({
   // Every test runs the app under its own policy: whatever the policy refuses on any screen a
   // test opens fails that test. A test that provokes a refusal on purpose reads and empties
   // this list.
@@ -64,6 +69,20 @@ export const test = base.extend<{ standIn: StandIn; policyViolations: PolicyViol
       });
       await use(violations);
       expect(violations, 'the app broke its own Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every screen a test shows is checked with axe as it comes on top, and the whole page again
+  // when the test ends: a serious or critical finding on any of them fails the test. The
+  // report's "accessibility checked" notes name the screens each test had checked.
+  accessibility: [
+    async ({ page }, use, testInfo) => {
+      const watch = await watchAccessibility(page);
+      await use(watch);
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      await watch.check();
+      watch.annotate(testInfo);
+      expect(AccessibilityWatch.lines(watch.findings), 'serious or critical accessibility findings').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, noOverlay, test, topPage } from './fixtures';
+import { expectAccessible } from './accessibility';
 import {
   openByName,
   signIn,
@@ -222,6 +223,7 @@ test('the resource player, opened by its page name', async ({ page, standIn }) =
   await expect(player.locator('.player-equaliser img')).toBeVisible();
   await expect.poll(() => soundingAudio(page)).toBe(1);
   await page.screenshot({ path: test.info().outputPath('resource-player.png') });
+  await expectAccessible(page, 'resource-player');
   await player.getByRole('button', { name: 'Pause' }).click();
   await expect(player.locator('.player-equaliser img')).toHaveCount(0);
   await expect.poll(() => soundingAudio(page)).toBe(0);

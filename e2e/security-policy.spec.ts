@@ -21,7 +21,7 @@ test('markup or script injected into the page does not run', async ({ page, poli
     foreign.src = 'https://scripts.evil.example/steal.js';
     document.head.append(foreign);
     const holder = document.createElement('div');
-    holder.innerHTML = '<img src="data:," onerror="window.__handler = true">';
+    holder.innerHTML = '<img src="data:," alt="" onerror="window.__handler = true">';
     document.body.append(holder);
     await new Promise((resolve) => setTimeout(resolve, 300));
     return { inline: w['__inline'], handler: w['__handler'] };

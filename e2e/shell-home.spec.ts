@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { expect, openHome, openMenu, test, topPage } from './fixtures';
+import { expectAccessible } from './accessibility';
+import { openByName } from './store-session';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
@@ -85,4 +88,30 @@ test('the services picture at the foot of the menu opens the services screen and
   await page.locator('ion-menu .services-link').click();
   await expect(page.locator('app-services.ion-page')).toBeVisible();
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+});
+
+// Screens no other screen opens, seen by the accessibility watch here: the start screen, which
+// hands over to home as soon as the platform is ready, and one reached only by its name.
+test('the start screen and the worship screen pass the accessibility check', async ({ page }) => {
+  // Home's code is held back, so that the start screen stays on top long enough to be checked.
+  const built = 'dist/e2e/browser';
+  const homeChunk = readdirSync(built).find(
+    (f) => f.endsWith('.js') && readFileSync(`${built}/${f}`, 'utf8').includes('"app-home"'),
+  );
+  expect(homeChunk, 'the built chunk of the home screen').toBeTruthy();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${homeChunk}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('app-intro button.start img')).toHaveAttribute('alt', 'Get started');
+  await expectAccessible(page, 'intro');
+  release();
+  await expect(page.locator('app-home .tiles')).toBeVisible();
+
+  await openByName(page, 'WorshipPage', 'root');
+  await expect(topPage(page).locator('ion-title')).toHaveText('Worship');
+  await expectAccessible(page, 'worship');
 });

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { StandIn, closeMenu, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 const EMAIL = 'e2e-shopper@velmora.org';
 const DEVICE = 'e2e-phone-1';
@@ -105,6 +106,7 @@ test('one resource bought from its detail screen leaves the list', async ({ page
   );
   await expect(library(page)).toHaveClass(/ion-page-hidden/);
   await page.screenshot({ path: test.info().outputPath('resource-detail.png') });
+  await expectAccessible(page, 'resource-detail');
   await detail.locator('ion-button.pay').click();
 
   await expect(gateway(page).getByTestId('gateway-amount')).toContainText('4.35');

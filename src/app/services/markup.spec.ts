@@ -41,15 +41,17 @@ describe('the markup cleaner', () => {
     ['<a href="#top">top</a>', '<a>top</a>'],
     ['<a href="/somewhere">x</a>', '<a>x</a>'],
     ['<img src="http://media.velmora.org/a.jpg" alt="a">', '<img src="https://media.velmora.org/a.jpg" alt="a">'],
-    ['<img src="data:image/png;base64,AAAA">', '<img>'],
+    ['<img src="data:image/png;base64,AAAA">', '<img alt="">'],
+    ['<img src="https://media.velmora.org/b.jpg">', '<img src="https://media.velmora.org/b.jpg" alt="">'],
+    ['<img alt="The choir" src="https://media.velmora.org/c.jpg">', '<img alt="The choir" src="https://media.velmora.org/c.jpg">'],
   ])('links and pictures: %s', (html, expected) => {
     expect(cleanMarkup(html, false)).toBe(expected);
   });
 
   it('keeps plain HTTP on loopback in a development build only', () => {
-    const html = '<img src="http://127.0.0.1:4300/media/a.svg">';
+    const html = '<img src="http://127.0.0.1:4300/media/a.svg" alt="">';
     expect(cleanMarkup(html, true)).toBe(html);
-    expect(cleanMarkup(html, false)).toBe('<img src="https://127.0.0.1:4300/media/a.svg">');
+    expect(cleanMarkup(html, false)).toBe('<img src="https://127.0.0.1:4300/media/a.svg" alt="">');
   });
 
   it.each([[null], [undefined], [{ html: '<b>x</b>' }], [['<b>x</b>']], [true]])('shows nothing for %j', (value) => {

@@ -58,6 +58,9 @@ function purifier(development: boolean): Purifier {
       if (safe) node.setAttribute(name, safe);
       else node.removeAttribute(name);
     }
+    // A picture the church gave no text for is left out by screen readers rather than read
+    // out by its address.
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
   purifiers = { development, purifier: p };
   return p;

@@ -106,6 +106,16 @@ describe('IonicNavigator modals', () => {
     expect('backdropDismiss' in modals.created[1]).toBe(false);
   });
 
+  it.each([
+    ['OnlineOfferingPage', 'Online offering'],
+    ['RadioPlayerPage', 'Radio player'],
+    ['YoutubeVideo', 'Youtube video'],
+  ])('names the dialog of %s "%s" for screen readers', async (name, label) => {
+    const { nav, modals } = withModals();
+    await nav.modal(name);
+    expect(modals.created[0]['htmlAttributes']).toEqual({ 'aria-label': label });
+  });
+
   it('says whether there was a modal to close', async () => {
     const { nav } = withModals();
     expect(await nav.closeModal({ a: 1 })).toBe(false);

@@ -95,6 +95,8 @@ export class IonicNavigator extends Navigator {
     const modal = await this.modals.create({
       component: component as never,
       componentProps: { params },
+      // A screen reader announces the dialog by this name.
+      htmlAttributes: { 'aria-label': spokenName(name) },
       ...(options?.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
     });
     await modal.present();
@@ -105,4 +107,13 @@ export class IonicNavigator extends Navigator {
     // Ionic refuses when no modal is open, e.g. a modal screen a notification made the root.
     return this.modals.dismiss(result).catch(() => false);
   }
+}
+
+/** A page name as words: "OnlineOfferingPage" is "Online offering". */
+function spokenName(name: string): string {
+  const words = name
+    .replace(/Page$/, '')
+    .split(/(?=[A-Z])/)
+    .filter(Boolean);
+  return words.map((w, i) => (i === 0 ? w : w.toLowerCase())).join(' ');
 }

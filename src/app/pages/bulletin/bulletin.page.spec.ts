@@ -34,18 +34,20 @@ describe('BulletinPage', () => {
     const heading = el.querySelector('.row-heading')!;
     expect(heading.firstElementChild?.getAttribute('name')).toBe('bulb');
     expect(el.querySelector('.heading-main')?.textContent).toBe('Bulletin');
-    const eye = el.querySelector('ion-item ion-button')!;
-    expect([eye.getAttribute('fill'), eye.getAttribute('color')]).toEqual([
-      'outline',
-      'velmora_red',
+    // The eye is a mark inside the row's one control, never a control of its own.
+    const eye = el.querySelector('ion-item .eye')!;
+    expect([eye.getAttribute('aria-hidden'), eye.querySelector('ion-icon')?.getAttribute('name')]).toEqual([
+      'true',
+      'eye',
     ]);
+    expect(el.querySelectorAll('ion-item :is(button, ion-button, a, [tabindex])')).toHaveLength(0);
     expect(f.overlays.toasts).toEqual([]);
   });
 
   it('opens the detail with the whole tapped record, from the row and from its eye button alike', async () => {
     const { f, el } = await open({ json: HEADINGS });
     (el.querySelectorAll('ion-item')[0] as HTMLElement).click();
-    (el.querySelectorAll('ion-item ion-button')[1] as HTMLElement).click();
+    (el.querySelectorAll('ion-item .eye')[1] as HTMLElement).click();
     await settle();
     expect(f.nav.calls).toEqual([
       { kind: 'push', name: 'BulletinDetailPage', params: HEADINGS[0], options: { animate: true } },

@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -29,7 +28,7 @@ export function bulletinRowText(record: BulletinHeadingRecord): string {
 
 @Component({
   selector: 'app-bulletin',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, ScreenBar, HeadingPart],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, ScreenBar, HeadingPart],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bulletin.page.html',
   styleUrl: './bulletin.page.scss',

@@ -35,12 +35,13 @@ describe('OutlinePage', () => {
       ['The Power of Prayer', '4 November 2025'],
       ['Faith That Works', '28/10/2025'],
     ]);
-    expect(el.querySelectorAll('ion-item ion-button ion-icon[name="eye"]')).toHaveLength(2);
+    expect(el.querySelectorAll('ion-item .eye[aria-hidden="true"] ion-icon[name="eye"]')).toHaveLength(2);
+    expect(el.querySelectorAll('ion-item :is(button, ion-button, a, [tabindex])')).toHaveLength(0);
   });
 
   it('opens the detail with the whole tapped record, from the row and from its eye button alike', async () => {
     const { f, el } = await open({ json: HEADINGS });
-    (el.querySelectorAll('ion-item ion-button')[0] as HTMLElement).click();
+    (el.querySelectorAll('ion-item .eye')[0] as HTMLElement).click();
     (el.querySelectorAll('ion-item .row-heading')[1] as HTMLElement).click();
     await settle();
     expect(f.nav.calls).toEqual([

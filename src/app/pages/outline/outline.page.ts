@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -24,7 +23,7 @@ import { plainText, recordsOf } from '../../shell/reply-shapes';
 
 @Component({
   selector: 'app-outline',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, ScreenBar, HeadingPart],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, ScreenBar, HeadingPart],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './outline.page.html',
   styleUrl: './outline.page.scss',
