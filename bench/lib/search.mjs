@@ -10,6 +10,15 @@ const TARGET = 1.25;
 const WORD = 'grace less';
 const PASSES = 3;
 const SETTLE_MS = 250;
+const FRAME_MS = 1000 / 60;
+
+/**
+ * The pause after the `i`th keystroke. 250 ms is exactly 15 frames at 60 Hz: with one fixed
+ * pause every keystroke of a pass lands at about the same point of the frame, and a figure
+ * would say more about where that pass began than about the work a keystroke causes. The
+ * pauses step through one frame interval instead, in the same order for both fields.
+ */
+const pause = (i) => SETTLE_MS + ((i * 7) % 17) * (FRAME_MS / 17);
 
 /**
  * In the page: notes each keydown in the search box, when the app had handled its input, the
@@ -78,9 +87,9 @@ function installKeystrokeProbe() {
 async function type(page, input, keys) {
   await input.focus();
   await page.evaluate(installKeystrokeProbe);
-  for (const key of keys) {
+  for (const [i, key] of keys.entries()) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(SETTLE_MS);
+    await page.waitForTimeout(pause(i));
   }
   return page.evaluate(() => ({
     samples: window.__benchKeys.results(),

@@ -182,6 +182,43 @@ describe('StoreLibraryPage', () => {
       expect(ids(page.audioResources())).toEqual([4, 3, 2, 1]);
     });
 
+    it.each([
+      // terms typed one after the other, audio ids found for the last
+      [['g', 'gr', 'gra', 'grac', 'grace'], [3, 2, 1]],
+      [['grace', 'grace a'], [3]],
+      [['faith', ' faith'], [3]],
+      [['strong faith', 'faith'], [3, 2]],
+      [['grace', 'race', 'GRACE'], [3, 2, 1]],
+      [['grace a', 'grace', 'grac'], [3, 2, 1]],
+      [['zzz', 'z', 'grace'], [3, 2, 1]],
+      [[...Array.from({ length: 40 }, (_, i) => `x${i}`), 'faith', 'fa', 'faith'], [3, 2]],
+    ])('after the terms %j finds audio %j', async (terms, audio) => {
+      await given({ resources: catalogue });
+      const page = await open();
+      // the screen reads the list after every keystroke
+      for (const term of terms) {
+        page.setFilteredAudioItems(term);
+        page.audioResources();
+      }
+      expect(ids(page.audioResources())).toEqual(audio);
+    });
+
+    it('searches the new rows once a ticked box has reloaded the list', async () => {
+      await given({ resources: catalogue });
+      const page = await open();
+      page.setFilteredAudioItems('grace');
+      page.audioResources();
+      tick(page, 2);
+      page.setFilteredAudioItems('grace ');
+      page.audioResources();
+      page.setFilteredAudioItems('grace');
+      expect(page.audioResources().map((r) => [r.ResourceID, r.checked])).toEqual([
+        [3, false],
+        [2, true],
+        [1, false],
+      ]);
+    });
+
     it('keeps a typed term applied when a synchronisation reloads the lists', async () => {
       let release!: () => void;
       const held = new Promise<void>((r) => (release = r));
@@ -297,6 +334,20 @@ describe('StoreLibraryPage', () => {
       expect(page.isNigeria()).toBe(false);
       await settle(8);
       expect(log).toHaveBeenCalledWith('Unable to get sim info:', f.sim.code);
+    });
+
+    it('redraws a drawn price in naira once the SIM answers "ng"', async () => {
+      const { f } = await given({
+        resources: [resource(1, { ResourcePrice: 250, ResourcePriceDollar: 1.5 })],
+      });
+      let answer!: (code: string) => void;
+      f.sim.countryCode = () => new Promise((resolve) => (answer = resolve));
+      const page = await open();
+      const row = page.audioResources()[0];
+      expect(page['priceLine'](row)).toBe(' $1.50');
+      answer('ng');
+      await settle(2);
+      expect(page['priceLine'](row)).toBe('NGN 250');
     });
 
     it.each([

@@ -84,13 +84,22 @@ export const PAGE_ROWS = 20;
 export interface SearchIndex<T> {
   rows: readonly T[];
   fields: readonly string[][];
+  /** Recent terms of this read and the rows they found (with their places in `rows`). */
+  readonly found: Map<string, { rows: T[]; at: number[] }>;
 }
+
+/** Terms an index remembers: enough for a few words typed and deleted back letter by letter. */
+const REMEMBERED_TERMS = 32;
 
 export function indexRows<T extends ResourceRecord>(
   rows: readonly T[],
   fields: readonly (keyof ResourceRecord)[],
 ): SearchIndex<T> {
-  return { rows, fields: rows.map((row) => fields.map((field) => asText(row[field]).toLowerCase())) };
+  return {
+    rows,
+    fields: rows.map((row) => fields.map((field) => asText(row[field]).toLowerCase())),
+    found: new Map(),
+  };
 }
 
 /**
@@ -100,7 +109,24 @@ export function indexRows<T extends ResourceRecord>(
 export function searchRows<T>(index: SearchIndex<T>, term: string): T[] {
   if (term.trim() === '') return index.rows.slice();
   const wanted = term.toLowerCase();
-  return index.rows.filter((_row, i) => index.fields[i].some((field) => field.includes(wanted)));
+  const known = index.found.get(wanted);
+  if (known) return known.rows;
+  // A field that contains the term contains every part of it, so a letter typed on only
+  // narrows what the longest remembered part of the term found.
+  let from: number[] | null = null;
+  let longest = 0;
+  for (const [earlier, { at }] of index.found)
+    if (earlier.length > longest && wanted.includes(earlier)) {
+      longest = earlier.length;
+      from = at;
+    }
+  const matches = (i: number) => index.fields[i].some((field) => field.includes(wanted));
+  const at = from ? from.filter(matches) : index.rows.flatMap((_row, i) => (matches(i) ? [i] : []));
+  const rows = at.map((i) => index.rows[i]);
+  const oldest = index.found.keys().next().value;
+  if (index.found.size >= REMEMBERED_TERMS && oldest !== undefined) index.found.delete(oldest);
+  index.found.set(wanted, { rows, at });
+  return rows;
 }
 
 const AUDIO_FIELDS = ['ResourceName', 'ResourceAuthor', 'ResourceDetails'] as const;
@@ -419,14 +445,34 @@ export class StoreLibraryPage implements OnInit {
   protected readonly coverFailed = coverFailed;
   protected readonly coverLoaded = coverLoaded;
 
+  /**
+   * Each drawn row's cover and price line, worked out when the row is first drawn rather than
+   * again at every keystroke; anew once the network state or the currency changes.
+   */
+  private readonly rowTexts = computed(() => {
+    const online = this.isOnline();
+    const naira = this.isNigeria();
+    const texts = new WeakMap<ResourceRecord, { cover: string; price: string }>();
+    return (row: ResourceRecord) => {
+      let known = texts.get(row);
+      if (!known) {
+        const price = priceText(naira, row.ResourcePrice, row.ResourcePriceDollar);
+        known = {
+          cover: (online && replaceDomain(row.ImagePath, this.development)) || LIBRARY_PLACEHOLDER,
+          price: naira ? price : ' ' + price,
+        };
+        texts.set(row, known);
+      }
+      return known;
+    };
+  });
+
   protected thumbnail(row: ResourceRecord): string {
-    return (this.isOnline() && replaceDomain(row.ImagePath, this.development)) || LIBRARY_PLACEHOLDER;
+    return this.rowTexts()(row).cover;
   }
 
   protected priceLine(row: ResourceRecord): string {
-    const naira = this.isNigeria();
-    const price = priceText(naira, row.ResourcePrice, row.ResourcePriceDollar);
-    return naira ? price : ' ' + price;
+    return this.rowTexts()(row).price;
   }
 
   itemSelected(row: AudioResourceRecord): Promise<boolean> {
