@@ -100,6 +100,9 @@ export async function signInOnce(browser, origin, size, run) {
   await prepareStandIn(origin, size);
   const { context, page } = await freshPage(browser, 1);
   try {
+    // every chunk is fetched ahead by now, which fills the default buffer of 250 entries
+    // before the sign-in's own requests are made
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
     await page.addInitScript(noteSignIn);
     const alert = await signUp(page, origin + '/', `bench${run}-${Date.now()}@velmora.org`);
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -112,7 +115,9 @@ export async function signInOnce(browser, origin, size, run) {
     const detail = await page.evaluate(() => {
       const marks = window.__benchSignIn;
       const request = (part) =>
-        performance.getEntriesByType('resource').find((r) => r.name.includes(part));
+        performance
+          .getEntriesByType('resource')
+          .find((r) => r.name.includes(part) && r.startTime >= marks.ok);
       const at = (entry, key) => (entry ? entry[key] - marks.ok : null);
       const resources = request('/store/v2/GetResources');
       const bought = request('/store/v2/GetPurchasedItem');
