@@ -11,7 +11,7 @@ import { startDevServices } from '../dev-services/server.mjs';
 const root = process.cwd();
 const port = Number(process.env.PROFILE_PORT ?? 4321);
 const out = process.argv[2] ?? join(root, 'bench/.out/app');
-const served = '/tmp/hf/served';
+const served = join(root, 'bench/.out/profile-served');
 retargetBuild(join(out, 'browser'), served, 'http://127.0.0.1:4300', `http://127.0.0.1:${port}`);
 const running = await startDevServices({ port, staticDir: served });
 const browser = await launch();
