@@ -565,7 +565,7 @@ function catalogueRecord(id, type, name, author, naira, dollars, details) {
     ResourcePriceDollar: dollars,
     ResourceDetails: details,
     ResourceType: type,
-    ImagePath: `{{origin}}/media/cover-${id}.svg`,
+    ImagePath: `{{origin}}/media/cover-${id}.jpg`,
     ResourcePath: `{{origin}}/media/${file}`,
   };
 }

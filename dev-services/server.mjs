@@ -13,6 +13,7 @@ import { gatewayScript, mapsScript } from './scripts.mjs';
 import { serveStream } from './streams.mjs';
 import { directionsService } from './directions.mjs';
 import { boughtAudioId, serveBoughtAudio, transferControl } from './bought-media.mjs';
+import { coverPicture } from './covers.mjs';
 
 const SERVICE_PREFIXES = [
   '/content/api/',
@@ -609,6 +610,8 @@ function mediaService(state, method, segments, origin) {
   const parts = segments.map(decodeSegment);
   if (parts.includes(null)) return badRequest('Bad percent-encoding');
   const file = parts.join('/');
+  const cover = coverPicture(file);
+  if (cover) return reply(200, cover, CONTENT_TYPES.jpg);
   let m;
   if ((m = /^([a-z]+)-(\d+)(?:-(\d+))?\.svg$/.exec(file))) {
     const [, kind, n, page] = m;

@@ -74,3 +74,51 @@ describe('the stand-in services answer their own loopback address only', () => {
     expect(own.status).toBe(200);
   });
 });
+
+describe('the store covers', () => {
+  let services: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    services = await startDevServices({ port: 0 });
+  });
+  afterAll(() => services.close());
+
+  const get = (path: string) => fetch(new URL(path, services.url));
+
+  it('gives every catalogue entry its own cover address, a JPEG picture', async () => {
+    const answer = await get('/store/v2/GetResources');
+    const records = Object.values((await answer.json()) as Record<string, unknown>)
+      .filter(Array.isArray)
+      .flat() as { ID: number; ImagePath: string }[];
+    expect(records.length).toBeGreaterThan(1);
+    const origin = services.url.replace(/\/$/, '');
+    for (const r of records) expect(r.ImagePath).toBe(`${origin}/media/cover-${r.ID}.jpg`);
+  });
+
+  it.each([
+    ['the first entry', 'cover-1.jpg', 1],
+    ['an entry that wraps round to the first picture', 'cover-7.jpg', 1],
+    ['the last picture', 'cover-6.jpg', 6],
+    ['an entry of a big catalogue', 'cover-2000.jpg', 2],
+  ])('serves %s as a real JPEG file', async (_, name, picture) => {
+    const answer = await get(`/media/${name}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const same = await get(`/media/cover-${picture}.jpg`);
+    expect(Buffer.from(await same.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it('shares a few different pictures, not one', async () => {
+    const bytes = await Promise.all(
+      [1, 2, 3].map(async (n) => Buffer.from(await (await get(`/media/cover-${n}.jpg`)).arrayBuffer())),
+    );
+    expect(bytes[0].equals(bytes[1])).toBe(false);
+    expect(bytes[1].equals(bytes[2])).toBe(false);
+  });
+
+  it.each(['cover-.jpg', 'cover-1.jpeg', 'cover-1.jpg.svg', 'covers/cover-1.jpg'])('answers no picture for %s', async (name) => {
+    const answer = await get(`/media/${name}`);
+    expect(answer.status).toBe(404);
+  });
+});

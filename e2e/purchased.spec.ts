@@ -193,7 +193,7 @@ test('a cover that failed while its message arrived shows the packaged picture',
 }) => {
   await signIn(page, standIn, [1]);
   await openPurchased(page);
-  await standIn.fail('cover-1.svg', '500');
+  await standIn.fail('cover-1.jpg', '500');
   await download(page, FAVOUR);
   await expect(audioRow(page, FAVOUR).locator('.thumb img')).toHaveAttribute(
     'src',

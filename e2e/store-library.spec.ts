@@ -102,7 +102,7 @@ test('one resource bought from its detail screen leaves the list', async ({ page
   await expect(detail.locator('.cover img')).toHaveAttribute(
     'src',
     // loopback stand-in addresses stay as they are; others move to https
-    /^http:\/\/127\.0\.0\.1:\d+\/media\/cover-4\.svg$/,
+    /^http:\/\/127\.0\.0\.1:\d+\/media\/cover-4\.jpg$/,
   );
   await expect(library(page)).toHaveClass(/ion-page-hidden/);
   await page.screenshot({ path: test.info().outputPath('resource-detail.png') });
