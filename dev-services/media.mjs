@@ -30,7 +30,6 @@ function wrap(text, width) {
 const SHAPES = {
   slide: [1200, 500],
   announcement: [800, 450],
-  cover: [600, 600],
   bulletin: [600, 800],
   video: [1280, 720],
   archive: [640, 360],
@@ -41,7 +40,7 @@ export function pictureSvg(kind, title, subtitle) {
   const seed = hash(kind + title);
   const angle = seed % 360;
   const mid = 35 + (seed % 30);
-  const fontSize = Math.round(Math.min(w, h) / (kind === 'cover' ? 11 : 9));
+  const fontSize = Math.round(Math.min(w, h) / 9);
   const lines = wrap(title, Math.max(10, Math.floor((w * 1.7) / fontSize)));
   const top = h / 2 - ((lines.length - 1) * fontSize * 1.2) / 2;
   const circles = [0, 1, 2]

@@ -591,8 +591,6 @@ function pictureTitle(state, kind, n, m) {
       return data.slideTitles[n - 1] ?? `Velmora Slide ${n}`;
     case 'announcement':
       return data.announcementTitles[n - 1] ?? `Announcement ${n}`;
-    case 'cover':
-      return state.catalogue.find((r) => r.ID === n)?.ResourceName ?? `Resource ${n}`;
     case 'video':
       return c.latestVideo?.title ?? 'Latest Video';
     case 'archive':
