@@ -33,7 +33,7 @@ test('bulletin list leads to a bulletin with its pictures', async ({ page }) => 
 
   await list.locator('ion-item').first().click();
   const detail = page.locator('app-bulletin-detail');
-  await expect(detail.locator('ion-title')).toHaveText(' Bulletin Sunday 9 November 2025');
+  await expect(detail.locator('.frame-title')).toHaveText(' Bulletin Sunday 9 November 2025');
   await expect(detail.locator('.topic')).toHaveText('Walking in Divine Favour');
   await expect(detail.locator('.message b')).toHaveText('no man can shut');
   await expect(detail.locator('.picture img')).toHaveCount(3);
@@ -83,7 +83,7 @@ test("an outline's markup is shown formatted and its script does not run", async
   await list.locator('ion-item', { hasText: 'Faith That Works' }).click();
 
   const detail = page.locator('app-outline-detail');
-  await expect(detail.locator('ion-title')).toHaveText('Faith That Works');
+  await expect(detail.locator('.frame-title')).toHaveText('Faith That Works');
   await expect(detail.locator('.part').first()).toContainText('Text:\u00A0\u00A0James 2:14-26');
   await expect(detail.locator('.part').first().locator('app-server-html b')).toHaveText('James 2:14-26');
   // "teaching" is neither kind: no kind heading.

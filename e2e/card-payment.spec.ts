@@ -39,7 +39,7 @@ async function openCard(page: Page, standIn: Parameters<typeof signIn>[1]): Prom
 async function boughtHere(page: Page) {
   await page.locator('app-store-library ion-fab-button').click();
   const screen = page.locator('app-purchased-resources');
-  await expect(screen.locator('ion-title')).toHaveText('Purchased Resources');
+  await expect(screen.locator('.frame-title')).toHaveText('Purchased Resources');
   await expect(screen.locator('.player-block')).toBeVisible();
   return screen.locator('.audio-row .name');
 }

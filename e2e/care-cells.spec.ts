@@ -72,7 +72,7 @@ test('a counselling request goes out, its answer is shown, and "OK" starts the s
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-COUNSELLING');
-  await expect(topPage(page).locator('ion-menu-button')).toBeVisible();
+  await expect(topPage(page).locator('.frame-toggle')).toBeVisible();
   await expect(topPage(page).locator('ion-input[formcontrolname="fullName"] input')).toHaveValue(
     '',
   );

@@ -213,7 +213,7 @@ test('Bible reading: one date, a button per passage; a passage with spaces, a co
 
   await list.locator('ion-button.reading-button', { hasText: '1 Corinthians' }).click();
   const detail = page.locator('app-bible-detail');
-  await expect(detail.locator('ion-title')).toHaveText('Bible Reading');
+  await expect(detail.locator('.frame-title')).toHaveText('Bible Reading');
   await expect(detail.locator('.heading-main')).toHaveText('1 Corinthians 13:1-13 (NIV)');
   await expect(detail.locator('.verse').first()).toHaveText(/^13:1 - Though I speak with the tongues of men/);
   await noOverlay(page);

@@ -33,8 +33,8 @@ test('two travel modes draw two different routes from the phone to the church', 
   await openHome(page);
   await openDirections(page);
   const screen = topPage(page);
-  await expect(screen.locator('ion-title')).toHaveText('Get Direction To Church');
-  await expect(screen.locator('ion-menu-button')).toHaveCount(0);
+  await expect(screen.locator('.frame-title')).toHaveText('Get Direction To Church');
+  await expect(screen.locator('.frame-toggle')).toHaveCount(0);
   const map = screen.locator('[data-testid=maps-map]');
   await expect(map).toHaveAttribute('data-zoom', '15');
   await expect(map).toHaveAttribute(

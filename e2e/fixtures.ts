@@ -110,7 +110,7 @@ export async function openHome(page: Page): Promise<void> {
  * the back button instead), as the edge swipe would.
  */
 export async function openMenu(page: Page): Promise<void> {
-  const toggle = topPage(page).locator('ion-menu-button');
+  const toggle = topPage(page).locator('.frame-toggle');
   if (await toggle.isVisible()) await toggle.click();
   else await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);

@@ -261,7 +261,7 @@ test('the latest video plays from home in its frame, which cannot reach the app'
   await page.locator('app-home .latest').click();
   const screen = topPage(page);
   await expect(screen).toHaveJSProperty('tagName', 'APP-YOUTUBE');
-  await expect(screen.locator('ion-title')).toHaveText('Walking in Divine Favour');
+  await expect(screen.locator('.frame-title')).toHaveText('Walking in Divine Favour');
   await noOverlay(page);
   const frame = page.frameLocator('app-youtube iframe');
   await expect(frame.locator('[data-testid=video-player]')).toBeVisible();

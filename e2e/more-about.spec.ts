@@ -84,7 +84,7 @@ test('About: two tabs, four blocks, and each "Read More" opens its own site', as
   await openMore(page);
   await page.locator('app-more .more-entry', { hasText: /about velmora/i }).click();
   const screen = page.locator('app-about-velmora');
-  await expect(screen.locator('ion-title')).toHaveText('About Velmora');
+  await expect(screen.locator('.frame-title')).toHaveText('About Velmora');
   await expect(screen.locator('ion-segment-button')).toHaveText(['About Velmora', 'Affiliates']);
   await expect(screen.locator('.block-heading')).toHaveText(['The Church', 'The Brisquel']);
   expect(await screen.locator('section.about-block img').evaluateAll((i) => i.map((e) => e.getAttribute('src')))).toEqual([

@@ -32,7 +32,7 @@ function nowPlaying(page: Page) {
 
 async function openPurchased(page: Page): Promise<void> {
   await page.locator('app-store-library ion-fab-button').click();
-  await expect(purchased(page).locator('ion-title')).toHaveText('Purchased Resources');
+  await expect(purchased(page).locator('.frame-title')).toHaveText('Purchased Resources');
   await expect(purchased(page).locator('.audio-row').first()).toBeVisible();
 }
 

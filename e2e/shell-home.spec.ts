@@ -9,7 +9,7 @@ test('first start seeds the database and shows home with the slides and the late
   const seeds: string[] = [];
   page.on('request', (r) => r.url().endsWith('assets/dump.sql') && seeds.push(r.url()));
   await openHome(page);
-  await expect(page.locator('app-home ion-title')).toHaveText('Home');
+  await expect(page.locator('app-home .frame-title')).toHaveText('Home');
   await expect(page.locator('app-home swiper-slide img').first()).toHaveAttribute('src', /\/media\/slide-1/);
   await expect(page.locator('app-home .latest-img')).toHaveAttribute('src', /\/media\//);
   await expect(page.locator('app-home .tile span')).toHaveText(['store', 'offering', 'cell locator', 'more']);
@@ -112,6 +112,6 @@ test('the start screen and the worship screen pass the accessibility check', asy
   await expect(page.locator('app-home .tiles')).toBeVisible();
 
   await openByName(page, 'WorshipPage', 'root');
-  await expect(topPage(page).locator('ion-title')).toHaveText('Worship');
+  await expect(topPage(page).locator('.frame-title')).toHaveText('Worship');
   await expectAccessible(page, 'worship');
 });

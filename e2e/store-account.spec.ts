@@ -5,7 +5,7 @@ import { closeMenu, expect, noOverlay, openHome, openMenu, test, topPage } from 
 async function openStore(page: Page): Promise<void> {
   await openHome(page);
   await page.locator('app-home .tile', { hasText: 'store' }).click();
-  await expect(page.locator('app-store ion-title')).toHaveText('Velmora Store');
+  await expect(page.locator('app-store .frame-title')).toHaveText('Velmora Store');
 }
 
 async function type(page: Page, control: string, text: string): Promise<void> {

@@ -57,7 +57,7 @@ async function requestsTo(standIn: StandIn, path: string) {
 
 test('two audio resources bought in one checkout leave the list', async ({ page, standIn }) => {
   await signIn(page, standIn);
-  await expect(library(page).locator('ion-title')).toHaveText('Velmora Store');
+  await expect(library(page).locator('.frame-title')).toHaveText('Velmora Store');
   await expect(library(page).locator('ion-segment-button')).toHaveText([
     'Audios',
     'E-Books',
@@ -92,7 +92,7 @@ test('one resource bought from its detail screen leaves the list', async ({ page
   await signIn(page, standIn);
   await row(page, 'Rooted and Grounded').locator('.row-body').click();
   const detail = page.locator('app-resource-detail');
-  await expect(detail.locator('ion-title')).toHaveText('Resource Detail');
+  await expect(detail.locator('.frame-title')).toHaveText('Resource Detail');
   await expect(detail.locator('.heading-main')).toHaveText('Rooted and Grounded');
   await expect(detail.locator('.fact')).toHaveText([
     /Speaker:\s*Pastor Chidi Nwosu/,

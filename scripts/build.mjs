@@ -17,7 +17,11 @@ try {
 }
 // The metafile tells which chunks home needs (scripts/index-head.mjs); it stays outside browser/.
 const stats = rest.includes('--stats-json') ? [] : ['--stats-json'];
-const run = spawnSync('npx', ['ng', 'build', ...rest, ...stats], { stdio: 'inherit' });
+// The builder's merging pass over its chunks (production builds only): the first screen's code
+// arrives as one file instead of some forty, each of which costs a slow phone a request and a
+// module to set up before anything is drawn.
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+const run = spawnSync('npx', ['ng', 'build', ...rest, ...stats], { stdio: 'inherit', env });
 if (run.status === 0) {
   const at = rest.indexOf('--output-path');
   rewriteIndex(at >= 0 ? rest[at + 1] : 'dist/velmora-mobile');

@@ -18,6 +18,18 @@ import { join } from 'node:path';
 const SCRIPT_TAGS = /<link rel="modulepreload" href="[^"]+">|<script src="[^"]+" type="module"><\/script>/g;
 export const FOLLOWING_SCREENS = ['src/app/pages/home/home.page.ts'];
 
+/**
+ * The output file that holds a screen's source. The builder's own chunks name their entry
+ * point; after the chunk merging pass (scripts/build.mjs) only the inputs tell.
+ */
+export function screenOutput(outputs, screen) {
+  const js = Object.keys(outputs).filter((k) => k.endsWith('.js'));
+  return (
+    js.find((k) => outputs[k].entryPoint === screen) ??
+    js.find((k) => Object.hasOwn(outputs[k].inputs ?? {}, screen))
+  );
+}
+
 /** The chunks of each screen and their static imports, from the builder's metafile. */
 export function screenChunks(meta, screens) {
   const outputs = meta.outputs;
@@ -29,7 +41,7 @@ export function screenChunks(meta, screens) {
     for (const i of outputs[key]?.imports ?? []) if (i.kind === 'import-statement') walk(i.path);
   };
   for (const screen of screens) {
-    const key = Object.keys(outputs).find((k) => outputs[k].entryPoint === screen && k.endsWith('.js'));
+    const key = screenOutput(outputs, screen);
     if (key) walk(key);
   }
   return [...files];

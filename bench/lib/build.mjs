@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { screenOutput } from '../../scripts/index-head.mjs';
 
 function run(command, args, cwd) {
   return new Promise((ok, fail) => {
@@ -72,9 +73,7 @@ export function initialJs(outDir, { firstScreen } = {}) {
     return into;
   };
   const mainGraph = walk(key(entry), new Set());
-  const screenKey = firstScreen
-    ? Object.keys(outputs).find((k) => outputs[k].entryPoint === firstScreen && k.endsWith('.js'))
-    : undefined;
+  const screenKey = firstScreen ? screenOutput(outputs, firstScreen) : undefined;
   const inMain = [...mainGraph].some((k) => firstScreen in (outputs[k]?.inputs ?? {}));
   if (firstScreen && !screenKey && !inMain)
     throw new Error(`${firstScreen} is neither in the entry's graph nor a chunk of its own`);

@@ -36,7 +36,7 @@ export function watchScreens() {
     home: () => {
       const home = document.querySelector('app-home');
       if (!home || home.classList.contains('ion-page-invisible')) return false;
-      const title = home.querySelector('ion-title');
+      const title = home.querySelector('.frame-title');
       const tiles = [...home.querySelectorAll('.tiles .tile')];
       if (title?.textContent.trim() !== 'Home' || tiles.length !== 4) return false;
       return shown(title) && tiles.every(shown);

@@ -70,7 +70,7 @@ export async function signUp(page, url, email) {
   await page.locator('app-home .tiles').waitFor({ timeout: 30_000 });
   await page.locator('app-home .tile', { hasText: 'store' }).click();
   const store = page.locator('app-store');
-  await store.locator('ion-title', { hasText: 'Velmora Store' }).waitFor();
+  await store.locator('.frame-title', { hasText: 'Velmora Store' }).waitFor();
   await store.locator('ion-segment-button', { hasText: 'SignUp' }).click();
   const type = async (control, text) => {
     const input = store.locator(`ion-input[formcontrolname="${control}"] input`);

@@ -89,10 +89,7 @@ async function appOnce(browser, origin, { withoutNativeHls }) {
     if (withoutNativeHls) await page.addInitScript(hideNativeHls);
     await page.goto(origin + '/');
     await page.locator('app-home .tiles').waitFor({ timeout: 30_000 });
-    await page
-      .locator('app-home ion-menu-button, app-home ion-buttons ion-menu-button')
-      .first()
-      .click();
+    await page.locator('app-home .frame-toggle').click();
     await page.locator('ion-menu .menu-row', { hasText: 'Velmora Online' }).click();
     const row = page.locator('app-join-live-service .archive-row').first();
     await row.waitFor();

@@ -2,16 +2,19 @@ import { create, setupFakes, settle } from '../platform/testing/fakes';
 import { ScreenBar } from './frame';
 
 describe('ScreenBar menu toggle', () => {
-  it('opens the side menu once it is there when tapped before, and leaves it to the toggle after', async () => {
+  it('defines the side menu on the first tap and opens it once, however often it is tapped meanwhile', async () => {
     const f = setupFakes();
     const bar = create(ScreenBar);
     bar['toggleTapped']();
     bar['toggleTapped']();
     await vi.waitFor(() => expect(f.menu.openNow).toBe(true));
     expect(customElements.get('ion-menu')).toBeDefined();
-    const opened = f.menu.calls.length;
-    bar['toggleTapped']();
     await settle();
-    expect(f.menu.calls).toHaveLength(opened);
+    expect(f.menu.calls).toEqual(['open']);
+
+    // closed again by the user: the next tap opens it again
+    f.menu.openNow = false;
+    bar['toggleTapped']();
+    await vi.waitFor(() => expect(f.menu.calls).toEqual(['open', 'open']));
   });
 });

@@ -1,60 +1,55 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { SIDE_MENU } from '../platform/ports';
+import { ActionGuard } from '../services/action-guard';
 import { defineSideMenu, sideMenuDefined } from './side-menu-element';
-// Not the '@ionic/angular' index: see app-root.ts.
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
  * The bar every framed screen carries: the menu toggle (or the back button once the screen
  * was pushed), the title and the church's logo at the end.
+ *
+ * Plain markup, not Ionic's toolbar, title and menu button: those are components of their own
+ * that draw in turns, and on a slow phone they held home back from the screen for about a
+ * tenth of a second. Only the back button is Ionic's (it pops the stack it sits in), and it is
+ * defined with the first screen pushed (back-button-element.ts).
  */
 @Component({
   selector: 'app-screen-bar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
-  // ion-back-button is Ionic's element itself, defined with the first push (back-button-element.ts)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents' },
   template: `
-    <ion-header class="ion-no-border frame-header">
-      <ion-toolbar class="frame-toolbar">
-        <ion-buttons slot="start">
+    <header class="frame-header">
+      <div class="frame-row">
+        <div class="frame-start">
           @if (toggle()) {
-            <!-- always shown: the side menu is defined just after start-up (side-menu-element.ts) -->
-            <ion-menu-button
-              class="frame-toggle"
-              color="velmora_blue"
-              [autoHide]="false"
-              (click)="toggleTapped()"
-            />
+            <button type="button" class="frame-toggle" aria-label="menu" (click)="toggleTapped()">
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+                <path d="M3 5h18v2H3zm0 6h18v2H3zm0 6h18v2H3z" fill="currentColor" />
+              </svg>
+            </button>
           }
           <ion-back-button text="" color="velmora_blue" />
-        </ion-buttons>
+        </div>
         <!-- A long title (a bulletin's date, a sermon topic) wraps instead of being cut off. -->
-        <ion-title
-          class="frame-title"
-          [class.frame-title-long]="title().length > 22"
-          [size]="title().length > 22 ? 'small' : undefined"
-          >{{ title() }}</ion-title
-        >
-        <ion-buttons slot="end">
+        <h1 class="frame-title" [class.frame-title-long]="title().length > 22">{{ title() }}</h1>
+        <div class="frame-end">
           <img class="frame-logo" src="assets/img/svgs/velmora-icon.svg" alt="Velmora" />
-        </ion-buttons>
-      </ion-toolbar>
+        </div>
+      </div>
       <ng-content />
-    </ion-header>
+    </header>
   `,
 })
 export class ScreenBar {
   private readonly menu = inject(SIDE_MENU);
+  private readonly actions = new ActionGuard();
 
-  /** A tap before the side menu is there opens it as soon as it is (the toggle does it after). */
+  /** Opens the side menu; a tap before its element is there opens it as soon as it is. */
   protected toggleTapped(): void {
-    if (!sideMenuDefined()) void defineSideMenu(true).then(() => this.menu.open().catch(() => undefined));
+    void this.actions.run('menu', async () => {
+      if (!sideMenuDefined()) await defineSideMenu(true);
+      await this.menu.open().catch(() => undefined);
+    });
   }
 
   readonly title = input('');

@@ -29,7 +29,7 @@ describe('AboutVelmoraPage', () => {
     const blocks = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('section.about-block')];
 
     expect(fixture.componentInstance.about()).toBe('velmora');
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent).toBe('About Velmora');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.frame-title')!.textContent).toBe('About Velmora');
     expect(blocks.map((b) => [logo(b), headingOf(b)])).toEqual([
       ['assets/img/velmora.png', 'The Church'],
       ['assets/img/brisquel.png', 'The Brisquel'],

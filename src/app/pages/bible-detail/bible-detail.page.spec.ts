@@ -36,7 +36,7 @@ describe('BibleDetailPage', () => {
     ]);
     expect(f.overlays.loadings).toEqual([{ message: 'Loading Bible...', dismissed: true }]);
     expect(heading(fixture)).toBe(title);
-    expect(el(fixture).querySelector('ion-title')!.textContent).toBe('Bible Reading');
+    expect(el(fixture).querySelector('.frame-title')!.textContent).toBe('Bible Reading');
     expect(lines(fixture)).toEqual([
       '13:1 - Though I speak with the tongues of men',
       '13:2 - And though I have <b>the gift</b>',

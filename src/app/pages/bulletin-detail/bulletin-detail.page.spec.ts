@@ -185,7 +185,7 @@ describe('BulletinDetailPage', () => {
   it('keeps the bar title " Bulletin " and the row date before, after and without a reply', async () => {
     const detail = held();
     const { el, seen } = await open(ROW, detail.reply, { status: 500 });
-    const barTitle = () => el.querySelector('ion-title')?.textContent;
+    const barTitle = () => el.querySelector('.frame-title')?.textContent;
     expect(barTitle()).toBe(' Bulletin Sunday 9 November 2025');
     await detail.send({ status: 500 });
     expect(seen().shown).toBe(false);
@@ -252,7 +252,7 @@ describe('BulletinDetailPage', () => {
       expect(f.overlays.loadings).toEqual([]);
       expect(seen()).toEqual({ shown: false, pictures: [], toasts: 1, overlayUp: false });
       expect(f.overlays.toasts).toEqual([NETWORK_ERROR]);
-      expect(el.querySelector('ion-title')?.textContent).toBe(title);
+      expect(el.querySelector('.frame-title')?.textContent).toBe(title);
     },
   );
 });

@@ -29,7 +29,7 @@ async function open(
   return { f, el: fixture.nativeElement as HTMLElement, render: () => fixture.detectChanges() };
 }
 
-const barTitle = (el: HTMLElement) => el.querySelector('ion-title')?.textContent;
+const barTitle = (el: HTMLElement) => el.querySelector('.frame-title')?.textContent;
 
 describe('OutlineDetailPage', () => {
   it('shows the outline with its labelled parts as markup, under the row topic as title', async () => {

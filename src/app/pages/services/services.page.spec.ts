@@ -61,7 +61,7 @@ describe('ServicesPage', () => {
     await settle();
     const taps = f.nav.calls.length;
 
-    expect(root.querySelectorAll('button')).toHaveLength(1);
+    expect(root.querySelectorAll('ion-content button')).toHaveLength(1);
     expect(taps).toBe(1);
     expect(f.nav.calls).toEqual([{ kind: 'push', name: 'CellLocatorPage', params: undefined, options: undefined }]);
   });
