@@ -26,7 +26,7 @@ module.exports = tseslint.config(
           patterns: [
             {
               regex: '^@ionic/angular/ion-(input|input-otp|textarea|select|segment|searchbar|checkbox|toggle|radio-group|range|datetime)$',
-              message: 'Use the field of src/app/shell/fields/ (add one there like the others for an Ionic field it lacks).',
+              message: 'Use the field of src/app/shell/fields/ (add one there like the others for an Ionic field it lacks); a search box is src/app/shell/search-field.ts.',
             },
           ],
         },

@@ -698,7 +698,11 @@ function staticFile(root, method, pathname) {
   if (!content) return notFound();
   // The build names its code and media by their content: such a file never changes, and a
   // browser may keep it, as the app's own web host would let it.
-  const hashed = /-[A-Z0-9]{8}\.(js|css|jpg|png|svg|woff2?)$/.test(parts.at(-1) ?? '');
+  // (the merging pass of the release build names its code files in mixed case, with - and _)
+  const name = parts.at(-1) ?? '';
+  const hashed =
+    /-[A-Z0-9]{8}\.(js|css|jpg|png|svg|woff2?)$/.test(name) ||
+    /^(chunk|main|styles|polyfills)-[\w-]{8}\.(js|css)$/.test(name);
   return { ...reply(200, content, type), ...(hashed ? { cache: 'public, max-age=31536000, immutable' } : {}) };
 }
 

@@ -96,7 +96,7 @@ test('the start screen and the worship screen pass the accessibility check', asy
   // Home's code is held back, so that the start screen stays on top long enough to be checked.
   const built = 'dist/e2e/browser';
   const homeChunk = readdirSync(built).find(
-    (f) => f.endsWith('.js') && readFileSync(`${built}/${f}`, 'utf8').includes('"app-home"'),
+    (f) => f.endsWith('.js') && /selectors:\[\[["'`]app-home["'`]\]\]/.test(readFileSync(`${built}/${f}`, 'utf8')),
   );
   expect(homeChunk, 'the built chunk of the home screen').toBeTruthy();
   let release!: () => void;

@@ -187,7 +187,7 @@ test('a device refused while the library is open hands over to home, and nothing
 
 test('a closed checkout opens the library afresh', async ({ page, standIn }) => {
   await signIn(page, standIn);
-  const search = library(page).locator('ion-searchbar input');
+  const search = library(page).locator('app-search-field input');
   await search.fill('prayer');
   await expect(library(page).locator('.row')).toHaveCount(1);
   await row(page, 'Prayer That Moves Mountains').locator('.row-check').check();
@@ -198,12 +198,34 @@ test('a closed checkout opens the library afresh', async ({ page, standIn }) => 
   await expect(gateway(page)).toHaveCount(0);
   // the screen replaces itself with a fresh one
   await expect.poll(() => before.evaluate((el) => el.isConnected)).toBe(false);
-  await expect(library(page).locator('ion-searchbar input')).toHaveValue('');
+  await expect(library(page).locator('app-search-field input')).toHaveValue('');
   await expect(row(page, 'Night of Praise Medley')).toBeVisible();
   await expect(library(page).locator('.row-check:checked')).toHaveCount(0);
   await expect(payButton(page)).toHaveClass(/button-disabled/);
   await noOverlay(page);
   expect(await requestsTo(standIn, 'confirmPayment')).toEqual([]);
+});
+
+test('the search box filters as the user types, and its clear button brings every row back', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn);
+  const search = library(page).locator('app-search-field input');
+  const clear = library(page).getByRole('button', { name: 'Clear' });
+  const all = await library(page).locator('.row').count();
+  await expect(search).toHaveAttribute('placeholder', 'Search');
+  await expect(clear).toBeHidden();
+
+  await search.pressSequentially('prayer');
+  await expect(library(page).locator('.row')).toHaveCount(1);
+  await expect(clear).toBeVisible();
+
+  await clear.click();
+  await expect(search).toHaveValue('');
+  await expect(search).toBeFocused();
+  await expect(clear).toBeHidden();
+  await expect(library(page).locator('.row')).toHaveCount(all);
 });
 
 test('a device check refused by the store signs out to the store screen', async ({
@@ -251,7 +273,7 @@ test('a catalogue of 2,000 entries opens quickly and searches within a frame', a
 
   // Each keystroke's rows are on screen by the frame that follows it.
   const sameFrame = await library(page).evaluate(async (host) => {
-    const input = host.querySelector('ion-searchbar input') as HTMLInputElement;
+    const input = host.querySelector('app-search-field input') as HTMLInputElement;
     const texts = () =>
       [...host.querySelectorAll('.row .row-text')].map((n) => n.textContent?.toLowerCase() ?? '');
     const out: boolean[] = [];

@@ -124,7 +124,7 @@ export async function measure(bench) {
     bare.style.cssText = 'position:fixed;bottom:0;left:0;z-index:100000;width:200px';
     document.body.append(bare);
   });
-  const search = page.locator('app-store-library ion-searchbar input');
+  const search = page.locator('app-store-library app-search-field input');
   const bareField = page.locator('#bench-bare-input');
   const keys = [...WORD, ...Array.from(WORD, () => 'Backspace')];
   const app = [];

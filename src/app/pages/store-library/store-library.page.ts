@@ -18,7 +18,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSearchbarField } from '../../shell/fields/ion-searchbar';
 import { ResourceTab, ResourceTabsBar } from '../store/resource-tabs';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
@@ -45,6 +44,7 @@ import { NetworkMonitor } from '../../services/network-monitor';
 import { codeIs } from '../../services/reply-codes';
 import { CartPurchaseRequest, StoreService } from '../../services/store.service';
 import { ScreenBar } from '../../shell/frame';
+import { SearchField } from '../../shell/search-field';
 import { Navigator } from '../../shell/navigator';
 import { asText } from '../../shell/reply-shapes';
 import { ALREADY_BOUND } from '../store/account-loader';
@@ -142,7 +142,7 @@ const NAME_FIELD = ['ResourceName'] as const;
     IonContent,
     ResourceTabsBar,
     IonButton,
-    IonSearchbarField,
+    SearchField,
     IonFab,
     IonFabButton,
     IonIcon,

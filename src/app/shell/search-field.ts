@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
+
+/**
+ * A search box that looks like the platform's: a magnifier, the field and a clear button once
+ * something is typed. Plain markup, not Ionic's searchbar: that one redraws itself on every
+ * keystroke, and a search over a long list should spend each keystroke on the list.
+ * `search` carries the text on every change, and '' when the box is cleared.
+ */
+@Component({
+  selector: 'app-search-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="search-box" role="search">
+      <svg class="search-icon" viewBox="0 0 24 24" width="21" height="21" aria-hidden="true" focusable="false">
+        <circle cx="10" cy="10" r="6.5" fill="none" stroke="currentColor" stroke-width="2.4" />
+        <path d="M14.8 14.8 21 21" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
+      </svg>
+      <input
+        #field
+        type="search"
+        class="search-input"
+        [value]="value()"
+        [attr.placeholder]="placeholder()"
+        [attr.aria-label]="placeholder()"
+        autocomplete="off"
+        autocorrect="off"
+        spellcheck="false"
+        enterkeyhint="search"
+        (input)="search.emit(field.value)"
+      />
+      <!-- shown by the style sheet while the field holds text, so typing draws nothing here -->
+      <button type="button" class="search-clear" aria-label="Clear" (click)="clear()">
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+          <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" stroke-width="2.4" stroke-linecap="square" />
+        </svg>
+      </button>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .search-box {
+      position: relative;
+      display: flex;
+      align-items: center;
+    }
+    .search-input {
+      flex: 1;
+      min-width: 0;
+      height: 42px;
+      box-sizing: border-box;
+      padding: 6px 55px;
+      border: 0;
+      border-radius: var(--search-radius, 20px);
+      background: var(--search-background, #fff);
+      box-shadow: var(--search-shadow, 0 1px 3px rgba(0, 0, 0, 0.12));
+      color: #262626;
+      font: inherit;
+      font-size: 16px;
+      outline: none;
+      appearance: none;
+    }
+    .search-input::-webkit-search-cancel-button,
+    .search-input::-webkit-search-decoration {
+      appearance: none;
+    }
+    .search-input::placeholder {
+      color: #262626;
+      opacity: 0.5;
+    }
+    .search-input:focus-visible {
+      box-shadow:
+        var(--search-shadow, 0 1px 3px rgba(0, 0, 0, 0.12)),
+        0 0 0 2px var(--ion-color-velmora_blue, #0f1e7a);
+    }
+    .search-icon {
+      position: absolute;
+      left: 16px;
+      color: #666;
+      pointer-events: none;
+    }
+    .search-clear {
+      position: absolute;
+      right: 13px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 22px;
+      height: 42px;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: #262626;
+      cursor: pointer;
+    }
+    .search-input:placeholder-shown + .search-clear {
+      display: none;
+    }
+  `,
+})
+export class SearchField {
+  readonly value = input('');
+  readonly placeholder = input('Search');
+  readonly search = output<string>();
+
+  private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+
+  protected clear(): void {
+    const el = this.field().nativeElement;
+    el.value = '';
+    el.focus();
+    this.search.emit('');
+  }
+}
