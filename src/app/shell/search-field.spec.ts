@@ -4,16 +4,16 @@ import { SearchField } from './search-field';
 
 @Component({
   imports: [SearchField],
-  template: `<app-search-field [value]="term()" (search)="terms.push($event); term.set($event)" />`,
+  template: `<app-search-field [value]="term()" (typed)="terms.push($event); term.set($event)" />`,
 })
-class Host {
+class HostPart {
   readonly term = signal('hope');
   readonly terms: string[] = [];
 }
 
 describe('SearchField', () => {
   function open() {
-    const fixture = TestBed.createComponent(Host);
+    const fixture = TestBed.createComponent(HostPart);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     return {

@@ -4,7 +4,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChil
  * A search box that looks like the platform's: a magnifier, the field and a clear button once
  * something is typed. Plain markup, not Ionic's searchbar: that one redraws itself on every
  * keystroke, and a search over a long list should spend each keystroke on the list.
- * `search` carries the text on every change, and '' when the box is cleared.
+ * `typed` carries the text on every change, and '' when the box is cleared.
  */
 @Component({
   selector: 'app-search-field',
@@ -26,7 +26,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChil
         autocorrect="off"
         spellcheck="false"
         enterkeyhint="search"
-        (input)="search.emit(field.value)"
+        (input)="typed.emit(field.value)"
       />
       <!-- shown by the style sheet while the field holds text, so typing draws nothing here -->
       <button type="button" class="search-clear" aria-label="Clear" (click)="clear()">
@@ -102,7 +102,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChil
 export class SearchField {
   readonly value = input('');
   readonly placeholder = input('Search');
-  readonly search = output<string>();
+  readonly typed = output<string>();
 
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
@@ -110,6 +110,6 @@ export class SearchField {
     const el = this.field().nativeElement;
     el.value = '';
     el.focus();
-    this.search.emit('');
+    this.typed.emit('');
   }
 }
