@@ -9,6 +9,7 @@ import {
   computed,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonButton } from '@ionic/angular/ion-button';
@@ -129,6 +130,11 @@ export function searchRows<T>(index: SearchIndex<T>, term: string): T[] {
   return rows;
 }
 
+/** Whether two lists hold the same rows in the same order. */
+function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i]);
+}
+
 const AUDIO_FIELDS = ['ResourceName', 'ResourceAuthor', 'ResourceDetails'] as const;
 const NAME_FIELD = ['ResourceName'] as const;
 
@@ -245,8 +251,9 @@ export class StoreLibraryPage implements OnInit {
     void this.getBoughtProducts();
   }
 
+  /** The drawn part of a tab's rows: the same list, so nothing to draw, while its rows stay the same. */
   private window<T>(rows: Signal<T[]>, tab: LibraryTab): Signal<T[]> {
-    return computed(() => rows().slice(0, this.drawn()[tab]));
+    return computed(() => rows().slice(0, this.drawn()[tab]), { equal: sameRows });
   }
 
   // ---- loading ------------------------------------------------------------------------
@@ -411,10 +418,23 @@ export class StoreLibraryPage implements OnInit {
     tab: LibraryTab,
     term: string | null | undefined,
   ): void {
+    const shown = { audio: this.audioShown, ebooks: this.ebookShown, videos: this.videoShown }[tab];
+    const before = untracked(shown);
     target.set(term ?? '');
     if (this.drawn()[tab] !== PAGE_ROWS) this.drawn.update((d) => ({ ...d, [tab]: PAGE_ROWS }));
-    // The rows follow the keystroke in the same frame as its letter, not one frame after.
-    this.view?.detectChanges();
+    // Rows that change follow the keystroke in the same frame as its letter, not one frame
+    // after; a keystroke that leaves them as they were draws nothing.
+    if (untracked(shown) !== before) this.view?.detectChanges();
+  }
+
+  /**
+   * The term a tab's search box starts with when it is drawn again (back on its tab). Read
+   * without a dependency: the box itself holds what is typed, and a keystroke must not make
+   * the whole screen check itself again.
+   */
+  protected termOf(tab: LibraryTab): string {
+    const term = { audio: this.searchTermAudio, ebooks: this.searchTermEbook, videos: this.searchTermVideo }[tab];
+    return untracked(term);
   }
 
   /** Sets one row's box; the selection follows. */
