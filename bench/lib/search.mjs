@@ -8,7 +8,9 @@ import { firstRowShown, prepareStandIn, signUp } from './store.mjs';
 const CATALOGUE_SIZE = 2000;
 const TARGET = 1.25;
 const WORD = 'grace less';
-const PASSES = 3;
+// Each keystroke's time falls on one of a few frame steps, so a median of few keystrokes jumps
+// from one step to the next between runs: ten passes (200 keystrokes per field) hold it still.
+const PASSES = 10;
 const SETTLE_MS = 250;
 const FRAME_MS = 1000 / 60;
 

@@ -4,17 +4,26 @@ import { SearchField } from './search-field';
 
 @Component({
   imports: [SearchField],
-  template: `<app-search-field [value]="term()" (typed)="terms.push($event); term.set($event)" />`,
+  template: `@if (shown()) {
+    <app-search-field [value]="term()" [typed]="typed" />
+  }`,
 })
 class HostPart {
+  readonly shown = signal(true);
   readonly term = signal('hope');
   readonly terms: string[] = [];
+  readonly typed = (term: string) => {
+    this.terms.push(term);
+    this.term.set(term);
+  };
 }
 
 describe('SearchField', () => {
-  function open() {
+  async function open() {
     const fixture = TestBed.createComponent(HostPart);
+    document.body.append(fixture.nativeElement);
     fixture.detectChanges();
+    await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     return {
       fixture,
@@ -22,9 +31,10 @@ describe('SearchField', () => {
       clear: el.querySelector('button[aria-label="Clear"]') as HTMLButtonElement,
     };
   }
+  afterEach(() => document.body.replaceChildren());
 
-  it('shows the term it is given and reports every change typed', () => {
-    const { fixture, input } = open();
+  it('shows the term it is given and reports every change typed', async () => {
+    const { fixture, input } = await open();
     expect(input.value).toBe('hope');
     for (const text of ['hop', 'ho', 'hol']) {
       input.value = text;
@@ -33,14 +43,20 @@ describe('SearchField', () => {
     expect(fixture.componentInstance.terms).toEqual(['hop', 'ho', 'hol']);
   });
 
-  it('empties the field on clear, reports an empty term and keeps the focus in the field', () => {
-    const { fixture, input, clear } = open();
-    document.body.append(fixture.nativeElement);
+  it('empties the field on clear, reports an empty term and keeps the focus in the field', async () => {
+    const { fixture, input, clear } = await open();
     clear.click();
-    fixture.detectChanges();
     expect(input.value).toBe('');
     expect(fixture.componentInstance.terms).toEqual(['']);
     expect(document.activeElement).toBe(input);
-    fixture.nativeElement.remove();
+  });
+
+  it('reports nothing once it is gone', async () => {
+    const { fixture, input } = await open();
+    fixture.componentInstance.shown.set(false);
+    fixture.detectChanges();
+    input.value = 'late';
+    input.dispatchEvent(new Event('input'));
+    expect(fixture.componentInstance.terms).toEqual([]);
   });
 });

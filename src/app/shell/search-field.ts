@@ -1,10 +1,23 @@
-import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 
 /**
  * A search box that looks like the platform's: a magnifier, the field and a clear button once
  * something is typed. Plain markup, not Ionic's searchbar: that one redraws itself on every
  * keystroke, and a search over a long list should spend each keystroke on the list.
- * `typed` carries the text on every change, and '' when the box is cleared.
+ * `typed` is called with the text on every change, and with '' when the box is cleared.
+ *
+ * It is a function, not an output, and the field is listened to directly: an event bound in a
+ * template marks every screen above it for checking, so each keystroke would check the whole
+ * screen again, rows and all. The screen draws what the term changes itself.
  */
 @Component({
   selector: 'app-search-field',
@@ -26,10 +39,9 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChil
         autocorrect="off"
         spellcheck="false"
         enterkeyhint="search"
-        (input)="typed.emit(field.value)"
       />
       <!-- shown by the style sheet while the field holds text, so typing draws nothing here -->
-      <button type="button" class="search-clear" aria-label="Clear" (click)="clear()">
+      <button #clearButton type="button" class="search-clear" aria-label="Clear">
         <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
           <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" stroke-width="2.4" stroke-linecap="square" />
         </svg>
@@ -44,6 +56,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChil
       position: relative;
       display: flex;
       align-items: center;
+      /* its own layer: the caret and the letters repaint the box, not the list it scrolls with */
+      will-change: transform;
     }
     .search-input {
       flex: 1;
@@ -102,14 +116,28 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChil
 export class SearchField {
   readonly value = input('');
   readonly placeholder = input('Search');
-  readonly typed = output<string>();
+  readonly typed = input<(term: string) => void>(() => undefined);
 
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+  private readonly clearButton = viewChild.required<ElementRef<HTMLButtonElement>>('clearButton');
 
-  protected clear(): void {
-    const el = this.field().nativeElement;
-    el.value = '';
-    el.focus();
-    this.typed.emit('');
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const field = this.field().nativeElement;
+      const clear = this.clearButton().nativeElement;
+      const typed = () => this.typed()(field.value);
+      const cleared = () => {
+        field.value = '';
+        field.focus();
+        this.typed()('');
+      };
+      field.addEventListener('input', typed);
+      clear.addEventListener('click', cleared);
+      destroyRef.onDestroy(() => {
+        field.removeEventListener('input', typed);
+        clear.removeEventListener('click', cleared);
+      });
+    });
   }
 }

@@ -30,7 +30,7 @@ import { DbService, PurchasedTrackRecord, ResourceRecord } from '../../services/
 import { log } from '../../services/log';
 import { NetworkMonitor } from '../../services/network-monitor';
 import { ScreenBar } from '../../shell/frame';
-import { coverFailed, coverLoaded } from '../store-library/store-display';
+import { watchCovers } from '../store-library/store-display';
 import { AudioProgressBar, AudioTrackPlayer } from './audio-player';
 import { ALBUM_PLACEHOLDER, UNPLAYABLE, resourceFolder } from './local-files';
 
@@ -118,11 +118,10 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
   private readonly covers = signal<ReadonlyMap<number, FileAddress | null>>(new Map());
   private closed = false;
 
-  protected readonly coverFailed = coverFailed;
-  protected readonly coverLoaded = coverLoaded;
 
   constructor() {
     addIcons({ download, play, trash, add, pause, 'play-skip-forward': playSkipForward });
+    watchCovers('.thumb img');
   }
 
   ngOnInit(): void {

@@ -34,8 +34,7 @@ import { asText } from '../../shell/reply-shapes';
 import {
   DETAIL_PLACEHOLDER,
   confirmAndSave,
-  coverFailed,
-  coverLoaded,
+  watchCovers,
   priceText,
   replaceDomain,
   simIsNigerian,
@@ -113,12 +112,11 @@ export class ResourceDetailPage implements OnInit {
     return this.isOnline() && remote ? remote : DETAIL_PLACEHOLDER;
   });
 
-  protected readonly coverFailed = coverFailed;
-  protected readonly coverLoaded = coverLoaded;
 
   constructor() {
     void simIsNigerian(this.sim).then((naira) => this.isNigeria.set(naira));
     this.loadScripts();
+    watchCovers('.cover img');
   }
 
   ngOnInit(): void {

@@ -1,4 +1,6 @@
-import { replaceDomain } from './store-display';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { replaceDomain, watchCovers } from './store-display';
 
 describe('replaceDomain', () => {
   it.each([
@@ -23,5 +25,41 @@ describe('replaceDomain', () => {
     expect(replaceDomain(standIn, true)).toBe(standIn);
     expect(replaceDomain(standIn, false)).toBe('https://127.0.0.1:4300/media/cover-1.svg');
     expect(replaceDomain('http://localhost/media/cover-1.svg', false)).toBe('https://localhost/media/cover-1.svg');
+  });
+});
+
+@Component({
+  template: '<span class="thumb"><img class="cover" alt="" /></span><img class="logo" alt="" />',
+})
+class CoversPart {
+  constructor() {
+    watchCovers('.thumb img');
+  }
+}
+
+describe('watchCovers', () => {
+  function page() {
+    const fixture = TestBed.createComponent(CoversPart);
+    fixture.detectChanges();
+    const [cover, logo] = [...(fixture.nativeElement as HTMLElement).querySelectorAll('img')];
+    return { cover, logo, destroy: () => fixture.destroy() };
+  }
+  const fire = (img: Element, type: string) => img.dispatchEvent(new Event(type));
+
+  it('hides a cover that failed and shows it again once it loads; other pictures are left alone', () => {
+    const { cover, logo } = page();
+    fire(cover, 'error');
+    fire(logo, 'error');
+    expect(cover.className).toBe('cover cover-failed');
+    expect(logo.className).toBe('logo');
+    fire(cover, 'load');
+    expect(cover.className).toBe('cover');
+  });
+
+  it('stops watching once the screen is gone', () => {
+    const { cover, destroy } = page();
+    destroy();
+    fire(cover, 'error');
+    expect(cover.className).toBe('cover');
   });
 });

@@ -1,3 +1,4 @@
+import { DestroyRef, ElementRef, inject } from '@angular/core';
 import { LoadingHandle, Overlays, SimInfo } from '../../platform/ports';
 import { ContentService } from '../../services/content.service';
 import { dollarPrice, nairaPrice } from '../../services/money';
@@ -15,13 +16,27 @@ export const UNCONFIRMED_PAYMENT =
 /**
  * A cover that cannot be loaded is hidden, so that the packaged picture behind it shows
  * instead of the browser's broken-image mark; a later address that loads shows again.
+ *
+ * Watches every picture of the screen being created that matches `covers`, with one listener
+ * each for the load and error events it catches on their way down, outside Angular's events:
+ * a page of covers loading after a keystroke must not make the screen check itself once per
+ * picture. Called while the screen is created (it injects the screen's element).
  */
-export function coverFailed(event: Event): void {
-  (event.target as HTMLElement | null)?.classList.add('cover-failed');
-}
-
-export function coverLoaded(event: Event): void {
-  (event.target as HTMLElement | null)?.classList.remove('cover-failed');
+export function watchCovers(covers: string): void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  const destroyRef = inject(DestroyRef);
+  if (!host) return;
+  const mark = (event: Event) => {
+    const img = event.target;
+    if (!(img instanceof HTMLImageElement) || !img.matches(covers)) return;
+    img.classList.toggle('cover-failed', event.type === 'error');
+  };
+  host.addEventListener('load', mark, true);
+  host.addEventListener('error', mark, true);
+  destroyRef.onDestroy(() => {
+    host.removeEventListener('load', mark, true);
+    host.removeEventListener('error', mark, true);
+  });
 }
 
 /**

@@ -243,14 +243,14 @@ describe('StoreLibraryPage', () => {
       const shown = () =>
         (page as unknown as { audioShown: () => AudioResourceRecord[] }).audioShown();
       expect(page.audioResources()).toHaveLength(2000);
-      expect(shown()).toHaveLength(20);
+      expect(shown()).toHaveLength(12);
       const complete = vi.fn();
       page['showMore']({ target: { complete } } as unknown as Event);
-      expect(shown()).toHaveLength(40);
+      expect(shown()).toHaveLength(24);
       expect(complete).toHaveBeenCalled();
       page.setFilteredAudioItems('Sermon 1');
       expect(shown()[0].ResourceID).toBe(1999);
-      expect(shown()).toHaveLength(20);
+      expect(shown()).toHaveLength(12);
     });
   });
 

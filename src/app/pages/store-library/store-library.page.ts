@@ -8,6 +8,7 @@ import {
   WritableSignal,
   computed,
   inject,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -52,8 +53,7 @@ import { ALREADY_BOUND } from '../store/account-loader';
 import {
   LIBRARY_PLACEHOLDER,
   confirmAndSave,
-  coverFailed,
-  coverLoaded,
+  watchCovers,
   priceText,
   replaceDomain,
   simIsNigerian,
@@ -79,7 +79,7 @@ interface Cart {
  * How many rows a tab draws at first, and how many more each time the user nears its end: a
  * screenful and a few more, so that a keystroke that changes the list draws it in one frame.
  */
-export const PAGE_ROWS = 20;
+export const PAGE_ROWS = 12;
 
 /** A list with each row's searched fields in lower case, worked out once per read, not per keystroke. */
 export interface SearchIndex<T> {
@@ -128,6 +128,18 @@ export function searchRows<T>(index: SearchIndex<T>, term: string): T[] {
   if (index.found.size >= REMEMBERED_TERMS && oldest !== undefined) index.found.delete(oldest);
   index.found.set(wanted, { rows, at });
   return rows;
+}
+
+/**
+ * A tab's rows under its term: found anew whenever its list changes, and set by each keystroke.
+ * Setting the same rows again tells nobody, so a keystroke that changes nothing draws nothing.
+ */
+function found<T>(index: Signal<SearchIndex<T>>, term: Signal<string>): WritableSignal<T[]> {
+  return linkedSignal({
+    source: index,
+    computation: (list) => searchRows(list, untracked(term)),
+    equal: sameRows,
+  });
 }
 
 /** Whether two lists hold the same rows in the same order. */
@@ -190,10 +202,13 @@ export class StoreLibraryPage implements OnInit {
   private readonly ebookIndex = computed(() => indexRows(this.ebookResources2(), NAME_FIELD));
   private readonly videoIndex = computed(() => indexRows(this.videoResources2(), NAME_FIELD));
 
-  /** The rows each tab shows: its full list under its search term, also right after a reload. */
-  readonly audioResources = computed(() => searchRows(this.audioIndex(), this.searchTermAudio()));
-  readonly ebookResources = computed(() => searchRows(this.ebookIndex(), this.searchTermEbook()));
-  readonly videoResources = computed(() => searchRows(this.videoIndex(), this.searchTermVideo()));
+  /**
+   * The rows each tab shows: its full list under its search term, also right after a reload.
+   * A keystroke sets them (see `search`), and the screen hears of it only when they differ.
+   */
+  readonly audioResources = found(this.audioIndex, this.searchTermAudio);
+  readonly ebookResources = found(this.ebookIndex, this.searchTermEbook);
+  readonly videoResources = found(this.videoIndex, this.searchTermVideo);
 
   readonly resource = signal<LibraryTab>('audio');
   readonly UserInfo = signal<LibraryUserInfo>({
@@ -242,6 +257,7 @@ export class StoreLibraryPage implements OnInit {
   constructor() {
     addIcons({ cart });
     inject(DestroyRef).onDestroy(() => (this.gone = true));
+    watchCovers('.thumb img');
   }
 
   ngOnInit(): void {
@@ -401,6 +417,11 @@ export class StoreLibraryPage implements OnInit {
 
   // ---- search and selection -----------------------------------------------------------
 
+  /** What each tab's search box calls with its term. */
+  protected readonly searchAudio = (term: string) => this.setFilteredAudioItems(term);
+  protected readonly searchEbooks = (term: string) => this.setFilteredEbookItems(term);
+  protected readonly searchVideos = (term: string) => this.setFilteredVideoItems(term);
+
   setFilteredAudioItems(term: string | null | undefined): void {
     this.search(this.searchTermAudio, 'audio', term);
   }
@@ -421,6 +442,9 @@ export class StoreLibraryPage implements OnInit {
     const shown = { audio: this.audioShown, ebooks: this.ebookShown, videos: this.videoShown }[tab];
     const before = untracked(shown);
     target.set(term ?? '');
+    if (tab === 'audio') this.audioResources.set(searchRows(untracked(this.audioIndex), term ?? ''));
+    else if (tab === 'ebooks') this.ebookResources.set(searchRows(untracked(this.ebookIndex), term ?? ''));
+    else this.videoResources.set(searchRows(untracked(this.videoIndex), term ?? ''));
     if (this.drawn()[tab] !== PAGE_ROWS) this.drawn.update((d) => ({ ...d, [tab]: PAGE_ROWS }));
     // Rows that change follow the keystroke in the same frame as its letter, not one frame
     // after; a keystroke that leaves them as they were draws nothing.
@@ -462,8 +486,6 @@ export class StoreLibraryPage implements OnInit {
 
   // ---- rows ---------------------------------------------------------------------------
 
-  protected readonly coverFailed = coverFailed;
-  protected readonly coverLoaded = coverLoaded;
 
   /**
    * Each drawn row's cover and price line, worked out when the row is first drawn rather than
