@@ -94,10 +94,12 @@ export class AccountLoader {
       if (rules.logCatalogue) log('Loading resources', userId);
       // The library follows; fetch its code while the catalogue loads.
       void findPage('StoreLibraryPage')?.loadComponent?.().catch(() => undefined);
-      const overlay = await this.overlays.loading(PLEASE_WAIT).catch(() => null);
+      // The catalogue request goes out while "Please wait..." comes in, not after it.
+      const shown = this.overlays.loading(PLEASE_WAIT).catch(() => null);
       const stored =
         (await loadCatalogue(this.dbService, this.storeService, userId, rules).catch(() => false)) &&
         (await signIn());
+      const overlay = await shown;
       await overlay?.dismiss().catch(() => undefined);
       if (!stored) {
         void this.dbService.clearResources();

@@ -386,6 +386,27 @@ describe('StorePage sign-in completion and catalogue load', () => {
     expect(log.mock.calls.find((c) => c[0] === 'Loading resources')).toEqual(['Loading resources', 12]);
   });
 
+  it('asks for the catalogue while "Please wait..." is still coming in, and takes it away once it is in', async () => {
+    const { f, page } = await given({ login: { json: { responseCode: '00', user_id: '12' } } });
+    fillLogin(page);
+    await page.login();
+    // the catalogue's overlay takes its time to come in
+    let presented!: () => void;
+    const present = f.overlays.loading.bind(f.overlays);
+    f.overlays.loading = (message) =>
+      new Promise((resolve) => (presented = () => resolve(present(message))));
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(f.http.to('GetResources')).toHaveLength(1);
+    expect(f.nav.last?.name).not.toBe('StoreLibraryPage');
+
+    presented();
+    await settle(10);
+    expect(f.overlays.loadings.at(-1)).toEqual({ message: 'Please wait...', dismissed: true });
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.nav.last?.name).toBe('StoreLibraryPage');
+  });
+
   it('stores the whole catalogue, e-books then videos then audio, and hands over to the library', async () => {
     const { f, db } = await signIn();
     const rows = (await db.getAllResources()).reverse();
