@@ -83,11 +83,6 @@ import {
       color: #262626;
       opacity: 0.5;
     }
-    .search-input:focus-visible {
-      box-shadow:
-        var(--search-shadow, 0 1px 3px rgba(0, 0, 0, 0.12)),
-        0 0 0 2px var(--ion-color-velmora_blue, #0f1e7a);
-    }
     .search-icon {
       position: absolute;
       left: 16px;
