@@ -100,15 +100,17 @@ export class AccountLoader {
         (await loadCatalogue(this.dbService, this.storeService, userId, rules).catch(() => false)) &&
         (await signIn());
       const overlay = await shown;
-      await overlay?.dismiss().catch(() => undefined);
+      const dismissed = overlay?.dismiss().catch(() => undefined);
       if (!stored) {
+        await dismissed;
         void this.dbService.clearResources();
         await this.overlays
           .alert({ header: 'Velmora Store', message: STORE_NOT_LOADED, buttons: [{ text: 'OK' }] })
           .catch(() => undefined);
         return false;
       }
-      await this.nav.setRoot('StoreLibraryPage', undefined, { animate: true });
+      // The library comes in while the overlay goes.
+      await Promise.all([dismissed, this.nav.setRoot('StoreLibraryPage', undefined, { animate: true })]);
       return true;
     });
     return done === true;

@@ -407,6 +407,27 @@ describe('StorePage sign-in completion and catalogue load', () => {
     expect(f.nav.last?.name).toBe('StoreLibraryPage');
   });
 
+  it('brings the library in while "Please wait..." goes, and ends the sign-in once both are done', async () => {
+    const { f, page } = await given({ login: { json: { responseCode: '00', user_id: '12' } } });
+    fillLogin(page);
+    await page.login();
+    // the overlay takes its time to go
+    let gone!: () => void;
+    const present = f.overlays.loading.bind(f.overlays);
+    f.overlays.loading = async (message) => {
+      const handle = await present(message);
+      return { ...handle, dismiss: () => new Promise<void>((r) => (gone = r)).then(() => handle.dismiss()) };
+    };
+    f.overlays.lastAlert!.tap('OK');
+    await settle(10);
+    expect(f.nav.last?.name).toBe('StoreLibraryPage');
+    expect(f.overlays.openLoadings.map((l) => l.message)).toEqual(['Please wait...']);
+
+    gone();
+    await settle(10);
+    expect(f.overlays.openLoadings).toEqual([]);
+  });
+
   it('stores the whole catalogue, e-books then videos then audio, and hands over to the library', async () => {
     const { f, db } = await signIn();
     const rows = (await db.getAllResources()).reverse();
