@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { Fakes, FakeReply, create, setupFakes, settle } from '../../platform/testing/fakes';
 import { DbService } from '../../services/db.service';
+import type { Overlays } from '../../platform/ports';
 import { StorePage } from './store.page';
 
 const LOGIN_TITLE = 'Velmora Store Login';
@@ -386,17 +387,23 @@ describe('StorePage sign-in completion and catalogue load', () => {
     expect(log.mock.calls.find((c) => c[0] === 'Loading resources')).toEqual(['Loading resources', 12]);
   });
 
-  it('asks for the catalogue while "Please wait..." is still coming in, and takes it away once it is in', async () => {
+  /** Signs in up to the catalogue load, whose "Please wait..." comes from `loading`. */
+  async function signInWithOverlay(loading: (present: Overlays['loading']) => Overlays['loading']) {
     const { f, page } = await given({ login: { json: { responseCode: '00', user_id: '12' } } });
     fillLogin(page);
     await page.login();
-    // the catalogue's overlay takes its time to come in
-    let presented!: () => void;
-    const present = f.overlays.loading.bind(f.overlays);
-    f.overlays.loading = (message) =>
-      new Promise((resolve) => (presented = () => resolve(present(message))));
+    f.overlays.loading = loading(f.overlays.loading.bind(f.overlays));
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
+    return f;
+  }
+
+  it('asks for the catalogue while "Please wait..." is still coming in, and takes it away once it is in', async () => {
+    // the catalogue's overlay takes its time to come in
+    let presented!: () => void;
+    const f = await signInWithOverlay(
+      (present) => (message) => new Promise((resolve) => (presented = () => resolve(present(message)))),
+    );
     expect(f.http.to('GetResources')).toHaveLength(1);
     expect(f.nav.last?.name).not.toBe('StoreLibraryPage');
 
@@ -408,18 +415,12 @@ describe('StorePage sign-in completion and catalogue load', () => {
   });
 
   it('brings the library in while "Please wait..." goes, and ends the sign-in once both are done', async () => {
-    const { f, page } = await given({ login: { json: { responseCode: '00', user_id: '12' } } });
-    fillLogin(page);
-    await page.login();
     // the overlay takes its time to go
     let gone!: () => void;
-    const present = f.overlays.loading.bind(f.overlays);
-    f.overlays.loading = async (message) => {
+    const f = await signInWithOverlay((present) => async (message) => {
       const handle = await present(message);
       return { ...handle, dismiss: () => new Promise<void>((r) => (gone = r)).then(() => handle.dismiss()) };
-    };
-    f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    });
     expect(f.nav.last?.name).toBe('StoreLibraryPage');
     expect(f.overlays.openLoadings.map((l) => l.message)).toEqual(['Please wait...']);
 
