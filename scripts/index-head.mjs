@@ -30,21 +30,19 @@ export function screenOutput(outputs, screen) {
   );
 }
 
+/** `key` and every output it imports statically, added to `into` (the metafile's keys). */
+export function staticGraph(outputs, key, into = new Set()) {
+  if (!key || into.has(key)) return into;
+  into.add(key);
+  for (const i of outputs[key]?.imports ?? []) if (i.kind === 'import-statement') staticGraph(outputs, i.path, into);
+  return into;
+}
+
 /** The chunks of each screen and their static imports, from the builder's metafile. */
 export function screenChunks(meta, screens) {
-  const outputs = meta.outputs;
-  const files = new Set();
-  const walk = (key) => {
-    const name = key.split('/').at(-1);
-    if (files.has(name)) return;
-    files.add(name);
-    for (const i of outputs[key]?.imports ?? []) if (i.kind === 'import-statement') walk(i.path);
-  };
-  for (const screen of screens) {
-    const key = screenOutput(outputs, screen);
-    if (key) walk(key);
-  }
-  return [...files];
+  const keys = new Set();
+  for (const screen of screens) staticGraph(meta.outputs, screenOutput(meta.outputs, screen), keys);
+  return [...new Set([...keys].map((key) => key.split('/').at(-1)))];
 }
 
 export function scriptsIntoHead(html, preload = [], later = []) {

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { screenOutput } from '../../scripts/index-head.mjs';
+import { screenOutput, staticGraph } from '../../scripts/index-head.mjs';
 
 function run(command, args, cwd) {
   return new Promise((ok, fail) => {
@@ -65,19 +65,12 @@ export function initialJs(outDir, { firstScreen } = {}) {
   const outputs = meta.outputs;
   const key = (file) => Object.keys(outputs).find((k) => k.endsWith('/' + file) || k === file);
   const entry = named.find((f) => /^main-.*\.js$/.test(f)) ?? named.at(-1);
-  const walk = (k, into) => {
-    if (!k || into.has(k)) return into;
-    into.add(k);
-    for (const i of outputs[k]?.imports ?? [])
-      if (i.kind === 'import-statement') walk(i.path, into);
-    return into;
-  };
-  const mainGraph = walk(key(entry), new Set());
+  const mainGraph = staticGraph(outputs, key(entry));
   const screenKey = firstScreen ? screenOutput(outputs, firstScreen) : undefined;
   const inMain = [...mainGraph].some((k) => firstScreen in (outputs[k]?.inputs ?? {}));
   if (firstScreen && !screenKey && !inMain)
     throw new Error(`${firstScreen} is neither in the entry's graph nor a chunk of its own`);
-  const graph = screenKey ? walk(screenKey, new Set(mainGraph)) : mainGraph;
+  const graph = screenKey ? staticGraph(outputs, screenKey, new Set(mainGraph)) : mainGraph;
   const fileOf = (k) => k.split('/').at(-1);
   const graphFiles = [...graph].map(fileOf);
   const sum = (files) => files.reduce((s, f) => s + gz(browserDir, f), 0);
