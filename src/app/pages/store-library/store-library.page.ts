@@ -142,6 +142,13 @@ function found<T>(index: Signal<SearchIndex<T>>, term: Signal<string>): Writable
   });
 }
 
+interface TabSearch {
+  term: WritableSignal<string>;
+  index: Signal<SearchIndex<ResourceRecord>>;
+  rows: WritableSignal<ResourceRecord[]>;
+  shown: Signal<ResourceRecord[]>;
+}
+
 /** Whether two lists hold the same rows in the same order. */
 function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((row, i) => row === b[i]);
@@ -240,13 +247,30 @@ export class StoreLibraryPage implements OnInit {
   );
   protected readonly hasMore = computed(() => {
     const tab = this.resource();
-    const shown = {
-      audio: this.audioResources,
-      ebooks: this.ebookResources,
-      videos: this.videoResources,
-    }[tab];
-    return shown().length > this.drawn()[tab];
+    return this.tabs[tab].rows().length > this.drawn()[tab];
   });
+
+  /** Each tab's search: its term, its list, the rows found and the part of them drawn. */
+  private readonly tabs: Record<LibraryTab, TabSearch> = {
+    audio: {
+      term: this.searchTermAudio,
+      index: this.audioIndex,
+      rows: this.audioResources,
+      shown: this.audioShown,
+    },
+    ebooks: {
+      term: this.searchTermEbook,
+      index: this.ebookIndex,
+      rows: this.ebookResources,
+      shown: this.ebookShown,
+    },
+    videos: {
+      term: this.searchTermVideo,
+      index: this.videoIndex,
+      rows: this.videoResources,
+      shown: this.videoShown,
+    },
+  };
 
   /** Completes once the latest read of the users row has; the synchronisations wait for it. */
   private userRead: Promise<unknown> = Promise.resolve();
@@ -423,28 +447,22 @@ export class StoreLibraryPage implements OnInit {
   protected readonly searchVideos = (term: string) => this.setFilteredVideoItems(term);
 
   setFilteredAudioItems(term: string | null | undefined): void {
-    this.search(this.searchTermAudio, 'audio', term);
+    this.search('audio', term);
   }
 
   setFilteredEbookItems(term: string | null | undefined): void {
-    this.search(this.searchTermEbook, 'ebooks', term);
+    this.search('ebooks', term);
   }
 
   setFilteredVideoItems(term: string | null | undefined): void {
-    this.search(this.searchTermVideo, 'videos', term);
+    this.search('videos', term);
   }
 
-  private search(
-    target: WritableSignal<string>,
-    tab: LibraryTab,
-    term: string | null | undefined,
-  ): void {
-    const shown = { audio: this.audioShown, ebooks: this.ebookShown, videos: this.videoShown }[tab];
+  private search(tab: LibraryTab, term: string | null | undefined): void {
+    const { term: typed, index, rows, shown } = this.tabs[tab];
     const before = untracked(shown);
-    target.set(term ?? '');
-    if (tab === 'audio') this.audioResources.set(searchRows(untracked(this.audioIndex), term ?? ''));
-    else if (tab === 'ebooks') this.ebookResources.set(searchRows(untracked(this.ebookIndex), term ?? ''));
-    else this.videoResources.set(searchRows(untracked(this.videoIndex), term ?? ''));
+    typed.set(term ?? '');
+    rows.set(searchRows(untracked(index), term ?? ''));
     if (this.drawn()[tab] !== PAGE_ROWS) this.drawn.update((d) => ({ ...d, [tab]: PAGE_ROWS }));
     // Rows that change follow the keystroke in the same frame as its letter, not one frame
     // after; a keystroke that leaves them as they were draws nothing.
@@ -457,8 +475,7 @@ export class StoreLibraryPage implements OnInit {
    * the whole screen check itself again.
    */
   protected termOf(tab: LibraryTab): string {
-    const term = { audio: this.searchTermAudio, ebooks: this.searchTermEbook, videos: this.searchTermVideo }[tab];
-    return untracked(term);
+    return untracked(this.tabs[tab].term);
   }
 
   /** Sets one row's box; the selection follows. */
