@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { SIDE_MENU } from '../platform/ports';
 import { ActionGuard } from '../services/action-guard';
-import { defineSideMenu, sideMenuDefined } from './side-menu-element';
+import { defineSideMenu } from './side-menu-element';
 
 /**
  * The bar every framed screen carries: the menu toggle (or the back button once the screen
@@ -47,7 +47,7 @@ export class ScreenBar {
   /** Opens the side menu; a tap before its element is there opens it as soon as it is. */
   protected toggleTapped(): void {
     void this.actions.run('menu', async () => {
-      if (!sideMenuDefined()) await defineSideMenu(true);
+      await defineSideMenu(true);
       await this.menu.open().catch(() => undefined);
     });
   }

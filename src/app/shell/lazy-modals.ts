@@ -1,6 +1,7 @@
 import { EnvironmentInjector, InjectionToken, runInInjectionContext } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { afterStartUp } from '../platform/idle';
+import { loadOnce } from './load-once';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
 
@@ -16,15 +17,12 @@ export const MODALS = new InjectionToken<Modals>('Modals');
  * still finds it.
  */
 export function lazyModals(injector: EnvironmentInjector): Modals {
-  let controller: Promise<ModalController> | null = null;
-  const load = () =>
-    (controller ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) => runInInjectionContext(injector, () => new ModalController()),
-      (failure: unknown) => {
-        controller = null; // tried again with the next modal
-        throw failure;
-      },
-    ));
+  // a failed load is tried again with the next modal
+  const load = loadOnce(() =>
+    import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      runInInjectionContext(injector, () => new ModalController()),
+    ),
+  );
   void afterStartUp(3000)
     .then(load)
     .catch(() => undefined);
