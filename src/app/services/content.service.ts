@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HTTP_FETCH } from '../platform/http';
 import { BUILD_SETTINGS, BroadcastChannelRecord } from './build-settings';
-import { JSON_HEADERS, RemoteResult, encodeSegment, send } from './remote';
+import { JSON_HEADERS, RemoteResult, encodeSegment, send, sendChange } from './remote';
 import { log } from './log';
 
 export interface TestimonyRecord {
@@ -133,8 +133,9 @@ export class ContentService {
     return send<T>(this.fetchFn, url, { method: 'GET' });
   }
 
+  /** Every post here sends or records something, so a missing answer is an unknown outcome. */
   private post<T>(url: string, body: unknown): Promise<RemoteResult<T>> {
-    return send<T>(this.fetchFn, url, {
+    return sendChange<T>(this.fetchFn, url, {
       method: 'POST',
       headers: JSON_HEADERS,
       body: JSON.stringify(body),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ContentService } from './content.service';
 import { StoreService } from './store.service';
-import { encodeSegment, send } from './remote';
+import { changeOutcome, encodeSegment, outcomeUnknown, send, sendChange } from './remote';
 import { setupFakes } from '../platform/testing/fakes';
 
 const CONTENT = 'http://127.0.0.1:4300/content/api/';
@@ -26,9 +26,16 @@ describe('ContentService', () => {
     const f = setupFakes();
     f.http.on('getAnnouncements', { json: [{ image: 'i', comment: '<b>x</b>', time: 't' }] });
     const result = await TestBed.inject(ContentService).getAnnouncements();
-    expect(result).toEqual({ error: false, response: [{ image: 'i', comment: '<b>x</b>', time: 't' }] });
+    expect(result).toEqual({
+      error: false,
+      response: [{ image: 'i', comment: '<b>x</b>', time: 't' }],
+    });
     const [req] = f.http.requests;
-    expect(req).toMatchObject({ url: CONTENT + 'getAnnouncements', method: 'GET', body: undefined });
+    expect(req).toMatchObject({
+      url: CONTENT + 'getAnnouncements',
+      method: 'GET',
+      body: undefined,
+    });
     expect(req.headers).toEqual({});
   });
 
@@ -39,7 +46,9 @@ describe('ContentService', () => {
   ])('fails with error true on %s', async (_what, reply, hasResponse) => {
     const f = setupFakes();
     f.http.on('getTestimonies', reply);
-    const failure = await TestBed.inject(ContentService).getTestimonies().catch((e) => e);
+    const failure = await TestBed.inject(ContentService)
+      .getTestimonies()
+      .catch((e) => e);
     expect(failure.error).toBe(true);
     expect('response' in failure).toBe(hasResponse);
   });
@@ -58,8 +67,18 @@ describe('ContentService', () => {
     f.http.on('', { json: [] });
     const service = TestBed.inject(ContentService);
     await service.getBibleDetail('Psalm 23:1/6');
-    await service.getHomecells({ cell_type: 'Adult', area: 'Ikeja/Alausa', nearest_busstop: '', street_name: '' });
-    await service.getHomecells({ cell_type: ' ', area: '', nearest_busstop: 'Ojota', street_name: 'Main St' });
+    await service.getHomecells({
+      cell_type: 'Adult',
+      area: 'Ikeja/Alausa',
+      nearest_busstop: '',
+      street_name: '',
+    });
+    await service.getHomecells({
+      cell_type: ' ',
+      area: '',
+      nearest_busstop: 'Ojota',
+      street_name: 'Main St',
+    });
     expect(f.http.requests.map((r) => r.url)).toEqual([
       'http://127.0.0.1:4300/bible/v1/searchv/Psalm%2023%3A1%2F6',
       CONTENT + 'locateCell/Adult/Ikeja%2FAlausa//',
@@ -72,9 +91,18 @@ describe('ContentService', () => {
     f.http.on('', { json: { hasError: false, message: 'Thanks' } });
     const service = TestBed.inject(ContentService);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await service.sendCounsellingRequest({ type: 'counselling', fullname: 'A', email: 'a@b.co', phone: '1', comment: 'c' });
+    await service.sendCounsellingRequest({
+      type: 'counselling',
+      fullname: 'A',
+      email: 'a@b.co',
+      phone: '1',
+      comment: 'c',
+    });
     await service.updateTransactionDetails('ref1', 'success');
-    expect(log).toHaveBeenCalledWith('Response in send counselling: ', { hasError: false, message: 'Thanks' });
+    expect(log).toHaveBeenCalledWith('Response in send counselling: ', {
+      hasError: false,
+      message: 'Thanks',
+    });
     log.mockRestore();
     const [counselling, transaction] = f.http.requests;
     expect(counselling).toMatchObject({ method: 'POST', url: CONTENT + 'speakToSomeone/' });
@@ -102,12 +130,33 @@ describe('StoreService', () => {
     const f = setupFakes();
     f.http.on('', { json: { responseCode: '00' } });
     const store = TestBed.inject(StoreService);
-    await store.savePurchasedItems({ userID: 7, totalPrice: 0.3, transNo: 'r1', items: [{ productID: 5 }, { productID: 7 }] });
-    await store.loginUser({ email: 'a+b@velmora.org', deviceID: 'dev 1', question: 'q', answer: 'secret' });
-    await store.savePurchasedItem({ userID: 7, productID: 4, productPrice: 4.35, transNo: 'r2', paymentNo: 't2' });
+    await store.savePurchasedItems({
+      userID: 7,
+      totalPrice: 0.3,
+      transNo: 'r1',
+      items: [{ productID: 5 }, { productID: 7 }],
+    });
+    await store.loginUser({
+      email: 'a+b@velmora.org',
+      deviceID: 'dev 1',
+      question: 'q',
+      answer: 'secret',
+    });
+    await store.savePurchasedItem({
+      userID: 7,
+      productID: 4,
+      productPrice: 4.35,
+      transNo: 'r2',
+      paymentNo: 't2',
+    });
     const [cart, login, single] = f.http.requests;
     expect(cart.headers['content-type']).toBe('application/json');
-    expect(JSON.parse(cart.body!)).toEqual({ userID: 7, totalPrice: 0.3, transNo: 'r1', items: [{ productID: 5 }, { productID: 7 }] });
+    expect(JSON.parse(cart.body!)).toEqual({
+      userID: 7,
+      totalPrice: 0.3,
+      transNo: 'r1',
+      items: [{ productID: 5 }, { productID: 7 }],
+    });
     expect(login.url).toBe(STORE + 'AuthenticateUser');
     expect(login.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(login.body).toBe('email=a%2Bb%40velmora.org&deviceID=dev%201');
@@ -133,8 +182,19 @@ describe('StoreService', () => {
     f.http.on('', { json: { response_code: '00' } });
     const store = TestBed.inject(StoreService);
     const card = {
-      cardNumber: '5061 0000', expMonth: '09', expYear: '27', expiry: '09/27', cvv: '123', cardPin: '1111',
-      amount: 250, userID: 7, productID: 4, currency: 'NGN', transaction_no: 'T1', payment_id: 'P1', otpCode: '123456',
+      cardNumber: '5061 0000',
+      expMonth: '09',
+      expYear: '27',
+      expiry: '09/27',
+      cvv: '123',
+      cardPin: '1111',
+      amount: 250,
+      userID: 7,
+      productID: 4,
+      currency: 'NGN',
+      transaction_no: 'T1',
+      payment_id: 'P1',
+      otpCode: '123456',
     };
     await store.payWithCard(card);
     await store.confirmPaymentOTP(card);
@@ -159,7 +219,105 @@ describe('a service that does not answer', () => {
     await vi.advanceTimersByTimeAsync(29_999);
     expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toEqual({ error: true, response: 'No reply from https://api.velmora.org/api/getVideos within 30 s' });
+    expect(await outcome).toEqual({
+      error: true,
+      response: 'No reply from https://api.velmora.org/api/getVideos within 30 s',
+    });
     expect(signal?.aborted).toBe(true);
+  });
+});
+
+describe('a request that changes something', () => {
+  afterEach(() => vi.useRealTimers());
+  const URL = 'https://store.velmora.org/v2/PayWithCard';
+
+  it.each([
+    ['a dropped connection', 'drop' as const, 'unknown'],
+    ['a success status with a body that is no reply', { body: '<html>gateway</html>' }, 'unknown'],
+    ['status 500', { status: 500, json: { message: 'boom' } }, 'failed'],
+    ['status 404', { status: 404, body: 'not here' }, 'failed'],
+    ['a reply', { json: { response_code: '600' } }, 'done'],
+  ])('ends with %s as %s, sent once', async (_what, reply, outcome) => {
+    const f = setupFakes();
+    f.http.on('PayWithCard', reply);
+    let rejected = false;
+    const result = await sendChange(f.http.fetch, URL, { method: 'POST' }).catch((e) => {
+      rejected = true;
+      return e;
+    });
+    expect(changeOutcome(result, rejected)).toBe(outcome);
+    expect(outcomeUnknown(result)).toBe(outcome === 'unknown');
+    expect(f.http.requests).toHaveLength(1);
+  });
+
+  it('has an unknown outcome when the time limit passes, and is not sent again', async () => {
+    vi.useFakeTimers();
+    let sent = 0;
+    const hanging = () => {
+      sent++;
+      return new Promise<Response>(() => undefined);
+    };
+    const failure = sendChange(hanging, URL, { method: 'POST' }).catch((e) => e);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await failure).toEqual({
+      error: true,
+      unknown: true,
+      response: `No reply from ${URL} within 30 s`,
+    });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sent).toBe(1);
+  });
+
+  it('is what the charging, purchase and sending requests use; reads stay plain failures', async () => {
+    setupFakes();
+    const store = TestBed.inject(StoreService);
+    const content = TestBed.inject(ContentService);
+    const card = {
+      cardNumber: '1',
+      expMonth: '1',
+      expYear: '1',
+      expiry: '1',
+      cvv: '1',
+      cardPin: '1',
+      amount: 1,
+      userID: 7,
+      productID: 4,
+      currency: 'NGN',
+    };
+    const changes: [string, () => Promise<unknown>][] = [
+      ['PayWithCard', () => store.payWithCard(card)],
+      ['ConfirmPaymentOTP', () => store.confirmPaymentOTP(card)],
+      [
+        'savePurchaseItem',
+        () =>
+          store.savePurchasedItem({
+            userID: 7,
+            productID: 4,
+            productPrice: 1,
+            transNo: 'r',
+            paymentNo: 'p',
+          }),
+      ],
+      [
+        'savePurchaseItems',
+        () => store.savePurchasedItems({ userID: 7, totalPrice: 1, transNo: 'r', items: [] }),
+      ],
+      ['feedback/', () => content.sendFeedback({} as never)],
+      ['speakToSomeone/', () => content.sendCounsellingRequest({} as never)],
+      ['saveTransactionDetails/', () => content.saveTransactionDetails({})],
+      ['updateTransactionDetails/', () => content.updateTransactionDetails('r', 'success')],
+      ['savePurchasedItem/', () => content.sendPurchasedItem(7, 4)],
+    ];
+    for (const [name, request] of changes) {
+      expect([name, await request().catch((e) => e.unknown)]).toEqual([name, true]);
+    }
+    const reads: [string, () => Promise<unknown>][] = [
+      ['GetPurchasedItem', () => store.getBoughtResources(7)],
+      ['AuthenticateUser', () => store.loginUser({ email: 'a@b.c', deviceID: 'd' })],
+      ['getVideos', () => content.getVideos()],
+    ];
+    for (const [name, request] of reads) {
+      expect([name, await request().catch((e) => e.unknown)]).toEqual([name, undefined]);
+    }
   });
 });

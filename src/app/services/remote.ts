@@ -4,7 +4,15 @@ import { HttpFetch } from '../platform/http';
 export interface RemoteResult<T = unknown> {
   error: boolean;
   response?: T;
+  /**
+   * Set on the failure of a request that changes something (a charge, a purchase, a message
+   * sent) when no answer came: the service may have done it, so it is neither failed nor done.
+   */
+  unknown?: true;
 }
+
+/** How a request that changes something ended, as its screen must tell it. */
+export type ChangeOutcome = 'done' | 'failed' | 'unknown';
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
@@ -17,7 +25,10 @@ export function encodeSegment(value: unknown): string {
   let out = '';
   for (const byte of new TextEncoder().encode(text)) {
     const ch = String.fromCharCode(byte);
-    out += byte < 0x80 && UNRESERVED.test(ch) ? ch : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+    out +=
+      byte < 0x80 && UNRESERVED.test(ch)
+        ? ch
+        : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
   }
   return out;
 }
@@ -57,7 +68,10 @@ export async function send<T>(
     }, timeoutMs);
   });
   try {
-    return await Promise.race([receive<T>(fetchFn, url, { ...init, signal: abort.signal }), timedOut]);
+    return await Promise.race([
+      receive<T>(fetchFn, url, { ...init, signal: abort.signal }),
+      timedOut,
+    ]);
   } catch (err) {
     if (err && typeof err === 'object' && (err as RemoteResult).error === true) throw err;
     throw { error: true, response: errorText(err) } satisfies RemoteResult;
@@ -66,7 +80,46 @@ export async function send<T>(
   }
 }
 
-async function receive<T>(fetchFn: HttpFetch, url: string, init: RequestInit): Promise<RemoteResult<T>> {
+/**
+ * Sends a request that changes something on the service: a charge, a purchase, a message.
+ * It is never sent again by itself. When no answer came (no connection, the time limit, a
+ * reply cut short, a success status with a body that is no reply), the failure carries
+ * `unknown`: the service may have acted on it, so the screen must say so and check before
+ * the member sends it again. A status outside 2xx is an answer: that request failed.
+ */
+export async function sendChange<T>(
+  fetchFn: HttpFetch,
+  url: string,
+  init?: RequestInit,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<RemoteResult<T>> {
+  try {
+    return await send<T>(fetchFn, url, init, timeoutMs);
+  } catch (err) {
+    if (answered.has(err as object)) throw err;
+    throw { ...(err as RemoteResult), unknown: true } satisfies RemoteResult;
+  }
+}
+
+/** The outcome of a request made with `sendChange`, from what it resolved or rejected with. */
+export function changeOutcome(result: unknown, rejected: boolean): ChangeOutcome {
+  if (!rejected) return 'done';
+  return (result as RemoteResult | null)?.unknown === true ? 'unknown' : 'failed';
+}
+
+/** Whether a rejection of `sendChange` means the service may have acted on the request. */
+export function outcomeUnknown(err: unknown): boolean {
+  return changeOutcome(err, true) === 'unknown';
+}
+
+/** Failures that are the service's own answer (a status outside 2xx), not a missing one. */
+const answered = new WeakSet<object>();
+
+async function receive<T>(
+  fetchFn: HttpFetch,
+  url: string,
+  init: RequestInit,
+): Promise<RemoteResult<T>> {
   let reply: Response;
   try {
     reply = await fetchFn(url, { ...init, credentials: 'omit', cache: 'no-store' });
@@ -80,7 +133,12 @@ async function receive<T>(fetchFn: HttpFetch, url: string, init: RequestInit): P
     throw { error: true, response: errorText(err) } satisfies RemoteResult;
   }
   if (reply.status < 200 || reply.status > 299) {
-    throw { error: true, response: `Http failure response for ${url}: ${reply.status} ${reply.statusText}` } satisfies RemoteResult;
+    const failure: RemoteResult = {
+      error: true,
+      response: `Http failure response for ${url}: ${reply.status} ${reply.statusText}`,
+    };
+    answered.add(failure);
+    throw failure;
   }
   try {
     return { error: false, response: JSON.parse(body) as T };

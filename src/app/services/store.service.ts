@@ -1,7 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { HTTP_FETCH } from '../platform/http';
 import { BUILD_SETTINGS } from './build-settings';
-import { FORM_HEADERS, JSON_HEADERS, RemoteResult, encodeSegment, formBody, send } from './remote';
+import {
+  FORM_HEADERS,
+  JSON_HEADERS,
+  RemoteResult,
+  encodeSegment,
+  formBody,
+  send,
+  sendChange,
+} from './remote';
 
 export interface StoreAccountRecord {
   userID?: number | string;
@@ -108,6 +116,15 @@ export class StoreService {
     });
   }
 
+  /** A form post that charges or records a purchase: no answer leaves its outcome unknown. */
+  private change<T>(path: string, fields: [string, unknown][]): Promise<RemoteResult<T>> {
+    return sendChange<T>(this.fetchFn, this.url(path), {
+      method: 'POST',
+      headers: FORM_HEADERS,
+      body: formBody(fields),
+    });
+  }
+
   private get<T>(path: string): Promise<RemoteResult<T>> {
     return send<T>(this.fetchFn, this.url(path), { method: 'GET' });
   }
@@ -137,7 +154,7 @@ export class StoreService {
   }
 
   savePurchasedItem(purchase: PurchaseRequest): Promise<RemoteResult<PurchaseSaveReply>> {
-    return this.form('savePurchaseItem', [
+    return this.change('savePurchaseItem', [
       ['userID', purchase.userID],
       ['productID', purchase.productID],
       ['productPrice', purchase.productPrice],
@@ -148,7 +165,7 @@ export class StoreService {
   }
 
   savePurchasedItems(cart: CartPurchaseRequest): Promise<RemoteResult<PurchaseSaveReply>> {
-    return send(this.fetchFn, this.url('savePurchaseItems'), {
+    return sendChange(this.fetchFn, this.url('savePurchaseItems'), {
       method: 'POST',
       headers: JSON_HEADERS,
       body: JSON.stringify({
@@ -168,7 +185,10 @@ export class StoreService {
     return this.get('GetResources?userID=' + encodeSegment(userId));
   }
 
-  getNextResources(lastResourceId: unknown, userId: unknown): Promise<RemoteResult<StoreCatalogueReply>> {
+  getNextResources(
+    lastResourceId: unknown,
+    userId: unknown,
+  ): Promise<RemoteResult<StoreCatalogueReply>> {
     return this.get(
       'GetNextResources/' + encodeSegment(lastResourceId) + '?userID=' + encodeSegment(userId),
     );
@@ -182,7 +202,7 @@ export class StoreService {
   }
 
   payWithCard(card: CardDetailsRecord): Promise<RemoteResult<CardPaymentReply>> {
-    return this.form('PayWithCard', [
+    return this.change('PayWithCard', [
       ['cardNumber', card.cardNumber],
       ['expiry', card.expiry],
       ['cvv', card.cvv],
@@ -195,7 +215,7 @@ export class StoreService {
   }
 
   confirmPaymentOTP(card: CardDetailsRecord): Promise<RemoteResult<OtpReply>> {
-    return this.form('ConfirmPaymentOTP', [
+    return this.change('ConfirmPaymentOTP', [
       ['userID', card.userID],
       ['transactionNo', card.transaction_no],
       ['paymentID', card.payment_id],
