@@ -78,6 +78,8 @@ test('an announcement\'s script and handlers do not run, and its link opens outs
   const popup = page.waitForEvent('popup');
   await risky.locator('.announcement-text a').click();
   expect((await popup).url()).toBe('https://example.org/');
+  // The opened page cannot reach the app's tab to move it elsewhere.
+  expect(await (await popup).evaluate(() => window.opener)).toBeNull();
   expect(page.url()).toBe(appUrl);
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-ANNOUNCEMENT');
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();

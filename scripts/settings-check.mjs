@@ -33,6 +33,8 @@ function address(name, value, { development, pathEnd } = {}) {
     return `${name} must be written as a plain address (${url.href}): ${value}`;
   }
   if (url.username || url.password) return `${name} must not hold a user name or password: ${value}`;
+  // A "*" would reach the Content-Security-Policy as a pattern that lets in every host.
+  if (url.hostname.includes('*')) return `${name} must name one host, not a pattern with "*": ${value}`;
   if (development) {
     if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url))) {
       return `${name} must use HTTPS outside loopback: ${value}`;
@@ -175,6 +177,13 @@ export function checkSettings(settings, { development = false } = {}) {
     }
     const problem = check(name, settings[name], { development });
     if (problem) problems.push(problem);
+  }
+  // The offering is paid to an account of its own; the store's key would send it elsewhere.
+  if (
+    typeof settings.offeringGatewayKey === 'string' &&
+    settings.offeringGatewayKey === settings.storeGatewayKey
+  ) {
+    problems.push('offeringGatewayKey must be a key of its own, not the same as storeGatewayKey');
   }
   for (const name of Object.keys(settings)) {
     if (!(name in SETTINGS_SCHEMA)) problems.push(`${name} is not a known setting`);

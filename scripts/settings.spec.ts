@@ -55,6 +55,9 @@ describe('preparing the settings a build is made with', () => {
     ['the stand-ins on plain HTTP', { storeServiceURL: 'http://127.0.0.1:4300/store/v2/' }, 'storeServiceURL must use HTTPS'],
     ['a name that stays on the phone', { gatewayScriptURL: 'https://pay.localhost/inline.js' }, 'gatewayScriptURL must not be a loopback address'],
     ['the unspecified address', { mapsScriptURL: 'https://0.0.0.0/maps/api/js' }, 'mapsScriptURL must not be a loopback address'],
+    ['a maps script from any host', { mapsScriptURL: 'https://*/maps/api/js' }, 'mapsScriptURL must name one host, not a pattern with "*"'],
+    ['checkout frames from any gateway host', { gatewayFrameOrigins: ['https://*.gateway.example/'] }, 'gatewayFrameOrigins[0] must name one host, not a pattern with "*"'],
+    ['the store\'s key for the offering', { offeringGatewayKey: 'pk_live_5f1c0a9e7b3d2c4e6f8091a2b3c4d5e6f7a8b9c0' }, 'offeringGatewayKey must be a key of its own, not the same as storeGatewayKey'],
     ['a file that calls itself a development build', { development: true }, 'development is not a known setting'],
   ])('refuses a church file with %s and writes nothing', (_, change, problem) => {
     const file = fileWith({ ...churchSettings(), ...change });

@@ -39,6 +39,13 @@ describe('checking a church settings file', () => {
     ['broadcastChannels', [{ station: 'NTA', days: 'Sundays' }], 'broadcastChannels[0].timeOfProgram must be a non-empty text'],
     ['transferAccounts', [{ label: 'Bank', accountNumber: '1' }], 'transferAccounts must hold 2 entries'],
     ['videoFrameOrigins', ['https://www.youtube.com/embed/'], 'videoFrameOrigins[0] must be an origin ending in "/"'],
+    // A "*" in a host would open the Content-Security-Policy to every host.
+    ['mapsScriptURL', 'https://*/maps/api/js', 'mapsScriptURL must name one host, not a pattern with "*"'],
+    ['gatewayScriptURL', 'https://*.gateway.example/inline.js', 'gatewayScriptURL must name one host, not a pattern with "*"'],
+    ['contentServiceURL', 'https://api*.velmora.org/api/', 'contentServiceURL must name one host, not a pattern with "*"'],
+    ['gatewayFrameOrigins', ['https://*.gateway.example/'], 'gatewayFrameOrigins[0] must name one host, not a pattern with "*"'],
+    ['videoFrameOrigins', ['https://www.youtube.com/', 'https://*/'], 'videoFrameOrigins[1] must name one host, not a pattern with "*"'],
+    ['liveStreamURL', 'http://*/live.m3u8', 'liveStreamURL must name one host, not a pattern with "*"'],
   ])('stops on a wrong %s, naming it (%s)', (name, value, message) => {
     const problems = checkSettings(withSetting(name, value), dev);
     expect(problems).toHaveLength(1);
@@ -56,6 +63,17 @@ describe('checking a church settings file', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
     expect(checkSettings({ ...structuredClone(defaults), [name]: value }, dev)).toEqual([]);
+  });
+
+  it('refuses an offering key that is the store\'s, in a release and in a development build', () => {
+    const sameKey = 'offeringGatewayKey must be a key of its own, not the same as storeGatewayKey';
+    const live = 'pk_live_5f1c0a9e7b3d2c4e6f8091a2b3c4d5e6f7a8b9c0';
+    const test = 'pk_test_5f1c0a9e7b3d2c4e6f8091a2b3c4d5e6f7a8b9c0';
+    expect(checkSettings({ ...releaseSettings(), storeGatewayKey: live, offeringGatewayKey: live })).toEqual([sameKey]);
+    expect(checkSettings(withSetting('offeringGatewayKey', test), dev)).toEqual([sameKey]);
+    // Keys that differ in one digit are two keys.
+    const other = 'pk_live_5f1c0a9e7b3d2c4e6f8091a2b3c4d5e6f7a8b9c1';
+    expect(checkSettings({ ...releaseSettings(), storeGatewayKey: live, offeringGatewayKey: other })).toEqual([]);
   });
 
   const USSD = 'must be a USSD code such as *966*AMOUNT*4411#';

@@ -1,3 +1,5 @@
+import { checkSettings } from '../../../scripts/settings-check.mjs';
+import defaults from '../../settings/default.json';
 import { webAddress } from './address';
 
 describe('the address rule for server-given addresses', () => {
@@ -7,9 +9,47 @@ describe('the address rule for server-given addresses', () => {
     ['HTTP://Media.Velmora.org/a.jpg', 'https://media.velmora.org/a.jpg'],
     ['  https://media.velmora.org/a b.mp3 ', 'https://media.velmora.org/a%20b.mp3'],
     ['http://media.velmora.org/x?u=http://other/', 'https://media.velmora.org/x?u=http://other/'],
-    ['http://127.0.0.1:4300/media/a.jpg', 'https://127.0.0.1:4300/media/a.jpg'],
+    // Names that only start or end like loopback are other hosts.
+    ['http://127.0.0.1.nip.example/a.jpg', 'https://127.0.0.1.nip.example/a.jpg'],
+    ['http://localhost.velmora.org/a.jpg', 'https://localhost.velmora.org/a.jpg'],
+    ['http://mylocalhost/a.jpg', 'https://mylocalhost/a.jpg'],
+    ['http://128.0.0.1/a.jpg', 'https://128.0.0.1/a.jpg'],
   ])('a release build takes %s as %s', (raw, expected) => {
     expect(webAddress(raw, false)).toBe(expected);
+  });
+
+  // Every spelling of the phone itself as a server might hand it out, and as the parser
+  // writes it (the form a settings file must use).
+  const LOOPBACK: [string, string][] = [
+    ['http://127.0.0.1:4300/media/a.jpg', 'https://127.0.0.1:4300/media/a.jpg'],
+    ['https://127.12.0.9/a.jpg', 'https://127.12.0.9/a.jpg'],
+    ['https://127.1/a.jpg', 'https://127.0.0.1/a.jpg'],
+    ['https://0x7f.0.0.1/a.jpg', 'https://127.0.0.1/a.jpg'],
+    ['https://2130706433/a.jpg', 'https://127.0.0.1/a.jpg'],
+    ['http://localhost:4300/a', 'https://localhost:4300/a'],
+    ['https://LOCALHOST/a', 'https://localhost/a'],
+    ['https://localhost./a', 'https://localhost./a'],
+    ['https://media.localhost/a', 'https://media.localhost/a'],
+    ['https://[::1]/a', 'https://[::1]/a'],
+    ['https://[0:0:0:0:0:0:0:1]/a', 'https://[::1]/a'],
+    ['https://[::]/a', 'https://[::]/a'],
+    ['https://[::ffff:127.0.0.1]/a', 'https://[::ffff:7f00:1]/a'],
+    ['https://0.0.0.0/a', 'https://0.0.0.0/a'],
+    ['https://0/a', 'https://0.0.0.0/a'],
+  ];
+
+  it.each(LOOPBACK)('a release build refuses %s, on the phone itself', (raw) => {
+    expect(webAddress(raw, false)).toBeNull();
+  });
+
+  // The settings check and the address rule draw the line in the same place: a release may
+  // neither be built on an address on the phone nor be handed one.
+  it.each(LOOPBACK)('the settings check refuses %s in a release too (as %s)', (_, written) => {
+    const release = JSON.stringify(defaults)
+      .replace(/http:\/\/127\.0\.0\.1:4300\//g, 'https://api.velmora.org/')
+      .replace(/pk_test_/g, 'pk_live_');
+    const settings = { ...JSON.parse(release), liveStreamURL: written };
+    expect(checkSettings(settings)).toEqual([`liveStreamURL must not be a loopback address in a release build: ${written}`]);
   });
 
   it.each([

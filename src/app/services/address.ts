@@ -1,22 +1,34 @@
 import { Injectable, inject } from '@angular/core';
 import { BUILD_SETTINGS } from './build-settings';
 
-const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/;
 // Tabs, line breaks and other control characters are dropped by the URL parser, so text
 // that holds them would be used as a different address than the one that was checked.
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
+/**
+ * This phone itself, in every spelling the parser leaves (it has already turned "127.1",
+ * "0x7f.0.0.1" and "2130706433" into 127.0.0.1): IPv4 loopback, names under "localhost", the
+ * unspecified address and IPv6 loopback, also IPv4 loopback written as IPv6. The settings
+ * check refuses the same spellings in a release.
+ */
 export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOST.test(hostname);
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
+    ['[::1]', '[::]', '0.0.0.0'].includes(host) ||
+    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(host)
+  );
 }
 
 /**
  * The one rule for every address a server hands out (covers, feed images, downloads,
  * streams, links): an absolute web address, with `http:` (any letter case) moved to
  * `https:`. Other schemes, user names or passwords, backslashes and text that does not
- * parse are refused with null. Plain HTTP on loopback is kept only in a development build,
- * where the stand-in services have no HTTPS.
+ * parse are refused with null, and so is loopback in a release. Plain HTTP on loopback is
+ * kept in a development build, where the stand-in services have no HTTPS.
  */
 export function webAddress(raw: unknown, development: boolean): string | null {
   if (typeof raw !== 'string') return null;
@@ -29,9 +41,10 @@ export function webAddress(raw: unknown, development: boolean): string | null {
     return null;
   }
   if (url.username || url.password || !url.hostname) return null;
-  if (url.protocol === 'http:' && !(development && isLoopbackHost(url.hostname))) {
-    url.protocol = 'https:';
-  }
+  const loopback = isLoopbackHost(url.hostname);
+  // A release talks to the church's hosts only: an address on the phone itself is refused.
+  if (loopback && !development) return null;
+  if (url.protocol === 'http:' && !loopback) url.protocol = 'https:';
   return url.href;
 }
 

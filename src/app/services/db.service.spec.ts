@@ -53,6 +53,41 @@ class FailingStatements implements SqlDatabase {
   }
 }
 
+/**
+ * The real engine behind a connection that completes out of order: statements handed to it
+ * together (before the next macrotask) run last first, as a driver with several statements
+ * in flight may finish them. One statement at a time runs as it came.
+ */
+class OutOfOrderStatements implements SqlDatabase {
+  reorder = false;
+  readonly order: string[] = [];
+  constructor(private readonly inner: SqlDatabase) {}
+  async open(name: string): Promise<SqlConnection> {
+    const connection = await this.inner.open(name);
+    let together: (() => void)[] = [];
+    return {
+      execute: (sql, params) => {
+        if (!this.reorder) return connection.execute(sql, params);
+        return new Promise((resolve, reject) => {
+          together.push(() => {
+            this.order.push(sql.trim().split(/\s+/).slice(0, 2).join(' '));
+            connection.execute(sql, params).then(resolve, reject);
+          });
+          if (together.length === 1) {
+            setTimeout(() => {
+              const batch = together.reverse();
+              together = [];
+              for (const run of batch) run();
+            });
+          }
+        });
+      },
+      importScript: (script) => connection.importScript(script),
+      flush: () => connection.flush(),
+    };
+  }
+}
+
 /** A file store whose next save waits until the test lets it fail. */
 class HeldFailingFileStore extends MemoryFileStore {
   private release: (() => void) | null = null;
@@ -152,7 +187,11 @@ describe('DbService', () => {
   });
 
   it('runs statements in issue order even when callers do not wait', async () => {
-    const { db } = await openDb();
+    const sql = new OutOfOrderStatements(new SqlJsDatabase(new MemoryFileStore(), nodeSqlEngine));
+    setupFakes({}, [{ provide: SQL_DATABASE, useValue: sql }]);
+    const db = TestBed.inject(DbService);
+    await db.whenReady();
+    sql.reorder = true;
     void db.addResource(resource(5));
     void db.clearResources();
     void db.addResource(resource(7));
@@ -161,6 +200,7 @@ describe('DbService', () => {
     const bought = db.getAllPurchasedAudioResources();
     expect(await audio).toEqual([]);
     expect((await bought).map((r) => r.ResourceID)).toEqual([7]);
+    expect(sql.order).toEqual(['INSERT INTO', 'DELETE FROM', 'INSERT INTO', 'UPDATE resources', 'SELECT *', 'SELECT *']);
   });
 
   it('hands rows out with exactly the documented keys, in order', async () => {

@@ -48,10 +48,10 @@ describe('the markup cleaner', () => {
     expect(cleanMarkup(html, false)).toBe(expected);
   });
 
-  it('keeps plain HTTP on loopback in a development build only', () => {
+  it('keeps plain HTTP on loopback in a development build, and drops loopback in a release', () => {
     const html = '<img src="http://127.0.0.1:4300/media/a.svg" alt="">';
     expect(cleanMarkup(html, true)).toBe(html);
-    expect(cleanMarkup(html, false)).toBe('<img src="https://127.0.0.1:4300/media/a.svg" alt="">');
+    expect(cleanMarkup(html, false)).toBe('<img alt="">');
   });
 
   it.each([[null], [undefined], [{ html: '<b>x</b>' }], [['<b>x</b>']], [true]])('shows nothing for %j', (value) => {

@@ -155,10 +155,10 @@ describe('JoinLiveServicePage', () => {
       'http://127.0.0.1:4300/media/a.m3u8',
     ],
     [
-      'loopback http moved in a release',
+      'loopback refused in a release',
       'http://127.0.0.1:4300/media/a.m3u8',
       false,
-      'https://127.0.0.1:4300/media/a.m3u8',
+      null,
     ],
     ['a script address refused', 'javascript:alert(1)', false, null],
     ['a local file refused', 'file:///data/a.m3u8', false, null],

@@ -20,11 +20,11 @@ describe('replaceDomain', () => {
     expect(replaceDomain(address, true)).toBe(shown);
   });
 
-  it('keeps plain HTTP on loopback only in a development build', () => {
+  it('keeps plain HTTP on loopback in a development build; a release shows no cover from loopback', () => {
     const standIn = 'http://127.0.0.1:4300/media/cover-1.svg';
     expect(replaceDomain(standIn, true)).toBe(standIn);
-    expect(replaceDomain(standIn, false)).toBe('https://127.0.0.1:4300/media/cover-1.svg');
-    expect(replaceDomain('http://localhost/media/cover-1.svg', false)).toBe('https://localhost/media/cover-1.svg');
+    expect(replaceDomain(standIn, false)).toBe('');
+    expect(replaceDomain('http://localhost/media/cover-1.svg', false)).toBe('');
   });
 });
 

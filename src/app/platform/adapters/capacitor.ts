@@ -263,6 +263,12 @@ export class CapacitorInAppBrowser implements InAppBrowser {
       link.click();
       return;
     }
+    if (!isNativePlatform()) {
+      // In a browser the page opens in a tab of its own, cut off from the app's: with an
+      // opener it could move the app's tab to a page of its choosing.
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
     await Browser.open({ url });
   }
 }
