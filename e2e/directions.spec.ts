@@ -26,6 +26,33 @@ async function pick(page: Page, label: string): Promise<void> {
 
 const route = (page: Page) => page.locator('app-get-to-church [data-testid=maps-route]');
 
+/**
+ * From now on, notes the travel mode of every route reply once the app has handled it: the
+ * note is taken in a task after the reply's callback, when the app's own steps have run.
+ */
+async function noteRouteReplies(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Callback = (...reply: unknown[]) => void;
+    type Route = (this: unknown, request: { travelMode: string }, callback: Callback) => unknown;
+    const w = window as unknown as {
+      google: { maps: { DirectionsService: { prototype: { route: Route } } } };
+      __handledRoutes: string[];
+    };
+    w.__handledRoutes = [];
+    const proto = w.google.maps.DirectionsService.prototype;
+    const route = proto.route;
+    proto.route = function (request, callback) {
+      return route.call(this, request, (...reply) => {
+        callback(...reply);
+        setTimeout(() => w.__handledRoutes.push(request.travelMode), 0);
+      });
+    };
+  });
+}
+
+const handledRoutes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __handledRoutes: string[] }).__handledRoutes);
+
 test('two travel modes draw two different routes from the phone to the church', async ({
   page,
   standIn,
@@ -76,12 +103,15 @@ test('a late reply for the earlier travel mode is not drawn over the newer route
   await openHome(page);
   await openDirections(page);
   await noOverlay(page);
+  await noteRouteReplies(page);
   await standIn.fail('mode=DRIVING', 'delay', { delayMs: 1500 });
   await pick(page, 'Driving');
   await pick(page, 'Walking');
   await expect(route(page)).toHaveAttribute('data-mode', 'WALKING');
-  // The driving reply lands after the walking one.
-  await page.waitForTimeout(2000);
+  // The driving reply lands after the walking one, and the app has dealt with it.
+  await expect
+    .poll(async () => (await handledRoutes(page)).filter((mode) => mode !== ''))
+    .toEqual(['WALKING', 'DRIVING']);
   await expect(route(page)).toHaveAttribute('data-mode', 'WALKING');
 });
 
@@ -104,9 +134,9 @@ test('a slow maps host does not hold up the start, and the directions screen wai
   standIn,
 }) => {
   await standIn.fail('/maps/api/js', 'delay', { delayMs: 8000 });
-  const started = Date.now();
   await openHome(page);
-  expect(Date.now() - started).toBeLessThan(4000);
+  // Home is up while the maps script is still on its way.
+  expect(await page.evaluate(() => 'google' in window)).toBe(false);
   await openDirections(page);
   await noOverlay(page);
   await expect(topPage(page).locator('[data-testid=maps-map]')).toBeVisible({ timeout: 12_000 });
