@@ -26,10 +26,47 @@ async function pick(page: Page, label: string): Promise<void> {
 
 const route = (page: Page) => page.locator('app-get-to-church [data-testid=maps-route]');
 
+/**
+ * Notes the travel mode of every route reply once the app has handled it: the note is taken
+ * in a task after the reply's callback, when the app's own steps for it have run. Set up
+ * before the app opens, so that the request made on entering is noted too.
+ */
+async function noteRouteReplies(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Callback = (...reply: unknown[]) => void;
+    type Route = (this: unknown, request: { travelMode: string }, callback: Callback) => unknown;
+    type MapsNamespace = { DirectionsService: { prototype: { route: Route } } };
+    const w = window as unknown as { google: object; __handledRoutes: string[] };
+    w.__handledRoutes = [];
+    let maps: MapsNamespace | undefined;
+    w.google = {};
+    Object.defineProperty(w.google, 'maps', {
+      configurable: true,
+      enumerable: true,
+      get: () => maps,
+      set: (value: MapsNamespace) => {
+        maps = value;
+        const proto = value.DirectionsService.prototype;
+        const route = proto.route;
+        proto.route = function (request, callback) {
+          return route.call(this, request, (...reply) => {
+            callback(...reply);
+            setTimeout(() => w.__handledRoutes.push(request.travelMode), 0);
+          });
+        };
+      },
+    });
+  });
+}
+
+const handledRoutes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __handledRoutes: string[] }).__handledRoutes);
+
 test('two travel modes draw two different routes from the phone to the church', async ({
   page,
   standIn,
 }) => {
+  await noteRouteReplies(page);
   await openHome(page);
   await openDirections(page);
   const screen = topPage(page);
@@ -43,6 +80,7 @@ test('two travel modes draw two different routes from the phone to the church', 
   );
   await noOverlay(page);
   // The first request goes out without a travel mode: nothing is drawn for it.
+  await expect.poll(() => handledRoutes(page)).toEqual(['']);
   await expect(route(page)).toHaveCount(0);
 
   await pick(page, 'Driving');
@@ -73,6 +111,7 @@ test('a late reply for the earlier travel mode is not drawn over the newer route
   page,
   standIn,
 }) => {
+  await noteRouteReplies(page);
   await openHome(page);
   await openDirections(page);
   await noOverlay(page);
@@ -80,8 +119,8 @@ test('a late reply for the earlier travel mode is not drawn over the newer route
   await pick(page, 'Driving');
   await pick(page, 'Walking');
   await expect(route(page)).toHaveAttribute('data-mode', 'WALKING');
-  // The driving reply lands after the walking one.
-  await page.waitForTimeout(2000);
+  // The driving reply lands after the walking one, and the app has dealt with it.
+  await expect.poll(() => handledRoutes(page)).toEqual(['', 'WALKING', 'DRIVING']);
   await expect(route(page)).toHaveAttribute('data-mode', 'WALKING');
 });
 
@@ -89,6 +128,7 @@ test('a route the maps service cannot give draws nothing and keeps the screen wo
   page,
   standIn,
 }) => {
+  await noteRouteReplies(page);
   await openHome(page);
   await openDirections(page);
   await pick(page, 'Transit');
@@ -96,6 +136,7 @@ test('a route the maps service cannot give draws nothing and keeps the screen wo
   await standIn.fail('/maps/api/directions', '500');
   await pick(page, 'Walking');
   await noOverlay(page);
+  await expect.poll(() => handledRoutes(page)).toEqual(['', 'TRANSIT', 'WALKING']);
   await expect(route(page)).toHaveAttribute('data-mode', 'TRANSIT');
 });
 
@@ -104,9 +145,9 @@ test('a slow maps host does not hold up the start, and the directions screen wai
   standIn,
 }) => {
   await standIn.fail('/maps/api/js', 'delay', { delayMs: 8000 });
-  const started = Date.now();
   await openHome(page);
-  expect(Date.now() - started).toBeLessThan(4000);
+  // Home is up while the maps script is still on its way.
+  expect(await page.evaluate(() => 'google' in window)).toBe(false);
   await openDirections(page);
   await noOverlay(page);
   await expect(topPage(page).locator('[data-testid=maps-map]')).toBeVisible({ timeout: 12_000 });

@@ -187,6 +187,34 @@ test('a second tap on "Download" starts no second transfer; a transfer of unknow
   expect((await toastMessages(page)).filter((m) => m === 'Download completed')).toHaveLength(1);
 });
 
+test('left and opened again during a transfer: the row shows it running, and "Download" starts no second one', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn, [1]);
+  await openPurchased(page);
+  // about 6 s for its 18 kB: time to leave and come back while it runs
+  await standIn.transfer({ match: 'audio/1.mp3', bytesPerSecond: 3_000, times: 1 });
+  await audioRow(page, FAVOUR).locator('.row-download').click();
+  await expect(progressRow(page)).toHaveText(/^\s*([1-9]|[1-9]\d) %\s*$/);
+  await purchased(page).locator('ion-back-button').click();
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE-LIBRARY');
+  await expect(purchased(page)).toHaveCount(0);
+
+  await openPurchased(page);
+  const button = audioRow(page, FAVOUR).locator('.row-download');
+  await expect(button).toHaveAttribute('disabled', '');
+  await expect(progressRow(page)).toHaveText(/^\s*([1-9]|[1-9]\d) %\s*$/);
+  await button.click({ force: true });
+  await expect(audioRow(page, FAVOUR).locator('.row-play')).toBeVisible({ timeout: 15_000 });
+  await expect(progressRow(page)).toHaveCount(0);
+  const transfers = (await standIn.requests()).filter((r) =>
+    r.rawUrl.includes('/media/audio/1.mp3'),
+  );
+  expect(transfers).toHaveLength(1);
+  expect(messages(await storedFiles(page))).toHaveLength(1);
+});
+
 test('a cover that failed while its message arrived shows the packaged picture', async ({
   page,
   standIn,

@@ -17,7 +17,12 @@ export class LocationTracker {
   lat = 0;
   lng = 0;
   private watchId: Promise<string> | null = null;
-  /** Bumped by every start and stop, so a start still waiting for the platform can tell it was cancelled. */
+  /**
+   * Completes once every watch asked to end has been cleared. A new watch begins only after
+   * it, so that two never run at once, however slowly the platform hands out or clears ids.
+   */
+  private ended: Promise<void> = Promise.resolve();
+  /** Bumped by every start and stop, so a start still waiting can tell it was cancelled or replaced. */
   private generation = 0;
 
   async startTracking(): Promise<void> {
@@ -25,6 +30,8 @@ export class LocationTracker {
     await this.platform.ready();
     if (mine !== this.generation) return;
     this.endWatch();
+    await this.ended;
+    if (mine !== this.generation) return;
     this.geolocation.currentPosition(TRACKING).then(
       (fix) => this.take(fix),
       () => undefined,
@@ -43,7 +50,9 @@ export class LocationTracker {
   private endWatch(): void {
     const running = this.watchId;
     this.watchId = null;
-    running?.then((id) => this.geolocation.clearWatch(id)).catch(() => undefined);
+    if (!running) return;
+    const cleared = running.then((id) => this.geolocation.clearWatch(id)).catch(() => undefined);
+    this.ended = Promise.all([this.ended, cleared]).then(() => undefined);
   }
 
   private take(fix: { lat: number; lng: number }): void {

@@ -116,7 +116,11 @@ describe('DownloadsPage', () => {
     ],
     [
       'an address with a user name',
-      { title: 'Manual', download_url: 'http://127.0.0.1:80@evil.example/m.pdf', file_name: 'm.pdf' },
+      {
+        title: 'Manual',
+        download_url: 'http://127.0.0.1:80@evil.example/m.pdf',
+        file_name: 'm.pdf',
+      },
       'Unable to download Manual, please try again',
       0,
     ],
@@ -147,6 +151,40 @@ describe('DownloadsPage', () => {
     const { f, page } = await open({ json: DOWNLOADS });
     await Promise.all([page.downloadFile(DOWNLOADS[0]), page.downloadFile(DOWNLOADS[1])]);
     expect(f.transfer.downloads).toHaveLength(1);
+  });
+
+  it('left and opened again during a transfer: that file is not offered or fetched again, another one is', async () => {
+    const { f, page: first } = await open({ json: DOWNLOADS });
+    f.transfer.hold = true;
+    const done = first.downloadFile(DOWNLOADS[0]);
+    await settle();
+    const again = TestBed.createComponent(DownloadsPage);
+    again.detectChanges();
+    await settle();
+    again.detectChanges();
+    const disabled = () =>
+      [...(again.nativeElement as HTMLElement).querySelectorAll('.light-panel ion-button')].map(
+        (b) => (b as HTMLIonButtonElement).disabled,
+      );
+    expect(disabled()).toEqual([true, false]);
+
+    await again.componentInstance.downloadFile(DOWNLOADS[0]);
+    const other = again.componentInstance.downloadFile(DOWNLOADS[1]);
+    await settle();
+    expect(f.transfer.downloads).toEqual([
+      { source: 'https://x/guide.pdf', target: 'file:///storage/emulated/0/Download/guide.pdf' },
+      { source: 'https://x/week-3.txt', target: 'file:///storage/emulated/0/Download/week 3.txt' },
+    ]);
+    f.transfer.heldFor('guide').succeed();
+    f.transfer.heldFor('week-3').succeed();
+    await Promise.all([done, other]);
+    again.detectChanges();
+    expect(disabled()).toEqual([false, false]);
+    expect(f.overlays.toasts).toEqual([
+      'File Downloaded to file:///storage/emulated/0/Download/guide.pdf',
+      'File Downloaded to file:///storage/emulated/0/Download/week 3.txt',
+    ]);
+    expect(f.overlays.openLoadings).toEqual([]);
   });
 
   it.each<[string, FakeReply]>([

@@ -13,6 +13,7 @@ import { APP_INFO, FILE_SYSTEM, FILE_TRANSFER, OVERLAYS } from '../../platform/p
 import { ActionGuard } from '../../services/action-guard';
 import { AddressRule } from '../../services/address';
 import { ContentService, DownloadRecord } from '../../services/content.service';
+import { RunningTransfers } from '../../services/running-transfers';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { plainText, recordsOf } from '../../shell/reply-shapes';
@@ -44,15 +45,35 @@ export class DownloadsPage implements OnInit {
 
   readonly isAndroid = inject(APP_INFO).platform() === 'android';
   readonly downloads = signal<DownloadRecord[]>([]);
-  protected readonly buttons = computed(() =>
-    this.downloads().map((record) => ({ record, label: ' ' + plainText(record.title) })),
-  );
+  /** The folder files are saved in, once known; it names the files the buttons would write. */
+  private readonly folder = signal<string | null>(null);
+  /** Transfers are one per file for the whole app, and outlive the screen that started them. */
+  private readonly transfers = inject(RunningTransfers);
+  protected readonly buttons = computed(() => {
+    const folder = this.folder();
+    return this.downloads().map((record) => ({
+      record,
+      label: ' ' + plainText(record.title),
+      // A file still being written, from an earlier opening of this screen, is not offered again.
+      busy: folder !== null && this.transfers.isRunning(targetFile(folder, record)),
+    }));
+  });
   private readonly address = inject(AddressRule);
   /** One free download at a time: a second tap before the first has ended starts nothing. */
   private readonly actions = new ActionGuard();
 
   ngOnInit(): void {
+    void this.targetFolder().then(
+      (folder) => this.folder.set(folder),
+      () => undefined,
+    );
     void this.load();
+  }
+
+  private targetFolder(): Promise<string> {
+    return this.isAndroid
+      ? Promise.resolve(ANDROID_DOWNLOAD_FOLDER)
+      : this.files.documentsDirectory();
   }
 
   private async load(): Promise<void> {
@@ -71,21 +92,24 @@ export class DownloadsPage implements OnInit {
   private async download(record: DownloadRecord): Promise<void> {
     const loading = await this.overlays.loading('Please wait...').catch(() => null);
     const dismiss = () => loading?.dismiss().catch(() => undefined);
-    let message: string;
+    let message: string | null;
     try {
       const source = this.address.check(record?.download_url);
       if (!source) throw new Error('no usable download address');
-      const folder = this.isAndroid
-        ? ANDROID_DOWNLOAD_FOLDER
-        : await this.files.documentsDirectory();
-      const target = joinPath(folder, safeFileName(record.file_name));
-      const saved = await this.transfer.download(source, target);
-      message = 'File Downloaded to ' + (saved?.url || target);
+      const target = targetFile(await this.targetFolder(), record);
+      const saved = await this.transfers.run(target, () => this.transfer.download(source, target));
+      // Refused: that file is still being written by an earlier tap, which reports its own end.
+      message = saved === undefined ? null : 'File Downloaded to ' + (saved?.url || target);
     } catch (failure) {
       log('Download failed: ', failure);
       message = downloadFailedMessage(record);
     }
     await dismiss();
-    await this.overlays.toast(message).catch(() => undefined);
+    if (message !== null) await this.overlays.toast(message).catch(() => undefined);
   }
+}
+
+/** The file a record is saved as: its bare name in the target folder. */
+function targetFile(folder: string, record: DownloadRecord): string {
+  return joinPath(folder, safeFileName(record?.file_name));
 }

@@ -3,6 +3,27 @@ import { Fakes, create, setupFakes, settle } from '../../platform/testing/fakes'
 
 const CHURCH = { lat: 6.4431, lng: 3.4735 };
 
+/** Loading overlays that come up only when the test says, as animated ones take their time. */
+function slowOverlays(f: Fakes): { comeUp(): void } {
+  const present = f.overlays.loading.bind(f.overlays);
+  const waiting: (() => void)[] = [];
+  f.overlays.loading = (message) =>
+    new Promise((resolve) => waiting.push(() => resolve(present(message))));
+  return { comeUp: () => waiting.splice(0).forEach((go) => go()) };
+}
+
+/** The most position watches that ever ran at once. */
+function watchPeak(f: Fakes): () => number {
+  let peak = 0;
+  const watch = f.geolocation.watchPosition.bind(f.geolocation);
+  f.geolocation.watchPosition = (options, report) => {
+    const id = watch(options, report);
+    peak = Math.max(peak, f.geolocation.watches.size);
+    return id;
+  };
+  return () => peak;
+}
+
 async function entered(setup: (f: Fakes) => void = () => undefined) {
   const f = setupFakes();
   f.settings.churchPosition = CHURCH;
@@ -149,5 +170,75 @@ describe('GetToChurchPage', () => {
     expect(f.geolocation.watches.size).toBe(0);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(f.maps.api.routes).toHaveLength(0);
+  });
+
+  describe('left while the entry overlay is still coming up', () => {
+    it.each([
+      ['by the back button', (page: GetToChurchPage) => page.ionViewWillLeave()],
+      ['by a new root', (page: GetToChurchPage) => page.ngOnDestroy()],
+    ])('%s: no tracking, no route request and no tick afterwards', async (_how, leave) => {
+      const f = setupFakes();
+      f.settings.churchPosition = CHURCH;
+      const overlays = slowOverlays(f);
+      const page = create(GetToChurchPage);
+      await settle();
+      const entering = page.ionViewDidEnter();
+      await settle();
+      leave(page);
+      overlays.comeUp();
+      await entering;
+      await settle();
+      expect(f.geolocation.watches.size).toBe(0);
+      expect(f.geolocation.requests).toBe(0);
+      expect(f.overlays.loadings).toEqual([{ message: 'Please wait...', dismissed: true }]);
+      await vi.advanceTimersByTimeAsync(3 * 120_000);
+      await settle();
+      expect(f.maps.api.routes).toHaveLength(0);
+      expect(f.geolocation.watches.size).toBe(0);
+    });
+
+    it('entered again meanwhile: only the newer entry asks, and one timer ticks', async () => {
+      const f = setupFakes();
+      f.settings.churchPosition = CHURCH;
+      const overlays = slowOverlays(f);
+      const peak = watchPeak(f);
+      const page = create(GetToChurchPage);
+      await settle();
+      const first = page.ionViewDidEnter();
+      await settle();
+      page.ionViewWillLeave();
+      const second = page.ionViewDidEnter();
+      await settle();
+      overlays.comeUp();
+      await Promise.all([first, second]);
+      await settle();
+      expect(f.maps.api.routes).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(120_000);
+      await settle();
+      expect(f.maps.api.routes).toHaveLength(2);
+      expect(f.geolocation.watches.size).toBe(1);
+      expect(peak()).toBe(1);
+    });
+  });
+
+  it('through entries, ticks and leavings never runs two position watches at once', async () => {
+    const { f, page } = await entered();
+    const peak = watchPeak(f);
+    for (let visit = 0; visit < 3; visit++) {
+      await vi.advanceTimersByTimeAsync(2 * 120_000);
+      await settle();
+      expect(f.geolocation.watches.size).toBe(1);
+      page.ionViewWillLeave();
+      await settle();
+      expect(f.geolocation.watches.size).toBe(0);
+      await page.ionViewDidEnter();
+      await settle();
+    }
+    // a tick and a restart of its own straight after it
+    await vi.advanceTimersByTimeAsync(120_000);
+    page.getCoordinates();
+    await settle();
+    expect(f.geolocation.watches.size).toBe(1);
+    expect(peak()).toBe(1);
   });
 });

@@ -59,6 +59,8 @@ export class GetToChurchPage implements OnDestroy {
   private map: MapView | null = null;
   private api: MapsApi | null = null;
   private shown = false;
+  /** Counts the entries, so that the steps of an earlier one that was left stop short. */
+  private entries = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Counts route requests, so that only the reply to the newest one is drawn. */
   private routeRequests = 0;
@@ -88,12 +90,18 @@ export class GetToChurchPage implements OnDestroy {
 
   async ionViewDidEnter(): Promise<void> {
     this.shown = true;
+    const entry = ++this.entries;
+    // Left (a back tap, a new root) while the overlay was coming up, or entered again since:
+    // this entry may start nothing more, or tracking would outlive the screen.
+    const current = () => this.shown && entry === this.entries;
     if (this.mapsState() === 'missing') return;
     const loading = await this.overlays.loading('Please wait...').catch(() => null);
-    this.getCoordinates();
-    this.initMap();
+    if (current()) {
+      this.getCoordinates();
+      this.initMap();
+    }
     await loading?.dismiss().catch(() => undefined);
-    if (!this.shown || this.mapsState() === 'missing') return;
+    if (!current() || this.mapsState() === 'missing') return;
     this.stopTimer();
     this.timer = setInterval(() => this.getCoordinates(), RETRACK_MS);
   }

@@ -271,6 +271,86 @@ describe('PurchasedResourcesPage', () => {
       expect(row(page, 2).Downloaded).toBe(1);
       expect(f.overlays.toasts).toEqual(['Download completed', 'Download completed']);
     });
+
+    it('left and opened again during a transfer: the new screen shows it running and starts no second one', async () => {
+      const { f } = await given();
+      f.transfer.hold = true;
+      const first = await open();
+      const done = first.downloadResources(row(first, 1));
+      await settle();
+      f.transfer.heldFor('audio/1').progress(30, 120);
+      first.ionViewWillLeave();
+      first.ngOnDestroy();
+
+      const again = await open();
+      expect(row(again, 1).Downloaded).toBe(0);
+      expect(progress(again)).toEqual({ shown: true, text: '25 %' });
+      const downloading = (again as unknown as { isDownloading(r: PurchasedTrackRecord): boolean })
+        .isDownloading;
+      expect(downloading.call(again, row(again, 1))).toBe(true);
+      expect(downloading.call(again, row(again, 2))).toBe(false);
+      await again.downloadResources(row(again, 1));
+      await settle();
+      expect(f.transfer.downloads).toEqual([
+        { source: 'https://store.example/cover-1.png', target: FOLDER + '11700000000000.png' },
+        { source: 'https://store.example/audio/1.mp3', target: FOLDER + '11700000000001.mp3' },
+      ]);
+      f.transfer.heldFor('audio/1').progress(90, 120);
+      expect(progress(again).text).toBe('75 %');
+
+      f.transfer.heldFor('cover-1').succeed();
+      f.transfer.heldFor('audio/1').succeed();
+      await done;
+      await settle(8);
+      expect(progress(again).shown).toBe(false);
+      expect(row(again, 1).Downloaded).toBe(1);
+      expect(downloading.call(again, row(again, 1))).toBe(false);
+      expect(f.overlays.toasts).toEqual(['Download completed']);
+    });
+
+    it('a cover still on its way from an earlier download is not fetched a second time', async () => {
+      const { f } = await given();
+      f.transfer.hold = true;
+      const page = await open();
+      const first = page.downloadResources(row(page, 1));
+      await settle();
+      f.transfer.heldFor('audio/1').succeed();
+      await first;
+      await page.remove(row(page, 1));
+      const second = page.downloadResources(row(page, 1));
+      await settle();
+      expect(f.transfer.downloads.map((d) => d.source)).toEqual([
+        'https://store.example/cover-1.png',
+        'https://store.example/audio/1.mp3',
+        'https://store.example/audio/1.mp3',
+      ]);
+      f.transfer.heldFor('cover-1').succeed();
+      f.transfer.held[2].succeed();
+      await second;
+      expect(row(page, 1).Downloaded).toBe(1);
+    });
+  });
+
+  describe('a downloaded row whose message has gone', () => {
+    it('offers "Download" again, with its mark cleared, and downloads again', async () => {
+      const { f, db } = await given({ downloaded: [1, 2] });
+      f.fileSystem.stored.delete(FOLDER + '11700000000001.mp3');
+      const page = await open();
+      expect([row(page, 1).Downloaded, row(page, 2).Downloaded]).toEqual([0, 1]);
+      expect(thumbnail(page, 1)).toBe('https://store.example/cover-1.png');
+      const marks = async () =>
+        (await db.getAllPurchasedAudioResources()).map((r) => [r.ResourceID, r.Downloaded]);
+      expect(await marks()).toEqual([
+        [2, 1],
+        [1, 0],
+      ]);
+      await page.downloadResources(row(page, 1));
+      expect(row(page, 1).Downloaded).toBe(1);
+      expect(await marks()).toEqual([
+        [2, 1],
+        [1, 1],
+      ]);
+    });
   });
 
   describe('deletion', () => {
@@ -289,15 +369,19 @@ describe('PurchasedResourcesPage', () => {
     });
 
     it.each([
-      ['of the message leaves the row downloaded', '11700000000001.mp3', 1],
-      ['of the cover is only logged', '11700000000000.png', 0],
-    ])('a failed removal %s', async (_what, name, downloaded) => {
-      const { f } = await given({ downloaded: [1] });
+      ['of the message leaves the row downloaded', '11700000000001.mp3', false, 1],
+      ['of the cover is only logged', '11700000000000.png', false, 0],
+      ['of a message that has gone meanwhile counts as deleted', '11700000000001.mp3', true, 0],
+    ])('a failed removal %s', async (_what, name, gone, downloaded) => {
+      const { f, db } = await given({ downloaded: [1] });
       f.fileSystem.failRemove.add(name);
       const page = await open();
+      if (gone) f.fileSystem.stored.delete(FOLDER + name);
       await page.remove(row(page, 1));
       expect(row(page, 1).Downloaded).toBe(downloaded);
       expect(page.removing()).toBe(false);
+      const stored = (await db.getAllPurchasedAudioResources()).find((r) => r.ResourceID === 1);
+      expect(stored?.Downloaded).toBe(downloaded);
     });
 
     it('leaves the playlist and the player as they were', async () => {

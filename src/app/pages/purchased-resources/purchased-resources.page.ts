@@ -29,6 +29,11 @@ import { AddressRule } from '../../services/address';
 import { DbService, PurchasedTrackRecord, ResourceRecord } from '../../services/db.service';
 import { log } from '../../services/log';
 import { NetworkMonitor } from '../../services/network-monitor';
+import {
+  FollowedTransfer,
+  ProgressListener,
+  RunningTransfers,
+} from '../../services/running-transfers';
 import { ScreenBar } from '../../shell/frame';
 import { watchCovers } from '../store-library/store-display';
 import { AudioProgressBar, AudioTrackPlayer } from './audio-player';
@@ -88,6 +93,8 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
   private readonly files = inject(FILE_SYSTEM);
   private readonly transfer = inject(FILE_TRANSFER);
   private readonly addresses = inject(AddressRule);
+  /** Downloads are one per file for the whole app, and outlive the screen that started them. */
+  private readonly transfers = inject(RunningTransfers);
   private readonly guard = new ActionGuard();
 
   readonly resource = signal<PurchasedTab>('audio');
@@ -117,7 +124,10 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
   /** Local covers of downloaded rows, by store id; the stored files are shown through these. */
   private readonly covers = signal<ReadonlyMap<number, FileAddress | null>>(new Map());
   private closed = false;
-
+  /** Message files whose transfer this screen reports in its progress row. */
+  private readonly reported = new Set<string>();
+  /** Transfers started before this screen opened (by an earlier opening) that it follows. */
+  private readonly followed = new Set<FollowedTransfer>();
 
   constructor() {
     addIcons({ download, play, trash, add, pause, 'play-skip-forward': playSkipForward });
@@ -135,6 +145,8 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
+    for (const transfer of this.followed) transfer.stop();
+    this.followed.clear();
     this.player.release();
     this.releaseCovers(this.covers());
   }
@@ -156,7 +168,8 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
   }
 
   /** Shows the audio rows once the local covers of the downloaded ones can be drawn. */
-  private async showAudio(rows: PurchasedTrackRecord[]): Promise<void> {
+  private async showAudio(stored: PurchasedTrackRecord[]): Promise<void> {
+    const rows = await Promise.all(stored.map((row) => this.checkDownloaded(row)));
     const entries = await Promise.all(
       rows
         .filter((row) => row.Downloaded === 1)
@@ -174,6 +187,53 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
     this.covers.set(covers);
     this.audioResources.set(rows);
     this.releaseCovers(before);
+    this.followRunning(rows);
+  }
+
+  /**
+   * A row marked downloaded whose message is not there (cleared by the system, or removed
+   * before its mark was) counts as deleted: its mark goes, and the row offers "Download"
+   * again instead of buttons that can only fail.
+   */
+  private async checkDownloaded(row: PurchasedTrackRecord): Promise<PurchasedTrackRecord> {
+    if (row.Downloaded !== 1 || (await this.isStored(row.src))) return row;
+    log('Downloaded message missing: ', row.src);
+    await this.dbService.deleteDownloadDetail(row.ResourceID);
+    return { ...row, Downloaded: 0 };
+  }
+
+  private isStored(path: string): Promise<boolean> {
+    return this.files.fileAddress(path).then(
+      (address) => {
+        address.release();
+        return true;
+      },
+      () => false,
+    );
+  }
+
+  /**
+   * Rows whose message is still on its way from an earlier opening of this screen: the
+   * progress row reports that transfer, and the list is read again when it ends.
+   */
+  private followRunning(rows: PurchasedTrackRecord[]): void {
+    for (const row of rows) {
+      if (row.Downloaded === 1 || this.reported.has(row.src)) continue;
+      const transfer = this.transfers.follow(row.src, (progress) =>
+        this.perc.set(downloadPercent(progress)),
+      );
+      if (!transfer) continue;
+      this.reported.add(row.src);
+      this.followed.add(transfer);
+      this.downloading.set(true);
+      void transfer.ended.then(async () => {
+        this.reported.delete(row.src);
+        this.followed.delete(transfer);
+        if (this.closed) return;
+        this.downloading.set(false);
+        await this.loadMyResources();
+      });
+    }
   }
 
   private releaseCovers(covers: ReadonlyMap<number, FileAddress | null>): void {
@@ -198,21 +258,31 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
   // ---- download and deletion ----------------------------------------------------------
 
   protected isDownloading(track: PurchasedTrackRecord): boolean {
-    return this.guard.isRunning(`download:${track.ResourceID}`);
+    return this.transfers.isRunning(track.src);
   }
 
   protected isRemoving(track: PurchasedTrackRecord): boolean {
     return this.guard.isRunning(`remove:${track.ResourceID}`);
   }
 
-  /** Downloads cover and message, then marks the row downloaded; a second tap meanwhile does nothing. */
+  /**
+   * Downloads cover and message, then marks the row downloaded. While the message's file is
+   * being written, by this screen or an earlier opening of it, a tap starts nothing.
+   */
   downloadResources(track: PurchasedTrackRecord): Promise<void> {
-    return this.guard
-      .run(`download:${track.ResourceID}`, () => this.download(track))
+    return this.transfers
+      .run(track.src, async (report) => {
+        this.reported.add(track.src);
+        try {
+          await this.download(track, report);
+        } finally {
+          this.reported.delete(track.src);
+        }
+      })
       .then(() => undefined);
   }
 
-  private async download(track: PurchasedTrackRecord): Promise<void> {
+  private async download(track: PurchasedTrackRecord, report: ProgressListener): Promise<void> {
     log('Resources', track);
     const media = this.replaceDomain(track.ResourcePath);
     if (!media) {
@@ -230,9 +300,10 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
       .catch(() => undefined);
     log('Downloading', media);
     try {
-      await this.transfer.download(media, track.src, (progress) =>
-        this.perc.set(downloadPercent(progress)),
-      );
+      await this.transfer.download(media, track.src, (progress) => {
+        this.perc.set(downloadPercent(progress));
+        report(progress);
+      });
     } catch (err) {
       log('Download failed', err);
       this.downloading.set(false);
@@ -251,11 +322,17 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
     const image = this.replaceDomain(track.ImagePath);
     log('Image', image ?? track.ImagePath);
     if (!image) return;
-    try {
-      await this.transfer.download(image, track.art);
-    } catch (err) {
-      log('Cover download failed', err);
-      return;
+    // A cover still on its way from an earlier download is not fetched a second time.
+    const earlier = this.transfers.follow(track.art, () => undefined);
+    if (earlier) {
+      await earlier.ended;
+    } else {
+      try {
+        await this.transfers.run(track.art, () => this.transfer.download(image, track.art));
+      } catch (err) {
+        log('Cover download failed', err);
+        return;
+      }
     }
     // The message may have arrived first and its row been drawn with the packaged picture.
     await this.refreshCover(track);
@@ -295,18 +372,28 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
       (result) => log('Successfully Deleted Image: ', result),
       (err) => log('Error Deleting Image: ', err),
     );
-    const media = this.files.removeFile(folder, track.LocalResourcePath ?? '').then(
-      async (result) => {
-        log('Successfully Deleted File: ', result);
+    const media = this.files
+      .removeFile(folder, track.LocalResourcePath ?? '')
+      .then(
+        (result) => {
+          log('Successfully Deleted File: ', result);
+          return true;
+        },
+        async (err) => {
+          log('Error Deleting File: ', err);
+          // A message that is not there counts as deleted, or its row could never change.
+          return !(await this.isStored(track.src));
+        },
+      )
+      .then(async (gone) => {
+        if (!gone) {
+          this.removing.set(false);
+          return;
+        }
         await this.dbService.deleteDownloadDetail(track.ResourceID);
         this.removing.set(false);
         await this.loadMyResources();
-      },
-      (err) => {
-        log('Error Deleting File: ', err);
-        this.removing.set(false);
-      },
-    );
+      });
     log('File ', track.LocalResourcePath);
     await Promise.all([image, media]);
   }
