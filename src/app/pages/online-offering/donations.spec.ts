@@ -97,6 +97,7 @@ describe('the sums of a donation', () => {
     // a row with its own refusal is told by that row
     [['90071992547409.91', '-5'], null],
     [['90071992547409.91', ''], null],
+    [['99999999999999.99', '1'], null],
   ])('refuses rows %j together as %j', (amounts, errors) => {
     expect(donationTotal({ value: amounts.map((a) => row('tithe', a)) })).toEqual(errors);
   });

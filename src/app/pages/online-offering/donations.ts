@@ -84,8 +84,9 @@ export function donationTotal(
   const amounts = rows.map((row) =>
     typeof row?.amount === 'string' ? rowAmount(row.amount) : null,
   );
-  // A row that is blank, not a number or negative has its own refusal.
-  if (amounts.some((a) => a === null || a.units < 0n)) return null;
+  // A row that is blank, not a number, negative or too large alone has its own refusal.
+  if (rows.some((row, i) => amounts[i] === null || donationAmount({ value: row.amount })))
+    return null;
   const minor = minorUnits(addDecimals(amounts as Decimal[]));
   return minor > GATEWAY_MAX_MINOR_UNITS ? { totalTooLarge: true } : null;
 }
