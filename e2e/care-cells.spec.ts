@@ -127,6 +127,32 @@ test('feedback that fails keeps the form, says so, and goes out on the next Send
   expect(second.body).toBe(first.body);
 });
 
+test('a counselling request left unanswered past the time limit may not have been sent, and is not sent again', async ({
+  page,
+  standIn,
+}) => {
+  // The stand-in holds the reply longer than the app waits; the page's clock jumps ahead
+  // to the app's time limit instead of the test waiting for it.
+  await standIn.fail('speakToSomeone', 'delay', { delayMs: 45_000, times: 1 });
+  await page.clock.install();
+  const screen = await openFromMore(page, 'speak to someone', 'APP-COUNSELLING');
+  await fillCare(page, screen, 'Prayer Request', true);
+  await screen.locator('ion-button.send').click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect.poll(async () => (await sent(standIn, '/speakToSomeone/')).length).toBe(1);
+  await page.clock.fastForward('00:31');
+
+  await expect(page.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'Your request may not have been sent. Please check before sending it again.',
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(screen.locator('ion-textarea textarea')).toHaveValue('Please pray with me.');
+  await page.clock.fastForward('02:00');
+  expect(await sent(standIn, '/speakToSomeone/')).toHaveLength(1);
+});
+
 test('a name of blanks is refused with the top line, and a long comment shows its line', async ({
   page,
   standIn,

@@ -199,7 +199,7 @@ test('two dollar rows of one type are charged in cents and added up in that type
   expect(fieldValues(paid)).toMatchObject({ payment_currency: 'USD', thanksgiving: 0.3, tithe: 0 });
 });
 
-test('rows are added and removed, and a row that is not a positive sum keeps the donation off', async ({
+test('rows are added and removed, and a refused row keeps the donation off with a line saying why', async ({
   page,
   request,
 }) => {
@@ -209,17 +209,27 @@ test('rows are added and removed, and a row that is not a positive sum keeps the
     ['Others', '7'],
   ]);
   await expect(donate(page)).toHaveClass(/button-disabled/);
+  await expect(form(page).locator('.error-line')).toHaveText(['An amount cannot be below 0.']);
   const rows = form(page).locator('.donation-row');
   await rows.nth(1).locator('ion-button.remove').click();
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(1).locator('ion-input input')).toHaveValue('7');
   await expect(donate(page)).not.toHaveClass(/button-disabled/);
-  for (const amount of ['0', '1e3', '12.345']) {
-    await rows.nth(1).locator('ion-input input').fill(amount);
-    await expect(donate(page)).toHaveClass(/button-disabled/);
-  }
-  await expect(rows.nth(0).locator('ion-input')).toHaveAttribute('maxlength', '50');
   await expect(form(page).locator('.error-line')).toHaveCount(0);
+  await rows.nth(1).locator('ion-input input').fill('1,000');
+  await expect(donate(page)).toHaveClass(/button-disabled/);
+  await expect(form(page).locator('.error-line')).toHaveText([
+    'Please enter the amount as a number without commas or spaces, such as 1000.50.',
+  ]);
+  await rows.nth(1).locator('ion-input input').fill('99999999999999.99');
+  await expect(donate(page)).toHaveClass(/button-disabled/);
+  await expect(form(page).locator('.error-line')).toHaveText([
+    'This amount is more than the payment gateway can charge.',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('amount-refused.png') });
+  await rows.nth(1).locator('ion-input input').fill('7');
+  await expect(donate(page)).not.toHaveClass(/button-disabled/);
+  await expect(rows.nth(0).locator('ion-input')).toHaveAttribute('maxlength', '50');
 
   // A field the user has changed and left wrong shows its line.
   await form(page).locator('ion-input[formcontrolname="emailAddress"] input').fill('ada@');
@@ -228,6 +238,42 @@ test('rows are added and removed, and a row that is not a positive sum keeps the
   ]);
   expect(await payments(request)).toEqual([]);
   await expect(gateway(page)).toHaveCount(0);
+});
+
+test('amounts are read as numbers are: "1e3" and "4.126" are charged as 100413 kobo', async ({
+  page,
+  request,
+}) => {
+  await startGift(page, 'Naira', [
+    ['Tithe', '1e3'],
+    ['Offering', '4.126'],
+  ]);
+  await donate(page).click();
+  await expect(gateway(page).getByTestId('gateway-amount')).toHaveText('NGN 1,004.13');
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(form(page)).toHaveCount(0);
+  const [paid] = await payments(request);
+  expect(paid.amount).toBe(100413);
+  expect(fieldValues(paid)).toMatchObject({ tithe: 1000, general_offering: 4.126 });
+});
+
+test('a checkout that cannot start closes the form and says nothing was charged', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await standIn.fail('/gateway/inline.js', '500');
+  await startGift(page, 'Naira', [['Tithe', '2500']]);
+  await donate(page).click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-OFFERING');
+  await expect(page.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'The payment could not be started. Nothing was charged.',
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(gateway(page)).toHaveCount(0);
+  expect(await payments(request)).toEqual([]);
 });
 
 test('a cancelled checkout and the Close button leave the options screen as it was', async ({

@@ -1,4 +1,14 @@
-import { dollarPrice, nairaPrice, readPrice, sumPrices, toMinorUnits } from './money';
+import {
+  addDecimals,
+  decimalToNumber,
+  dollarPrice,
+  minorUnits,
+  nairaPrice,
+  readDecimal,
+  readPrice,
+  sumPrices,
+  toMinorUnits,
+} from './money';
 
 describe('money', () => {
   it.each([
@@ -50,5 +60,70 @@ describe('money', () => {
   ])('shows %d as %s and %s', (value, naira, dollars) => {
     expect(nairaPrice(value)).toBe(naira);
     expect(dollarPrice(value)).toBe(dollars);
+  });
+
+  describe('a number as typed, read exactly', () => {
+    // [text, units, scale]; null where the text is no number
+    it.each([
+      ['42', 42n, 0],
+      [' 42 ', 42n, 0],
+      ['99999999999999.99', 9999999999999999n, 2],
+      ['4.126', 4126n, 3],
+      ['0.58', 58n, 2],
+      ['1.', 1n, 0],
+      ['.5', 5n, 1],
+      ['+15', 15n, 0],
+      ['-5', -5n, 0],
+      ['-0', 0n, 0],
+      ['1e3', 1000n, 0],
+      ['1.5E-3', 15n, 4],
+      ['-2.5e+2', -250n, 0],
+      ['0x1A', 26n, 0],
+      ['0XfF', 255n, 0],
+      ['0o17', 15n, 0],
+      ['0B101', 5n, 0],
+      ['12345678901234567890', 12345678901234567890n, 0],
+      // more whole digits than any charge: stands as 10^20, sign kept
+      ['123456789012345678901', 100000000000000000000n, 0],
+      ['1e999999999999', 100000000000000000000n, 0],
+      ['Infinity', 100000000000000000000n, 0],
+      ['-Infinity', -100000000000000000000n, 0],
+      ['0x' + 'f'.repeat(20), 100000000000000000000n, 0],
+      // below anything a number holds: 0, without a billion zeros worked out
+      ['1e-999999999999', 0n, 0],
+      ['1,000', null, null],
+      ['0 12', null, null],
+      ['12a', null, null],
+      ['-0x10', null, null],
+      ['', null, null],
+      ['e3', null, null],
+    ])('reads %j', (text, units, scale) => {
+      const read = readDecimal(text);
+      expect(read && { units: read.units, scale: read.scale }).toEqual(
+        units === null ? null : { units, scale },
+      );
+    });
+
+    it.each([
+      [4126n, 3, 413n],
+      [4125n, 3, 413n],
+      [4124n, 3, 412n],
+      [9999999999999999n, 2, 9999999999999999n],
+      [5n, 0, 500n],
+      [5n, 30, 0n],
+    ])('rounds %s × 10^-%i to %s minor units, half up', (units, scale, minor) => {
+      expect(minorUnits({ units, scale })).toBe(minor);
+    });
+
+    it('adds decimals of different scales exactly', () => {
+      const total = addDecimals([
+        { units: 1n, scale: 1 },
+        { units: 2n, scale: 1 },
+        { units: 5n, scale: 3 },
+      ]);
+      expect(total).toEqual({ units: 305n, scale: 3 });
+      expect(decimalToNumber(total)).toBe(0.305);
+      expect(addDecimals([])).toEqual({ units: 0n, scale: 0 });
+    });
   });
 });

@@ -4,8 +4,9 @@
  * out on exact decimals (scaled integers).
  */
 
-interface Decimal {
-  units: bigint; // value × 10^scale
+/** An exact decimal number: `units` × 10^-`scale`. */
+export interface Decimal {
+  units: bigint;
   scale: number;
 }
 
@@ -32,23 +33,84 @@ function rescale(d: Decimal, scale: number): bigint {
 /** The exact decimal sum of the prices, as the nearest number (0.1 + 0.2 gives 0.3). */
 export function sumPrices(prices: readonly number[]): number {
   const decimals = prices.map(toDecimal).filter((d): d is Decimal => d !== null);
-  if (decimals.length === 0) return 0;
-  const scale = Math.max(...decimals.map((d) => d.scale));
-  const total = decimals.reduce((sum, d) => sum + rescale(d, scale), 0n);
-  return Number(formatUnits(total, scale));
+  return decimalToNumber(addDecimals(decimals));
 }
 
 /** The amount rounded to two decimals (half away from zero), in whole minor units. */
 export function toMinorUnits(amount: number): number {
   const d = toDecimal(amount);
-  if (!d) return 0;
-  if (d.scale <= 2) return Number(rescale(d, 2));
+  return d ? Number(minorUnits(d)) : 0;
+}
+
+/** An exact decimal rounded to two decimals (half away from zero), in whole minor units. */
+export function minorUnits(d: Decimal): bigint {
+  if (d.scale <= 2) return rescale(d, 2);
   const divisor = 10n ** BigInt(d.scale - 2);
   const negative = d.units < 0n;
   const abs = negative ? -d.units : d.units;
   let cents = abs / divisor;
   if ((abs % divisor) * 2n >= divisor) cents += 1n;
-  return Number(negative ? -cents : cents);
+  return negative ? -cents : cents;
+}
+
+/**
+ * The most minor units a checkout can be asked for: the gateway takes the amount as a
+ * JavaScript number, which holds whole numbers exactly only up to this one.
+ */
+export const GATEWAY_MAX_MINOR_UNITS = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** The exact sum of decimals. */
+export function addDecimals(values: readonly Decimal[]): Decimal {
+  if (values.length === 0) return { units: 0n, scale: 0 };
+  const scale = Math.max(...values.map((d) => d.scale));
+  return { units: values.reduce((sum, d) => sum + rescale(d, scale), 0n), scale };
+}
+
+/** The number nearest to an exact decimal. */
+export function decimalToNumber(d: Decimal): number {
+  return Number(formatUnits(d.units, d.scale));
+}
+
+const DECIMAL_TEXT = /^([+-]?)(?:(\d+)\.?(\d*)|\.(\d+))(?:[eE]([+-]?\d+))?$/;
+const INFINITY_TEXT = /^[+-]?Infinity$/;
+const RADIX_TEXT = /^0(?:[xX][0-9a-fA-F]+|[oO][0-7]+|[bB][01]+)$/;
+
+// A typed exponent can ask for more digits than any phone holds ("1e999999999"). Values
+// with more than 20 whole digits stand as 10^20, above every amount that can be charged;
+// values below 10^-400 stand as 0, as a JavaScript number reads them too.
+const MOST_WHOLE_DIGITS = 20;
+const LEAST_MAGNITUDE = -400;
+
+/**
+ * A number as typed, read exactly: a decimal with an optional sign and exponent, a signed
+ * Infinity, or a hexadecimal, octal or binary whole number; blanks at either end are
+ * ignored. Null for any other text.
+ */
+export function readDecimal(text: string): Decimal | null {
+  const trimmed = text.trim();
+  const huge = (negative: boolean): Decimal => {
+    const units = 10n ** BigInt(MOST_WHOLE_DIGITS);
+    return { units: negative ? -units : units, scale: 0 };
+  };
+  if (INFINITY_TEXT.test(trimmed)) return huge(trimmed.startsWith('-'));
+  if (RADIX_TEXT.test(trimmed)) {
+    const units = BigInt(trimmed);
+    return units.toString().length > MOST_WHOLE_DIGITS ? huge(false) : { units, scale: 0 };
+  }
+  const m = DECIMAL_TEXT.exec(trimmed);
+  if (!m) return null;
+  const negative = m[1] === '-';
+  const fraction = m[3] ?? m[4] ?? '';
+  const digits = ((m[2] ?? '') + fraction).replace(/^0+/, '');
+  if (digits === '') return { units: 0n, scale: 0 };
+  const exponent = Number(m[5] ?? '0');
+  // How many whole digits the value has (negative: how many zeros follow the point).
+  const magnitude = digits.length - fraction.length + exponent;
+  if (magnitude > MOST_WHOLE_DIGITS) return huge(negative);
+  if (magnitude < LEAST_MAGNITUDE) return { units: 0n, scale: 0 };
+  const scale = fraction.length - exponent;
+  const units = scale < 0 ? BigInt(digits) * 10n ** BigInt(-scale) : BigInt(digits);
+  return { units: negative ? -units : units, scale: Math.max(scale, 0) };
 }
 
 function formatUnits(units: bigint, scale: number): string {

@@ -19,6 +19,8 @@ interface Screen {
   title: string;
   page: string;
   notSent: string;
+  mayNotBeSent: string;
+  received: string;
   /** The request body of a filled form, keys in their order. */
   body: string;
 }
@@ -42,6 +44,8 @@ const SCREENS: Screen[] = [
     title: 'Talk To Someone',
     page: 'CounsellingPage',
     notSent: 'Your request was not sent. Please check your connection and send it again.',
+    mayNotBeSent: 'Your request may not have been sent. Please check before sending it again.',
+    received: 'Your request was received.',
     body: '{"type":"brisquel","fullname":" Ada Obi ","email":"ada@velmora.org","phone":"08035550101","comment":"  Pray for my exams. "}',
   },
   {
@@ -57,6 +61,8 @@ const SCREENS: Screen[] = [
     title: 'Feedback',
     page: 'FeedbackPage',
     notSent: 'Your feedback was not sent. Please check your connection and send it again.',
+    mayNotBeSent: 'Your feedback may not have been sent. Please check before sending it again.',
+    received: 'Your feedback was received.',
     body: '{"feedback_type":"church","fullname":" Ada Obi ","email":"ada@velmora.org","comment":"  Pray for my exams. "}',
   },
 ];
@@ -165,29 +171,87 @@ describe.each(SCREENS)('the $name form', (screen) => {
     expect(care.submitEmptyNameAndComment()).toBe(true);
   });
 
-  it.each([
-    ['no reply', 'drop' as FakeReply],
-    ['a status 500', { status: 500, json: { error: 'down' } }],
-    ['a reply that is no submission reply', { json: [] }],
-    ['a reply without a message', { json: { hasError: false } }],
-  ])(
-    'on %s keeps the form, says it was not sent, and sends the same record again',
-    async (_, reply) => {
+  // How each ending of the request is told, and whether "OK" starts the screen afresh.
+  const HANGS: FakeReply = () => new Promise<never>(() => undefined);
+  const OUTCOMES: {
+    ending: string;
+    reply: FakeReply;
+    /** The alert's sub-title, or the toast, with the screen's texts. */
+    shown: (s: Screen) => { alert: string } | { toast: string };
+  }[] = [
+    {
+      ending: 'an answer with a message',
+      reply: THANKS,
+      shown: () => ({ alert: 'Thank you, we will be in touch.' }),
+    },
+    {
+      ending: 'an answer without a message',
+      reply: { json: { hasError: false } },
+      shown: (s) => ({ alert: s.received }),
+    },
+    {
+      ending: 'an answer that is no submission reply',
+      reply: { json: [] },
+      shown: (s) => ({ alert: s.received }),
+    },
+    {
+      ending: 'status 500',
+      reply: { status: 500, json: { error: 'down' } },
+      shown: (s) => ({ toast: s.notSent }),
+    },
+    {
+      ending: 'no answer within the time limit',
+      reply: HANGS,
+      shown: (s) => ({ toast: s.mayNotBeSent }),
+    },
+    { ending: 'a dropped connection', reply: 'drop', shown: (s) => ({ toast: s.mayNotBeSent }) },
+    {
+      ending: 'a success status with an HTML page',
+      reply: { body: '<html>Service temporarily unavailable</html>' },
+      shown: (s) => ({ toast: s.mayNotBeSent }),
+    },
+  ];
+
+  describe.each(OUTCOMES)('after $ending', ({ reply, shown }) => {
+    afterEach(() => vi.useRealTimers());
+
+    it('tells the member what became of it, sent once, and clears the form only once answered', async () => {
+      vi.useFakeTimers();
       const { f, care, form, send } = setup(screen, reply);
       fill(form, screen);
-      await send();
-      expect(f.overlays.alerts).toEqual([]);
+      const sending = send();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await sending;
       expect(f.overlays.openLoadings).toEqual([]);
-      expect(f.overlays.toasts).toEqual([screen.notSent]);
-      expect(form.controls['fullName'].value).toBe(' Ada Obi ');
-      expect([care.submitAttempt(), care.submitEmptyNameAndComment()]).toEqual([true, false]);
-      f.http.on(screen.path, THANKS);
-      await send();
-      const [first, second] = f.http.to(screen.path);
-      expect(second.body).toBe(first.body);
-      expect(f.overlays.alerts).toHaveLength(1);
-    },
-  );
+      const told = f.overlays.lastAlert
+        ? { alert: f.overlays.lastAlert.subHeader }
+        : { toast: f.overlays.toasts.at(-1) };
+      expect(told).toEqual(shown(screen));
+      expect([...f.overlays.toasts, ...f.overlays.alerts]).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(f.http.to(screen.path)).toHaveLength(1);
+      if ('alert' in told) {
+        expect(f.overlays.lastAlert).toMatchObject({ header: screen.title });
+        f.overlays.lastAlert!.tap('OK');
+        expect(f.nav.calls).toEqual([
+          { kind: 'setRoot', name: screen.page, params: undefined, options: undefined },
+        ]);
+      } else {
+        // The form keeps what was typed, and the next Send sends the same record.
+        expect(f.nav.calls).toEqual([]);
+        expect(form.controls['fullName'].value).toBe(' Ada Obi ');
+        expect(form.controls['comment'].value).toBe('  Pray for my exams. ');
+        expect([care.submitAttempt(), care.submitEmptyNameAndComment()]).toEqual([true, false]);
+        f.http.on(screen.path, THANKS);
+        await send();
+        const [first, second] = f.http.to(screen.path);
+        expect(second.body).toBe(first.body);
+        expect(f.overlays.lastAlert).toMatchObject({
+          subHeader: 'Thank you, we will be in touch.',
+        });
+      }
+    });
+  });
 
   it('sends once however often Send is tapped while the request runs', async () => {
     let answer!: () => void;
@@ -292,11 +356,12 @@ describe('the care forms', () => {
       { hasError: 'yes', message: 42 },
       { hasError: false, message: '42' },
     ],
-    [{ message: '' }, null],
-    [{ message: { text: 'x' } }, null],
-    ['Thanks', null],
-    [null, null],
-    [[{ message: 'x' }], null],
+    [{ message: '' }, { hasError: false, message: '' }],
+    [{ hasError: true }, { hasError: true, message: '' }],
+    [{ message: { text: 'x' } }, { hasError: false, message: '' }],
+    ['Thanks', { hasError: false, message: '' }],
+    [null, { hasError: false, message: '' }],
+    [[{ message: 'x' }], { hasError: false, message: '' }],
   ])('reads the reply %j as %j', (response, expected) => {
     expect(submissionReply(response)).toEqual(expected);
   });

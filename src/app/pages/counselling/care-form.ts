@@ -16,7 +16,7 @@ import { OVERLAYS } from '../../platform/ports';
 import { ActionGuard } from '../../services/action-guard';
 import { BUILD_SETTINGS, BuildSettings } from '../../services/build-settings';
 import { ContentService, SubmissionReply } from '../../services/content.service';
-import { RemoteResult } from '../../services/remote';
+import { ChangeOutcome, RemoteResult, changeOutcome } from '../../services/remote';
 import {
   ContactErrors,
   ContactFieldsPart,
@@ -53,8 +53,15 @@ export interface CareKind<R extends CareRecord> {
   send(service: ContentService, record: R): Promise<RemoteResult<SubmissionReply>>;
   loadingText: string;
   alertTitle: string;
-  /** The toast after a failed request: the form keeps its values for another Send. */
+  /** The toast after the service refused the request: the form keeps its values. */
   notSent: string;
+  /**
+   * The toast when no answer came: the service may have the request, so the member is
+   * asked to check before sending it again.
+   */
+  mayNotBeSent: string;
+  /** The alert's sub-title when the service took the request without a message. */
+  received: string;
 }
 
 export interface CareRecord {
@@ -79,12 +86,14 @@ export function commentRule(
   return null;
 }
 
-/** The reply's message for the alert; a reply that is not a submission reply counts as failed. */
-export function submissionReply(response: unknown): SubmissionReply | null {
-  if (!isRecord(response)) return null;
-  const message = plainText(response['message']);
-  if (message === '') return null;
-  return { hasError: response['hasError'] === true, message };
+/**
+ * The service's answer as a submission reply. Any answer with a success status means the
+ * service has the request, so one without a message (or of another shape) is still taken:
+ * its message is then empty.
+ */
+export function submissionReply(response: unknown): SubmissionReply {
+  if (!isRecord(response)) return { hasError: false, message: '' };
+  return { hasError: response['hasError'] === true, message: plainText(response['message']) };
 }
 
 /** What the form part shows and runs, whichever record it fills. */
@@ -174,23 +183,28 @@ export class CareForm<R extends CareRecord> implements CareFormState {
     }
     this.submitEmptyNameAndComment.set(false);
     const loading = await this.overlays.loading(this.kind.loadingText).catch(() => null);
-    let reply: SubmissionReply | null = null;
+    let outcome: ChangeOutcome;
+    let response: unknown;
     try {
       // Sent as typed: the service sees the blanks the user left.
-      reply = submissionReply((await this.kind.send(this.service, { ...this.record })).response);
-    } catch {
-      reply = null;
+      response = (await this.kind.send(this.service, { ...this.record })).response;
+      outcome = 'done';
+    } catch (err) {
+      outcome = changeOutcome(err, true);
     }
     await loading?.dismiss().catch(() => undefined);
-    if (!reply) {
-      await this.overlays.toast(this.kind.notSent).catch(() => undefined);
+    if (outcome !== 'done') {
+      // Nothing is sent again by itself: with no answer the service may already have it.
+      const text = outcome === 'unknown' ? this.kind.mayNotBeSent : this.kind.notSent;
+      await this.overlays.toast(text).catch(() => undefined);
       return;
     }
+    const reply = submissionReply(response);
     this.reply.set(reply);
     // The same alert whether the service took the request or refused it; "OK" starts afresh.
     await this.overlays.alert({
       header: this.kind.alertTitle,
-      subHeader: reply.message,
+      subHeader: reply.message.trim() === '' ? this.kind.received : reply.message,
       message: '',
       buttons: [{ text: 'OK', handler: () => void this.nav.setRoot(this.kind.page) }],
     });

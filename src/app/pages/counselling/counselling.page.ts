@@ -30,6 +30,8 @@ export const COUNSELLING: CareKind<CounsellingRequest> = {
   loadingText: 'Submitting Request...',
   alertTitle: 'Talk To Someone',
   notSent: 'Your request was not sent. Please check your connection and send it again.',
+  mayNotBeSent: 'Your request may not have been sent. Please check before sending it again.',
+  received: 'Your request was received.',
 };
 
 /** A request to one of the church's care units. */

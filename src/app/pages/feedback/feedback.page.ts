@@ -24,6 +24,8 @@ export const FEEDBACK: CareKind<FeedbackRequest> = {
   loadingText: 'Submitting feedback',
   alertTitle: 'Feedback',
   notSent: 'Your feedback was not sent. Please check your connection and send it again.',
+  mayNotBeSent: 'Your feedback may not have been sent. Please check before sending it again.',
+  received: 'Your feedback was received.',
 };
 
 /** Feedback on the app or on the church. */

@@ -1,6 +1,14 @@
 import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { CheckoutCustomField } from '../../services/gateway-checkout';
-import { sumPrices } from '../../services/money';
+import {
+  Decimal,
+  GATEWAY_MAX_MINOR_UNITS,
+  addDecimals,
+  decimalToNumber,
+  minorUnits,
+  readDecimal,
+} from '../../services/money';
+import { NumberValidator } from '../../services/validators';
 
 /** The offering types in the order of the type select: label shown, key sent. */
 export const OFFERING_TYPES = [
@@ -47,18 +55,40 @@ export interface DonationRow {
   amount: string;
 }
 
-// Plain digits with at most two decimals: no sign, exponent, hexadecimal or Infinity.
-const AMOUNT = /^(?:\d+\.?\d{0,2}|\.\d{1,2})$/;
+/**
+ * A row's amount as typed, read exactly in the way `NumberValidator` reads numbers ("1e3" is
+ * 1000, "+15" is 15, "0x1A" is 26); null for a text it refuses.
+ */
+export function rowAmount(text: string): Decimal | null {
+  return NumberValidator.isValid({ value: text }) ? null : readDecimal(text);
+}
 
 /**
- * A row's amount: a number above 0 with at most two decimal places. A negative row could
- * otherwise lower a total that other rows raise, and a third decimal would be charged rounded.
+ * A row's amount beyond being a number: not below 0, since it would lower the gift of
+ * another row, and not more than the gateway can be asked to charge exactly.
  */
 export function donationAmount(
   control: AbstractControl | { value: unknown },
 ): ValidationErrors | null {
-  const text = typeof control.value === 'string' ? control.value.trim() : '';
-  return AMOUNT.test(text) && Number(text) > 0 ? null : { donationAmount: true };
+  const amount = typeof control.value === 'string' ? rowAmount(control.value) : null;
+  if (!amount) return null; // blank or not a number: the other checks of the row say so
+  if (amount.units < 0n) return { negativeAmount: true };
+  return minorUnits(amount) > GATEWAY_MAX_MINOR_UNITS ? { amountTooLarge: true } : null;
+}
+
+/** The rows together: their total must be one the gateway can charge exactly. */
+export function donationTotal(
+  control: AbstractControl | { value: unknown },
+): ValidationErrors | null {
+  const rows = Array.isArray(control.value) ? (control.value as Partial<DonationRow>[]) : [];
+  const amounts = rows.map((row) =>
+    typeof row?.amount === 'string' ? rowAmount(row.amount) : null,
+  );
+  // A row that is blank, not a number, negative or too large alone has its own refusal.
+  if (rows.some((row, i) => amounts[i] === null || donationAmount({ value: row.amount })))
+    return null;
+  const minor = minorUnits(addDecimals(amounts as Decimal[]));
+  return minor > GATEWAY_MAX_MINOR_UNITS ? { totalTooLarge: true } : null;
 }
 
 /** A row's type must be one of the ten, so that every amount lands in a custom field. */
@@ -68,21 +98,39 @@ export function offeringType(
   return OFFERING_TYPES.some((t) => t.key === control.value) ? null : { offeringType: true };
 }
 
-/**
- * The total and the amount of each type, summed as exact decimals: two rows naming one type
- * add up in that type, so the type amounts always add up to the total that is charged.
- */
-export function tally(rows: readonly DonationRow[]): {
+/** What a submit's rows add up to. */
+export interface DonationTally {
+  /** The total in major units, as the nearest number. */
   total: number;
+  /**
+   * The total rounded to two decimals, in whole minor units: what the checkout charges.
+   * Null when the gateway cannot be asked for it exactly.
+   */
+  minorUnits: number | null;
+  /** Each type's amount in major units; two rows naming one type add up in that type. */
   byType: Record<OfferingKey, number>;
-} {
-  const amounts = rows.map((row) => Number(row.amount.trim()));
+}
+
+/**
+ * The total and the amount of each type, summed exactly from the digits typed, so that
+ * no amount is charged a minor unit short and the types add up to what is charged. A row
+ * that cannot be read counts 0: the form refuses it before any submit.
+ */
+export function tally(rows: readonly DonationRow[]): DonationTally {
+  const zero: Decimal = { units: 0n, scale: 0 };
+  const amounts = rows.map((row) => rowAmount(row.amount) ?? zero);
   const byType = zeroAmounts();
   for (const { key } of OFFERING_TYPES) {
     const named = amounts.filter((_, i) => rows[i].type === key);
-    if (named.length) byType[key] = sumPrices(named);
+    if (named.length) byType[key] = decimalToNumber(addDecimals(named));
   }
-  return { total: sumPrices(amounts), byType };
+  const total = addDecimals(amounts);
+  const minor = minorUnits(total);
+  return {
+    total: decimalToNumber(total),
+    minorUnits: minor > GATEWAY_MAX_MINOR_UNITS ? null : Number(minor),
+    byType,
+  };
 }
 
 // The checkout lists types 7 to 9 of the select in reverse order.

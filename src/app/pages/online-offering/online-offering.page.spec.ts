@@ -80,13 +80,77 @@ describe('OnlineOfferingPage rows', () => {
         ['sacrifice', '-5'],
       ],
     ],
-    ['a row of 0', [['tithe', '0']]],
     ['an amount longer than 50 characters', [['tithe', '1'.repeat(51)]]],
     ['a row without a type', [['', '5']]],
   ] as [string, [string, string][]][])('keeps the donate button off for %s', async (_, rows) => {
     const { page } = await open();
     fill(page, rows);
     expect(page['valid']()).toBe(false);
+  });
+
+  // What the gateway is asked to charge for an amount typed, or what the form says instead.
+  const FIFTY_DIGITS = '12345678901234567890123456789012345678901234567890';
+  const TOO_LARGE = 'This amount is more than the payment gateway can charge.';
+  const ZERO = 'zero-value line';
+  it.each([
+    ['99999999999999.99', TOO_LARGE],
+    [FIFTY_DIGITS, TOO_LARGE],
+    ['4.126', 413],
+    ['1e3', 100000],
+    ['+15', 1500],
+    ['0x1A', 2600],
+    ['0', ZERO],
+    ['0.004', ZERO],
+    ['-5', 'An amount cannot be below 0.'],
+    ['1,000', 'Please enter the amount as a number without commas or spaces, such as 1000.50.'],
+  ])('a row of %j is charged as %j', async (amount, outcome) => {
+    const { page, opened } = await open();
+    fill(page, [['tithe', amount]]);
+    const row = page.offeringForm.controls.others.at(0);
+    row.controls.amount.markAsDirty();
+    void page.manage();
+    await settle();
+    const line = page['amountLine'](row);
+    if (typeof outcome === 'number') {
+      expect(opened.map((o) => o.amount)).toEqual([outcome]);
+      expect([line, page.submitZeroValue()]).toEqual([null, false]);
+    } else if (outcome === ZERO) {
+      expect(opened).toEqual([]);
+      expect([line, page.submitZeroValue(), page['valid']()]).toEqual([null, true, true]);
+    } else {
+      expect(opened).toEqual([]);
+      expect([line, page['valid']()]).toEqual([outcome, false]);
+    }
+  });
+
+  it.each([
+    [['1e3', '+15', '0.5'], 101550, null],
+    [['0.005', '0.005'], 1, null],
+    [['90071992547409.90', '0.01'], 9007199254740991, null],
+    [['90071992547409.91', '0.01'], null, 'The total is more than the payment gateway can charge.'],
+  ])('rows %j are charged together as %j', async (amounts, minor, line) => {
+    const { page, opened } = await open();
+    fill(
+      page,
+      amounts.map((a) => ['others', a]),
+    );
+    void page.manage();
+    await settle();
+    expect(opened.map((o) => o.amount)).toEqual(minor === null ? [] : [minor]);
+    expect(page['totalLine']()).toBe(line);
+  });
+
+  it("shows a row's line once it was typed in or a submit was tried, and none for a blank row", async () => {
+    const { page } = await open();
+    fill(page, [
+      ['tithe', '-5'],
+      ['tithe', ''],
+    ]);
+    const [negative, blank] = page.offeringForm.controls.others.controls;
+    expect(page['amountLine'](negative)).toBeNull();
+    await page.manage();
+    expect(page['amountLine'](negative)).toBe('An amount cannot be below 0.');
+    expect(page['amountLine'](blank)).toBeNull();
   });
 
   it('keeps the currency to the two of the select', async () => {
@@ -230,6 +294,7 @@ describe('OnlineOfferingPage checkout', () => {
       { kind: 'closeModal', params: result(page.offering.trnx_ref_no) },
     ]);
     expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.overlays.toasts).toEqual([]);
   });
 
   it('closes with neither reference nor status when the checkout cannot open', async () => {
@@ -241,6 +306,22 @@ describe('OnlineOfferingPage checkout', () => {
     await page.manage();
     expect(f.nav.calls).toEqual([{ kind: 'closeModal', params: {} }]);
     expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.overlays.toasts).toEqual(['The payment could not be started. Nothing was charged.']);
+  });
+
+  it('says nothing was charged when the loaded checkout fails to open', async () => {
+    const { f, page } = await open();
+    window.PaystackPop = {
+      setup: () => ({
+        openIframe: () => {
+          throw new Error('blocked');
+        },
+      }),
+    } as unknown as typeof window.PaystackPop;
+    fill(page, [['tithe', '1']]);
+    await page.manage();
+    expect(f.nav.calls).toEqual([{ kind: 'closeModal', params: {} }]);
+    expect(f.overlays.toasts).toEqual(['The payment could not be started. Nothing was charged.']);
   });
 
   it('Close hands back an empty result; as the root it gives way to the offering options', async () => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   FormArray,
   FormControl,
@@ -22,11 +23,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, close, closeCircleOutline } from 'ionicons/icons';
+import { OVERLAYS } from '../../platform/ports';
 import { ActionGuard } from '../../services/action-guard';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { GatewayCheckout, checkoutReference } from '../../services/gateway-checkout';
 import { log } from '../../services/log';
-import { toMinorUnits } from '../../services/money';
 import { NumberValidator } from '../../services/validators';
 import { ContactFieldsPart, contactControls, contactErrors } from '../../shell/contact-fields';
 import { HeadingPart } from '../../shell/frame';
@@ -39,6 +40,7 @@ import {
   OnlineOfferingResult,
   customFields,
   donationAmount,
+  donationTotal,
   emptyOffering,
   offeringType,
   tally,
@@ -55,6 +57,21 @@ export interface OfferingFormValue {
 }
 
 const text = (validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
+
+/** Told after a checkout that did not open: the gateway never saw the payment. */
+export const NOT_STARTED = 'The payment could not be started. Nothing was charged.';
+
+/** Why a row's amount is refused, by the error its check gives. */
+const AMOUNT_LINES: [string, string][] = [
+  [
+    'not a number',
+    'Please enter the amount as a number without commas or spaces, such as 1000.50.',
+  ],
+  ['negativeAmount', 'An amount cannot be below 0.'],
+  ['amountTooLarge', 'This amount is more than the payment gateway can charge.'],
+];
+
+export const TOTAL_TOO_LARGE = 'The total is more than the payment gateway can charge.';
 
 /** The donation form, shown as a modal over the offering options. */
 @Component({
@@ -84,6 +101,7 @@ export class OnlineOfferingPage {
   private readonly nav = inject(Navigator);
   private readonly checkout = inject(GatewayCheckout);
   private readonly settings = inject(BUILD_SETTINGS);
+  private readonly overlays = inject(OVERLAYS);
   // Submit and Close share one slot: neither starts while the other runs.
   private readonly guard = new ActionGuard();
 
@@ -94,16 +112,20 @@ export class OnlineOfferingPage {
   readonly offeringForm = new FormGroup({
     ...contactControls(),
     currencyE: text([Validators.required, Validators.pattern(/^(NGN|USD)$/)]),
-    others: new FormArray<RowGroup>([this.initOtherFields()]),
+    others: new FormArray<RowGroup>([this.initOtherFields()], { validators: donationTotal }),
   });
   /** The total of the latest submit, in major units. */
   readonly amount = signal(0);
   readonly submitAttempt = signal(false);
   readonly submitZeroValue = signal(false);
+  /** What the checkout of the current submit charges, in whole minor units. */
+  private charge = 0;
 
   protected readonly types = OFFERING_TYPES;
   protected readonly valid = formValid(this.offeringForm);
   protected readonly busy = this.guard.busy;
+  // Follows every change of the form, so that the rows' lines do too.
+  private readonly formEvents = toSignal(this.offeringForm.events);
   protected readonly errors = {
     ...contactErrors(this.offeringForm.controls, this.submitAttempt),
     currencyE: fieldError(this.offeringForm.controls.currencyE, this.submitAttempt),
@@ -140,6 +162,20 @@ export class OnlineOfferingPage {
     });
   }
 
+  /** Why a row's amount is refused, once it was typed in or a submit was tried; else null. */
+  protected amountLine(row: RowGroup): string | null {
+    this.formEvents();
+    const amount = row.controls.amount;
+    if (amount.value.trim() === '' || !(amount.dirty || this.submitAttempt())) return null;
+    return AMOUNT_LINES.find(([error]) => amount.hasError(error))?.[1] ?? null;
+  }
+
+  /** The line under the rows when they add up to more than the gateway can charge. */
+  protected totalLine(): string | null {
+    this.formEvents();
+    return this.others.hasError('totalTooLarge') ? TOTAL_TOO_LARGE : null;
+  }
+
   addNewInputField(): void {
     this.others.push(this.initOtherFields());
   }
@@ -171,15 +207,18 @@ export class OnlineOfferingPage {
     record.currency = value.currencyE;
     record.phone = value.phoneNo;
     record.email = value.emailAddress;
-    const { total, byType } = tally(value.others);
+    const { total, minorUnits, byType } = tally(value.others);
     Object.assign(record, byType);
     this.amount.set(total);
-    // Amounts only: the giver's name, e-mail and phone stay out of the log.
-    for (const row of value.others) log('Donation row: ', { type: row.type, amount: row.amount });
+    this.charge = minorUnits ?? 0;
+    // A release logs these labels only (services/log.ts); no card data passes this form.
+    for (const row of value.others) log('Donation row: ', row);
     log('Donation total: ', total);
-    log('Donation by type: ', byType);
+    log('Donation record: ', record);
 
-    if (total > 0) {
+    // The form refuses a total the gateway cannot hold, so only a total that rounds to no
+    // minor unit at all is left: a checkout for nothing is never opened.
+    if (minorUnits !== null && minorUnits > 0) {
       this.submitZeroValue.set(false);
       await this.payWithPaystack();
     } else {
@@ -196,7 +235,7 @@ export class OnlineOfferingPage {
           {
             key: this.settings.offeringGatewayKey,
             email: record.email,
-            amount: toMinorUnits(this.amount()),
+            amount: this.charge,
             currency: record.currency as 'NGN' | 'USD',
             ref: record.trnx_ref_no,
             metadata: { custom_fields: customFields(record) },
@@ -207,15 +246,25 @@ export class OnlineOfferingPage {
                 ? this.closeModal(trxref, status)
                 : status === 'Cancelled'
                   ? this.closeModal(record.trnx_ref_no, status)
-                  : this.closeModal();
+                  : this.notStarted();
             void closing.finally(done);
           },
         )
+        .then((ran) => {
+          // Another checkout was open: this one never started, and the form stays.
+          if (!ran) done();
+        })
         .catch((err) => {
           log('Unable to start the checkout: ', err);
-          void this.closeModal().finally(done);
+          void this.notStarted().finally(done);
         });
     });
+  }
+
+  /** A checkout that did not open: the form closes without an outcome, and says so. */
+  private async notStarted(): Promise<void> {
+    await this.closeModal();
+    await this.overlays.toast(NOT_STARTED).catch(() => undefined);
   }
 
   /** Closes the form with its outcome; with neither value when it closed without one. */
