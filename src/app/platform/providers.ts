@@ -87,8 +87,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: AUDIO_ELEMENTS, useClass: HtmlAudioElements },
     {
       provide: BACK_BUTTON,
-      useFactory: () =>
-        nativePlatform() === 'android' ? new AndroidBackButton() : new HistoryBackButton(),
+      useFactory: () => (nativePlatform() === 'android' ? new AndroidBackButton() : new HistoryBackButton()),
     },
     { provide: OPEN_OVERLAYS, useFactory: () => new IonicOpenOverlays() },
     { provide: CODE_PREFETCH, useFactory: () => new HttpCodePrefetch() },
