@@ -1,0 +1,59 @@
+import { BuildSettings } from '../../services/build-settings';
+import { isLoopbackHost } from '../../services/address';
+
+function parsed(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The origins the app's policy lets a frame load the video's page from: the settings'
+ * `videoFrameOrigins`, and in a development build the stand-in services on loopback, under
+ * 127.0.0.1 and under localhost (the build's Content-Security-Policy names the same).
+ */
+export function videoFrameOrigins(settings: BuildSettings): string[] {
+  const listed = settings.videoFrameOrigins ?? [];
+  if (!settings.development) return listed;
+  const services = [
+    settings.contentServiceURL,
+    settings.offeringServiceURL,
+    settings.bibleServiceURL,
+    settings.storeServiceURL,
+  ]
+    .map(parsed)
+    .filter((url): url is URL => !!url && isLoopbackHost(url.hostname));
+  const standIns = services.flatMap((url) => [
+    url.origin,
+    url.origin.replace('//127.0.0.1:', '//localhost:'),
+  ]);
+  return [...listed, ...standIns];
+}
+
+/** Whether `origin` is one of `allowed`; an entry "https://*.host/" takes the names under host. */
+function listed(origin: URL, allowed: readonly string[]): boolean {
+  return allowed.some((entry) => {
+    const wildcard = entry.match(/^([a-z][a-z0-9+.-]*:)\/\/\*\.([^/:]+)(?::(\d+))?\/?$/i);
+    if (wildcard) {
+      const [, scheme, host, port = ''] = wildcard;
+      return (
+        origin.protocol === scheme.toLowerCase() &&
+        origin.hostname.endsWith('.' + host.toLowerCase()) &&
+        origin.port === port
+      );
+    }
+    return parsed(entry)?.origin === origin.origin;
+  });
+}
+
+/**
+ * Whether the frame may load `address`: its origin is allowed, and it is not the app's own.
+ * A page of the app's origin would reach the app through `allow-same-origin`, sandbox or not.
+ */
+export function mayFrame(address: string, allowed: readonly string[], appOrigin: string): boolean {
+  const url = parsed(address);
+  if (!url || url.origin === parsed(appOrigin)?.origin) return false;
+  return listed(url, allowed);
+}
