@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
+import { StandIn, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
 import { openByName } from './store-session';
 
 // Everything here runs under the app's own Content-Security-Policy.
@@ -360,19 +360,24 @@ test('the resource player\'s toast lies above its foot bar too', async ({ page }
   await expect.poll(() => overlap(toast, play)).toBe(false);
 });
 
-test('the latest video plays from home in its frame, which cannot reach the app', async ({
-  page,
-  standIn,
-}) => {
-  // The stand-in answers as localhost too: a site apart from the app, as a video host is.
+/** The home screen's latest video, with its page at the address `page` makes of the app's. */
+async function serveLatestVideo(standIn: StandIn, page: (app: URL) => string): Promise<void> {
   const app = new URL(test.info().project.use.baseURL!);
   await standIn.set({
     latestVideo: {
       image: `${app.origin}/media/video-1.svg`,
       title: 'Walking in Divine Favour',
-      video_url: `http://localhost:${app.port}/media/latest-video.html`,
+      video_url: page(app),
     },
   });
+}
+
+test('the latest video plays from home in its frame, which cannot reach the app', async ({
+  page,
+  standIn,
+}) => {
+  // The stand-in answers as localhost too: a site apart from the app, as a video host is.
+  await serveLatestVideo(standIn, (app) => `http://localhost:${app.port}/media/latest-video.html`);
   await openHome(page);
   await expect(page.locator('app-home .latest-img')).toHaveAttribute(
     'src',
@@ -420,28 +425,14 @@ test.describe('the latest video, where its frame cannot show it', () => {
   }
 
   test("a page of the app's own origin is not framed: the screen says so", async ({ page, standIn }) => {
-    const app = new URL(test.info().project.use.baseURL!);
-    await standIn.set({
-      latestVideo: {
-        image: `${app.origin}/media/video-1.svg`,
-        title: 'Walking in Divine Favour',
-        video_url: `${app.origin}/media/latest-video.html`,
-      },
-    });
+    await serveLatestVideo(standIn, (app) => `${app.origin}/media/latest-video.html`);
     const screen = await openVideo(page);
     await expect(screen.locator('.video-line')).toHaveText('This video cannot be shown in the app');
     await expect(screen.locator('iframe')).toHaveCount(0);
   });
 
   test('offline, the screen says so in place of the browser\'s page', async ({ page, context, standIn }) => {
-    const app = new URL(test.info().project.use.baseURL!);
-    await standIn.set({
-      latestVideo: {
-        image: `${app.origin}/media/video-1.svg`,
-        title: 'Walking in Divine Favour',
-        video_url: `http://localhost:${app.port}/media/latest-video.html`,
-      },
-    });
+    await serveLatestVideo(standIn, (app) => `http://localhost:${app.port}/media/latest-video.html`);
     // Once online first, so that the screen's code is at hand offline.
     const online = await openVideo(page);
     await expect(online.locator('iframe')).toHaveCount(1);
