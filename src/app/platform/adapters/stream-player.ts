@@ -31,8 +31,6 @@ export const NATIVE_START_HOLD_MS = 1000;
 export class NativeStreamPlayer implements StreamPlayer {
   private readonly guard = new ActionGuard();
 
-  constructor(private readonly holdMs = NATIVE_START_HOLD_MS) {}
-
   play(url: string, handlers: StreamPlayerHandlers): void {
     const plugin = (globalThis as { plugins?: { streamingMedia?: StreamingMediaPlugin } }).plugins
       ?.streamingMedia;
@@ -41,7 +39,7 @@ export class NativeStreamPlayer implements StreamPlayer {
     void this.guard.run('play', () => {
       // Let go at the first callback, or once a double tap is over, whichever comes first.
       return new Promise<void>((release) => {
-        const timer = setTimeout(release, this.holdMs);
+        const timer = setTimeout(release, NATIVE_START_HOLD_MS);
         const done = () => {
           clearTimeout(timer);
           release();
