@@ -1,5 +1,4 @@
 import { BuildSettings } from '../../services/build-settings';
-import { isLoopbackHost } from '../../services/address';
 
 function parsed(address: string): URL | null {
   try {
@@ -10,9 +9,9 @@ function parsed(address: string): URL | null {
 }
 
 /**
- * The origins the app's policy lets a frame load the video's page from: the settings'
- * `videoFrameOrigins`, and in a development build the stand-in services on loopback, under
- * 127.0.0.1 and under localhost (the build's Content-Security-Policy names the same).
+ * The origins the app's policy lets a frame load the video's page from, as the build's
+ * Content-Security-Policy names them: the settings' `videoFrameOrigins`, and in a development
+ * build the services too, those on 127.0.0.1 also under localhost (a site apart from the app).
  */
 export function videoFrameOrigins(settings: BuildSettings): string[] {
   const listed = settings.videoFrameOrigins ?? [];
@@ -23,13 +22,12 @@ export function videoFrameOrigins(settings: BuildSettings): string[] {
     settings.bibleServiceURL,
     settings.storeServiceURL,
   ]
-    .map(parsed)
-    .filter((url): url is URL => !!url && isLoopbackHost(url.hostname));
-  const standIns = services.flatMap((url) => [
-    url.origin,
-    url.origin.replace('//127.0.0.1:', '//localhost:'),
-  ]);
-  return [...listed, ...standIns];
+    .map((address) => parsed(address)?.origin)
+    .filter((origin): origin is string => !!origin);
+  const standIns = services
+    .filter((origin) => origin.startsWith('http://127.0.0.1:'))
+    .map((origin) => origin.replace('127.0.0.1', 'localhost'));
+  return [...listed, ...services, ...standIns];
 }
 
 /** Whether `origin` is one of `allowed`; an entry "https://*.host/" takes the names under host. */
