@@ -262,10 +262,13 @@ test('the resource player, opened by its page name', async ({ page, standIn }) =
   await expect.poll(() => soundingAudio(page)).toBe(0);
   await expect(purchased(page)).toBeVisible();
 
-  // by its name alone, as a notification opens it: no title, no cover, nothing playing
+  // by its name alone, as a notification opens it: no title, no cover, nothing playing, and
+  // the look it opens with (pause picture and equaliser)
   await openByName(page, 'ResourcePlayerPage', 'root');
   const bare = page.locator('app-resource-player');
-  await expect(bare.locator('.player-toggle[aria-label="Play"]')).toBeVisible();
+  await expect(bare.locator('.player-toggle[aria-label="Pause"]')).toBeVisible();
+  await expect(bare.locator('.player-equaliser img')).toBeVisible();
+  await expect.poll(() => soundingAudio(page)).toBe(0);
   await expect(bare.locator('.player-title')).toHaveText('');
   await expect(bare.locator('.player-picture img')).toHaveCount(0);
   await bare.locator('.player-close').click();

@@ -149,6 +149,8 @@ export const SETTINGS_SCHEMA = {
     womens: record({ text, postalAddress: text, phone: text, email, website: site }),
   }),
   blogURL: site,
+  androidStoreURL: site,
+  iosStoreURL: site,
   liveStreamURL: site,
   radioStreamURL: site,
   ussdBankName: text,

@@ -46,6 +46,9 @@ describe('checking a church settings file', () => {
     ['gatewayFrameOrigins', ['https://*.gateway.example/'], 'gatewayFrameOrigins[0] must name one host, not a pattern with "*"'],
     ['videoFrameOrigins', ['https://www.youtube.com/', 'https://*/'], 'videoFrameOrigins[1] must name one host, not a pattern with "*"'],
     ['liveStreamURL', 'http://*/live.m3u8', 'liveStreamURL must name one host, not a pattern with "*"'],
+    ['androidStoreURL', 'market://details?id=org.velmora.mobile', 'androidStoreURL must use HTTPS outside loopback'],
+    ['iosStoreURL', 'itms-apps://apps.apple.com/app/id6450000000', 'iosStoreURL must use HTTPS outside loopback'],
+    ['iosStoreURL', '', 'iosStoreURL must be an address'],
   ])('stops on a wrong %s, naming it (%s)', (name, value, message) => {
     const problems = checkSettings(withSetting(name, value), dev);
     expect(problems).toHaveLength(1);
@@ -56,6 +59,7 @@ describe('checking a church settings file', () => {
     ['contentServiceURL', 'http://127.0.0.1:4300/content/api/', 'contentServiceURL must use HTTPS'],
     ['contentServiceURL', 'https://127.0.0.1/content/api/', 'contentServiceURL must not be a loopback address in a release build'],
     ['liveStreamURL', 'https://localhost/live.m3u8', 'liveStreamURL must not be a loopback address in a release build'],
+    ['androidStoreURL', 'http://127.0.0.1:4300/store-page', 'androidStoreURL must use HTTPS'],
     ['offeringGatewayKey', 'pk_test_0a1b2c3d4e5f60718293a4b5c6d7e8f901234567', 'offeringGatewayKey must be a live gateway public key'],
   ])('a release refuses what only a development build may use: %s %s', (name, value, message) => {
     const settings = { ...releaseSettings(), [name]: value };

@@ -15,7 +15,6 @@ import {
   NoBackgroundMode,
   PreferencesStore,
   SilentPushClient,
-  UnavailableNativeSettings,
   UnavailableSimInfo,
 } from './adapters/capacitor';
 import { AndroidBackButton, HistoryBackButton } from './adapters/back-button';
@@ -27,6 +26,7 @@ import { HtmlAudioElements } from './adapters/html-audio';
 import { IonicOverlays } from './adapters/ionic-overlays';
 import { ScriptMaps } from './adapters/script-maps';
 import { platformStreamPlayer } from './adapters/stream-player';
+import { StorePageOpener } from './adapters/store-page';
 import { IndexedDbFileStore, SqlJsDatabase, loadSqlJsInBrowser } from './adapters/sqljs-database';
 import { HTTP_FETCH } from './http';
 import {
@@ -79,7 +79,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SYSTEM_UI, useClass: CapacitorSystemUi },
     { provide: BACKGROUND_MODE, useClass: NoBackgroundMode },
     { provide: IN_APP_BROWSER, useClass: CapacitorInAppBrowser },
-    { provide: NATIVE_SETTINGS, useClass: UnavailableNativeSettings },
+    { provide: NATIVE_SETTINGS, useClass: StorePageOpener },
     { provide: SHARING, useClass: CapacitorSharing },
     { provide: SCRIPT_LOADER, useClass: DomScriptLoader },
     { provide: SIDE_MENU, useClass: IonicSideMenu },

@@ -56,6 +56,9 @@ export interface BuildSettings {
     womens: { text: string; postalAddress: string; phone: string; email: string; website: string };
   };
   blogURL: string;
+  /** The app's page in each app store, opened by the update prompt's "Yes". */
+  androidStoreURL: string;
+  iosStoreURL: string;
   liveStreamURL: string;
   radioStreamURL: string;
   ussdBankName: string;

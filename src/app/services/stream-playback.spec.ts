@@ -17,6 +17,17 @@ describe('a player screen playing one address', () => {
     expect(playback.paused()).toBe(false);
   });
 
+  it('before any start, pause and play change only the look', async () => {
+    const { audio, overlays, playback } = setUp();
+    playback.pauseAudio();
+    expect(playback.paused()).toBe(true);
+    playback.playAudio();
+    await settle();
+    expect(playback.paused()).toBe(false);
+    expect(audio.calls).toEqual(['pause']);
+    expect(overlays.toasts).toEqual([]);
+  });
+
   it('turns to the paused look with one toast when the stream fails, and tries the address again on play', async () => {
     const { audio, overlays, playback } = setUp();
     playback.start('https://radio.velmora.org/live.mp3');
@@ -37,10 +48,15 @@ describe('a player screen playing one address', () => {
 
   it('counts a refused play as lost, but a play that waits for a tap only as paused', async () => {
     const failed = setUp();
-    failed.audio.refusePlay = Object.assign(new Error('no supported source'), { name: 'NotSupportedError' });
+    failed.audio.refusePlay = Object.assign(new Error('no supported source'), {
+      name: 'NotSupportedError',
+    });
     failed.playback.start('https://radio.velmora.org/live.mp3');
     await settle();
-    expect([failed.playback.paused(), failed.overlays.toasts]).toEqual([true, ['The radio cannot be reached']]);
+    expect([failed.playback.paused(), failed.overlays.toasts]).toEqual([
+      true,
+      ['The radio cannot be reached'],
+    ]);
 
     const waiting = setUp();
     waiting.audio.refusePlay = Object.assign(new Error('needs a tap'), { name: 'NotAllowedError' });

@@ -53,6 +53,8 @@ export class StreamPlayback {
   playAudio(): void {
     if (this.released) return;
     this.isPaused.set(false);
+    // Nothing was started: the look follows the tap, and no element is asked to play.
+    if (!this.url) return;
     try {
       if (this.lost) {
         this.lost = false;

@@ -3,10 +3,15 @@ import { AudioElement } from '../platform/ports';
 /** How long a stalled stream may take to recover before the listener is told it is gone. */
 export const STALL_LIMIT_MS = 10_000;
 
+/** What the watch reads of an element: an audio element, or the video of the full-screen layer. */
+export type WatchedMedia = Pick<AudioElement, 'on' | 'paused' | 'currentTime' | 'errorText'>;
+
 export interface StreamWatchOptions {
   /** A live stream that ends has stopped; a file that ends has only finished. */
   endedIsLoss?: boolean;
   stallMs?: number;
+  /** The reason given for a stall that did not recover. */
+  stalledText?: string;
 }
 
 /**
@@ -15,9 +20,13 @@ export interface StreamWatchOptions {
  * its playing look over silence. Returns the call that stops watching.
  */
 export function watchStream(
-  audio: AudioElement,
+  audio: WatchedMedia,
   lost: (reason: string) => void,
-  { endedIsLoss = false, stallMs = STALL_LIMIT_MS }: StreamWatchOptions = {},
+  {
+    endedIsLoss = false,
+    stallMs = STALL_LIMIT_MS,
+    stalledText = 'The stream stopped',
+  }: StreamWatchOptions = {},
 ): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stalledAt = 0;
@@ -36,7 +45,7 @@ export function watchStream(
     stalledAt = audio.currentTime();
     timer = setTimeout(() => {
       timer = null;
-      if (!audio.paused() && audio.currentTime() <= stalledAt) give('The stream stopped');
+      if (!audio.paused() && audio.currentTime() <= stalledAt) give(stalledText);
     }, stallMs);
   };
   const moving = () => {

@@ -39,7 +39,8 @@ import { close } from 'ionicons/icons';
         }
       </div>
     </ion-content>
-    <ion-footer class="ion-no-border player-foot">
+    <!-- data-foot-bar: toasts end above it, off the play button. -->
+    <ion-footer class="ion-no-border player-foot" data-foot-bar>
       <div class="player-cells">
         @if (paused()) {
           <button type="button" class="player-toggle" aria-label="Play" (click)="played.emit()">

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Fakes, FakePlatformReady, create, restartSignedIn, setupFakes, settle } from '../../platform/testing/fakes';
+import { StorePageOpener } from '../../platform/adapters/store-page';
+import { NATIVE_SETTINGS } from '../../platform/ports';
 import { DbService } from '../../services/db.service';
 import { HomePage } from './home.page';
 
@@ -135,6 +137,20 @@ describe('HomePage', () => {
       alert.tap('Yes');
       expect(f.nativeSettings.opened).toEqual(['store']);
     }
+  });
+
+  it.each([
+    ['ios', 'https://apps.apple.com/app/velmora-mobile/id6450000000'],
+    ['android', 'https://play.google.com/store/apps/details?id=org.velmora.mobile'],
+    ['web', 'https://play.google.com/store/apps/details?id=org.velmora.mobile'],
+  ] as const)('"Yes" on %s opens that store\'s page in the system browser', async (platform, url) => {
+    const f = setupFakes({}, [{ provide: NATIVE_SETTINGS, useClass: StorePageOpener }]);
+    f.appInfo.platformName = platform;
+    serve(f, '1.1.0');
+    await openHome(f);
+    f.overlays.lastAlert!.tap('Yes');
+    await settle();
+    expect(f.browser.opened).toEqual([[url, '_system']]);
   });
 
   it('compares nothing when the installed version cannot be read', async () => {

@@ -59,4 +59,25 @@ describe('MorePage', () => {
       }
     },
   );
+
+  it('a second tap on the radio while it opens or plays opens no second radio; after it closed, one more', async () => {
+    const { fixture, f } = await open();
+    let close!: () => void;
+    f.nav.modal = async (name, params) => {
+      f.nav.calls.push({ kind: 'modal', name, params });
+      await new Promise<void>((r) => (close = r));
+      return undefined;
+    };
+    const radio = entries(fixture)[0];
+    radio.click();
+    radio.click();
+    await settle();
+    const once: NavCall = { kind: 'modal', name: 'RadioPlayerPage', params: undefined };
+    expect(f.nav.calls).toEqual([once]);
+    close();
+    await settle();
+    radio.click();
+    await settle();
+    expect(f.nav.calls).toEqual([once, once]);
+  });
 });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonContent } from '@ionic/angular/ion-content';
 import { SIDE_MENU } from '../../platform/ports';
+import { ActionGuard } from '../../services/action-guard';
 import { ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
 import { PageName } from '../../shell/page-table';
@@ -51,8 +52,11 @@ export class MorePage implements OnInit {
     return this.nav.push(page);
   }
 
-  /** The radio plays over this screen; what it closes with is of no interest here. */
-  async openRadio(): Promise<void> {
+  /**
+   * The radio plays over this screen; what it closes with is of no interest here. A second
+   * tap while it opens (or is open) opens no second radio.
+   */
+  readonly openRadio = new ActionGuard().once(async (): Promise<void> => {
     await this.nav.modal('RadioPlayerPage');
-  }
+  });
 }

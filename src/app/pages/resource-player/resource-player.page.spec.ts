@@ -40,29 +40,41 @@ describe('ResourcePlayerPage', () => {
     expect(page.paused()).toBe(false);
   });
 
-  it('pauses and plays on, and shows the play picture once the message has ended', async () => {
+  it('pauses and plays on; the end of the message leaves the look as it is', async () => {
     const { page, f } = await open(PARAMS);
     page.pauseAudio();
     expect([page.paused(), element(f).calls.at(-1)]).toEqual([true, 'pause']);
     page.playAudio();
     expect([page.paused(), element(f).calls.at(-1)]).toEqual([false, 'play']);
     element(f).emit('ended');
-    expect(page.paused()).toBe(true);
-  });
-
-  it('opened by its name alone: no title, no cover, and nothing plays', async () => {
-    const { page, f } = await open(undefined);
-    expect([page.title(), picture(page)]).toEqual(['', '']);
-    expect(element(f).calls.filter((c) => c.startsWith('source') || c === 'play')).toEqual([]);
-    expect(page.paused()).toBe(true);
+    expect(page.paused()).toBe(false);
     expect(f.overlays.toasts).toEqual([]);
   });
 
-  it('a message that is not stored shows the paused look and says it cannot be played', async () => {
+  it('opened by its name alone: no title, no cover, nothing plays, in the playing look', async () => {
+    const { page, f } = await open(undefined);
+    expect([page.title(), picture(page)]).toEqual(['', '']);
+    expect(page.paused()).toBe(false);
+    page.pauseAudio();
+    expect(page.paused()).toBe(true);
+    page.playAudio();
+    expect(page.paused()).toBe(false);
+    expect(element(f).calls.filter((c) => c.startsWith('source') || c === 'play')).toEqual([]);
+    expect(f.overlays.toasts).toEqual([]);
+  });
+
+  it('a message that is not stored shows the paused look and says it cannot be played, again on play', async () => {
     const { page, f } = await open(PARAMS, []);
     expect(page.paused()).toBe(true);
     expect(f.overlays.toasts).toEqual(['This message cannot be played']);
     expect(picture(page)).toBe('assets/img/velmora_album.jpg');
+    page.playAudio();
+    expect(page.paused()).toBe(true);
+    expect(f.overlays.toasts).toEqual([
+      'This message cannot be played',
+      'This message cannot be played',
+    ]);
+    expect(element(f).calls.filter((c) => c.startsWith('source') || c === 'play')).toEqual([]);
   });
 
   it('a file the element cannot play does the same', async () => {

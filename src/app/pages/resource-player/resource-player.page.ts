@@ -70,6 +70,7 @@ export class ResourcePlayerPage implements OnInit, OnDestroy {
 
   private held: FileAddress[] = [];
   private closed = false;
+  private unplayable = false;
 
   ngOnInit(): void {
     void this.open();
@@ -80,11 +81,8 @@ export class ResourcePlayerPage implements OnInit, OnDestroy {
     this.title.set(asText(p?.ResourceName));
     const image = localName(p?.LocalImagePath);
     const media = localName(p?.LocalResourcePath);
-    if (!media) {
-      // Opened by its name alone: nothing to play, so it does not pretend to.
-      this.playback.pauseAudio();
-      return;
-    }
+    // Opened by its name alone: nothing is played; the controls only change the look.
+    if (!media) return;
     let folder: string;
     try {
       folder = await resourceFolder(this.files);
@@ -97,8 +95,6 @@ export class ResourcePlayerPage implements OnInit, OnDestroy {
       this.imageURL.set(folder + image);
       void this.showCover(folder + image);
     }
-    // A file that has finished shows the play picture, which plays it again from the start.
-    this.audio.on('ended', () => this.playback.pauseAudio());
     let address: FileAddress;
     try {
       address = await this.files.fileAddress(folder + media);
@@ -131,6 +127,7 @@ export class ResourcePlayerPage implements OnInit, OnDestroy {
 
   private cannotPlay(): void {
     if (this.closed) return;
+    this.unplayable = true;
     this.playback.pauseAudio();
     void this.overlays.toast(UNPLAYABLE).catch(() => undefined);
   }
@@ -140,6 +137,11 @@ export class ResourcePlayerPage implements OnInit, OnDestroy {
   }
 
   playAudio(): void {
+    // A message that is not there is not played: the play picture stays and says so again.
+    if (this.unplayable) {
+      void this.overlays.toast(UNPLAYABLE).catch(() => undefined);
+      return;
+    }
     this.playback.playAudio();
   }
 

@@ -1,17 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { YoutubeVideo } from './videos.page';
-import { setupFakes, settle } from '../../platform/testing/fakes';
+import { Fakes, setupFakes, settle } from '../../platform/testing/fakes';
+import { NetworkMonitor } from '../../services/network-monitor';
 
-async function render(params: unknown, development = true) {
+async function render(params: unknown, development = true, before?: (f: Fakes) => void) {
   const f = setupFakes();
   f.settings.development = development;
+  before?.(f);
   const fixture = TestBed.createComponent(YoutubeVideo);
   if (params !== undefined) fixture.componentRef.setInput('params', params);
   fixture.detectChanges();
   await settle();
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  return { f, el, frame: el.querySelector('iframe'), page: fixture.componentInstance };
+  const line = el.querySelector('.video-line')?.textContent?.trim() ?? null;
+  return { f, el, frame: el.querySelector('iframe'), line, page: fixture.componentInstance };
 }
 
 describe('YoutubeVideo', () => {
@@ -56,10 +59,69 @@ describe('YoutubeVideo', () => {
     expect(frame?.getAttribute('src') ?? null).toBe(loaded);
   });
 
+  const REFUSED = 'This video cannot be shown in the app';
+  const OFFLINE = 'The video cannot be shown while you are offline';
+
+  // Where the frame would show the browser's own "blocked" page, the screen says it instead.
+  it.each<[string, string, boolean, string | null, string | null]>([
+    ['a host the settings list', 'https://www.youtube-nocookie.com/embed/abc', false, 'https://www.youtube-nocookie.com/embed/abc', null],
+    ['a host the settings do not list', 'https://videos.example.org/embed/abc', false, null, REFUSED],
+    ['a name under a listed host', 'https://m.youtube.com/embed/abc', false, null, REFUSED],
+    ['a listed host on another port', 'https://www.youtube.com:8443/embed/abc', false, null, REFUSED],
+    ['the stand-in under localhost, in a development build', 'http://localhost:4300/media/latest-video.html', true, 'http://localhost:4300/media/latest-video.html', null],
+    ['the stand-in under localhost, in a release', 'http://localhost:4300/media/latest-video.html', false, null, REFUSED],
+  ])('a video_url on %s', async (_name, url, development, loaded, line) => {
+    const { frame, line: shown, page } = await render({ title: 'T', video_url: url }, development);
+    expect(frame?.getAttribute('src') ?? null).toBe(loaded);
+    expect(page.videoUrl()).toBe(loaded);
+    expect(shown).toBe(line);
+  });
+
+  it("never frames the app's own origin, even where the settings list it", async () => {
+    const own = document.location.origin;
+    const { frame, line } = await render({ title: 'T', video_url: `${own}/media/latest-video.html` }, true, (f) => {
+      f.settings.videoFrameOrigins = [`${own}/`];
+    });
+    expect(frame).toBeNull();
+    expect(line).toBe(REFUSED);
+  });
+
+  it.each([
+    ['a wildcard entry takes a name under its host', ['https://*.velmora.org/'], 'https://media.velmora.org/v/1', null],
+    ['but not the host itself', ['https://*.velmora.org/'], 'https://velmora.org/v/1', REFUSED],
+    ['nor another scheme', ['http://*.velmora.org/'], 'https://media.velmora.org/v/1', REFUSED],
+  ])('%s', async (_name, origins, url, line) => {
+    const { frame, line: shown } = await render({ title: 'T', video_url: url }, false, (f) => {
+      f.settings.videoFrameOrigins = origins;
+    });
+    expect(shown).toBe(line);
+    expect(frame?.getAttribute('src') ?? null).toBe(line ? null : url);
+  });
+
+  // Where the frame would show the browser's own "no internet" page.
+  it.each<[string, ('online' | 'offline')[], string | null, string | null]>([
+    ['online', [], 'https://www.youtube.com/embed/abc123', null],
+    ['after the phone lost its connection', ['offline'], null, OFFLINE],
+    ['once it is back', ['offline', 'online'], 'https://www.youtube.com/embed/abc123', null],
+  ])('opened %s', async (_name, events, loaded, line) => {
+    const { frame, line: shown, f } = await render(
+      { title: 'T', video_url: 'https://www.youtube.com/embed/abc123' },
+      true,
+      (g) => {
+        TestBed.inject(NetworkMonitor).checkNetwork();
+        for (const e of events) g.network.emit(e);
+      },
+    );
+    expect(frame?.getAttribute('src') ?? null).toBe(loaded);
+    expect(shown).toBe(line);
+    expect(f.overlays.alerts).toEqual([]);
+  });
+
   it('opened without parameters shows an empty title and frame, and no message', async () => {
-    const { f, frame, page } = await render(undefined);
+    const { f, frame, line, page } = await render(undefined);
     expect(page.title()).toBe('');
     expect(frame).toBeNull();
+    expect(line).toBeNull();
     expect(f.overlays.alerts).toEqual([]);
     expect(f.overlays.toasts).toEqual([]);
   });

@@ -15,7 +15,6 @@ import {
   Geolocation,
   InAppBrowser,
   KeyValueStore,
-  NativeSettings,
   NetworkEvents,
   PackagedFiles,
   PlatformName,
@@ -270,12 +269,6 @@ export class CapacitorInAppBrowser implements InAppBrowser {
       return;
     }
     await Browser.open({ url });
-  }
-}
-
-export class UnavailableNativeSettings implements NativeSettings {
-  open(entry: 'store'): Promise<void> {
-    return Promise.reject(new Error(`No settings opener for "${entry}"`));
   }
 }
 

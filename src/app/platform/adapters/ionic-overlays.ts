@@ -17,6 +17,18 @@ function typedValues(data: unknown): Record<string, string> {
   return out;
 }
 
+/**
+ * The height of the foot bar that lies at the bottom of the screen on top, 0 when none: the
+ * last shown element marked `data-foot-bar` (a modal comes after the screens below it, and
+ * Ionic hides the screens under the top one).
+ */
+export function footBarHeight(doc: Document): number {
+  const shown = [...doc.querySelectorAll<HTMLElement>('[data-foot-bar]')].filter(
+    (bar) => bar.getClientRects().length > 0,
+  );
+  return shown.at(-1)?.offsetHeight ?? 0;
+}
+
 interface Controllers {
   alerts: AlertController;
   loadings: LoadingController;
@@ -88,6 +100,11 @@ export class IonicOverlays implements Overlays {
   async toast(message: string): Promise<void> {
     const { toasts } = await this.load();
     const toast = await toasts.create({ message, duration: TOAST_DURATION, position: 'bottom' });
+    // The toast ends above a shown foot bar, so that it never covers the control it may name
+    // (a player's play button). The bar's layout height, not its box, is used: it is read
+    // while a modal still slides in.
+    const room = footBarHeight(document);
+    if (room > 0) toast.style.setProperty('height', `calc(100% - ${room}px)`);
     await toast.present();
   }
 }

@@ -1,4 +1,10 @@
-import { HlsErrorData, HlsLibrary, VideoLayerPlayer, hlsErrorText } from './stream-player';
+import {
+  HlsErrorData,
+  HlsLibrary,
+  NativeStreamPlayer,
+  VideoLayerPlayer,
+  hlsErrorText,
+} from './stream-player';
 
 /** A stand-in for hls.js that records what the layer does with it. */
 function fakeHls(supported = true) {
@@ -143,6 +149,41 @@ describe('the full-screen video layer', () => {
     expect(h.seen).toEqual(['completed']);
   });
 
+  it.each([
+    ['its own HLS', 'maybe'],
+    ['hls.js', ''],
+  ])(
+    'through %s, a picture that stalls and does not move on for 10 s closes with an error',
+    async (_how, native) => {
+      nativeHls = native;
+      const hls = fakeHls();
+      const player = new VideoLayerPlayer(hls.load);
+      const h = handlers();
+      player.play('https://media.velmora.org/live.m3u8', h);
+      await flush();
+      vi.useFakeTimers();
+      try {
+        const video = player.openVideo!;
+        let time = 4;
+        Object.defineProperty(video, 'paused', { get: () => false });
+        Object.defineProperty(video, 'currentTime', { get: () => time });
+        video.dispatchEvent(new Event('waiting'));
+        vi.advanceTimersByTime(6_000);
+        // A moment of movement is not recovery from a later stall.
+        time = 5;
+        video.dispatchEvent(new Event('timeupdate'));
+        video.dispatchEvent(new Event('waiting'));
+        vi.advanceTimersByTime(9_999);
+        expect(h.seen).toEqual([]);
+        vi.advanceTimersByTime(1);
+        expect(h.seen).toEqual(['failed The video stopped']);
+        expect(layer()).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('ignores a second start while open, and opens again once closed', () => {
     nativeHls = 'maybe';
     const player = new VideoLayerPlayer(fakeHls().load);
@@ -176,5 +217,87 @@ describe('the full-screen video layer', () => {
     [{ fatal: true, type: 'otherError' }, 'The video stopped'],
   ])('words the hls.js error %j', (data, text) => {
     expect(hlsErrorText(data)).toBe(text);
+  });
+});
+
+describe("the phone's own player", () => {
+  /** The plugin, as the phone projects carry it; `answer` decides what it calls back. */
+  function plugin(answer: 'never' | 'done' | 'error' | 'throw') {
+    const urls: string[] = [];
+    (globalThis as { plugins?: unknown }).plugins = {
+      streamingMedia: {
+        playVideo(
+          url: string,
+          o: { successCallback: () => void; errorCallback: (e: unknown) => void },
+        ) {
+          urls.push(url);
+          if (answer === 'throw') throw new Error('No player for this address');
+          if (answer === 'done') o.successCallback();
+          if (answer === 'error') o.errorCallback({ message: 'The media could not be loaded' });
+        },
+      },
+    };
+    return urls;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (globalThis as { plugins?: unknown }).plugins;
+  });
+
+  it('opens for a later tap although the player never said it closed (iOS "Done")', async () => {
+    const urls = plugin('never');
+    const player = new NativeStreamPlayer();
+    const h = handlers();
+    player.play('https://media.velmora.org/live.m3u8', h);
+    // A double tap opens one player.
+    player.play('https://media.velmora.org/live.m3u8', h);
+    await vi.advanceTimersByTimeAsync(999);
+    player.play('https://media.velmora.org/a.m3u8', h);
+    expect(urls).toEqual(['https://media.velmora.org/live.m3u8']);
+    await vi.advanceTimersByTimeAsync(1);
+    player.play('https://media.velmora.org/a.m3u8', h);
+    await vi.advanceTimersByTimeAsync(1_000);
+    player.play('https://media.velmora.org/b.m3u8', h);
+    expect(urls).toEqual([
+      'https://media.velmora.org/live.m3u8',
+      'https://media.velmora.org/a.m3u8',
+      'https://media.velmora.org/b.m3u8',
+    ]);
+    expect(h.seen).toEqual([]);
+  });
+
+  it.each<['done' | 'error', string]>([
+    ['done', 'completed'],
+    ['error', 'failed The media could not be loaded'],
+  ])('a player that calls back (%s) lets the next tap open it at once', async (answer, seen) => {
+    const urls = plugin(answer);
+    const player = new NativeStreamPlayer();
+    const h = handlers();
+    player.play('https://media.velmora.org/a.m3u8', h);
+    await Promise.resolve();
+    player.play('https://media.velmora.org/b.m3u8', h);
+    expect(urls).toEqual(['https://media.velmora.org/a.m3u8', 'https://media.velmora.org/b.m3u8']);
+    expect(h.seen).toEqual([seen, seen]);
+  });
+
+  it('a start the plugin refuses fails at once and holds nothing', async () => {
+    const urls = plugin('throw');
+    const player = new NativeStreamPlayer();
+    expect(() => player.play('https://media.velmora.org/a.m3u8', handlers())).toThrow(
+      'No player for this address',
+    );
+    await Promise.resolve();
+    expect(() => player.play('https://media.velmora.org/b.m3u8', handlers())).toThrow(
+      'No player for this address',
+    );
+    expect(urls).toEqual(['https://media.velmora.org/a.m3u8', 'https://media.velmora.org/b.m3u8']);
+  });
+
+  it('without the plugin, the start fails at once', () => {
+    expect(() =>
+      new NativeStreamPlayer().play('https://media.velmora.org/a.m3u8', handlers()),
+    ).toThrow('The video player is not available on this phone');
   });
 });

@@ -1,4 +1,6 @@
+import { ActionGuard } from '../../services/action-guard';
 import { log } from '../../services/log';
+import { WatchedMedia, watchStream } from '../../services/stream-watch';
 import { StreamPlayer, StreamPlayerHandlers } from '../ports';
 import { isNativePlatform } from './native-bridge';
 
@@ -18,26 +20,49 @@ function errorText(error: unknown, fallback: string): string {
   return typeof message === 'string' && message ? message : fallback;
 }
 
+/**
+ * How long a start holds off a second one when the plugin does not call back. The iOS player
+ * never reports the member's "Done", so the hold cannot wait for it: it only has to outlast a
+ * double tap, while the player takes the screen.
+ */
+export const NATIVE_START_HOLD_MS = 1000;
+
 /** The streaming-media plugin, which the phone projects carry; it plays in the system's player. */
 export class NativeStreamPlayer implements StreamPlayer {
-  private open = false;
+  private readonly guard = new ActionGuard();
 
   play(url: string, handlers: StreamPlayerHandlers): void {
     const plugin = (globalThis as { plugins?: { streamingMedia?: StreamingMediaPlugin } }).plugins
       ?.streamingMedia;
     if (!plugin) throw new Error('The video player is not available on this phone');
-    if (this.open) return;
-    this.open = true;
-    plugin.playVideo(url, {
-      successCallback: () => {
-        this.open = false;
-        handlers.completed();
-      },
-      errorCallback: (error) => {
-        this.open = false;
-        handlers.failed(errorText(error, 'The video cannot be played'));
-      },
+    let thrown: unknown = null;
+    void this.guard.run('play', () => {
+      // Let go at the first callback, or once a double tap is over, whichever comes first.
+      return new Promise<void>((release) => {
+        const timer = setTimeout(release, NATIVE_START_HOLD_MS);
+        const done = () => {
+          clearTimeout(timer);
+          release();
+        };
+        try {
+          plugin.playVideo(url, {
+            successCallback: () => {
+              done();
+              handlers.completed();
+            },
+            errorCallback: (error) => {
+              done();
+              handlers.failed(errorText(error, 'The video cannot be played'));
+            },
+          });
+        } catch (err) {
+          thrown = err;
+          done();
+        }
+      });
     });
+    // A start the plugin refuses at once fails at once, as the port promises.
+    if (thrown) throw thrown;
   }
 }
 
@@ -97,6 +122,19 @@ function isHlsAddress(url: string): boolean {
   }
 }
 
+/** The layer's video as the stream watch reads it. */
+function watchedVideo(video: HTMLVideoElement): WatchedMedia {
+  return {
+    on: (event, handler) => {
+      video.addEventListener(event, handler);
+      return () => video.removeEventListener(event, handler);
+    },
+    paused: () => video.paused,
+    currentTime: () => video.currentTime,
+    errorText: () => mediaErrorText(video.error),
+  };
+}
+
 const LAYER_STYLE =
   'position:fixed;inset:0;z-index:30000;background:#000;display:flex;align-items:center;justify-content:center';
 const VIDEO_STYLE = 'width:100%;height:100%;object-fit:contain;background:#000';
@@ -153,7 +191,13 @@ class VideoLayer {
     this.listen(doc, 'keydown', (event) => {
       if ((event as KeyboardEvent).key === 'Escape') this.finish();
     });
-    this.listen(this.video, 'error', () => this.fail(mediaErrorText(this.video.error)));
+    // One watch for both ways of playing: the element's error, and a picture that stalls and
+    // does not move on (the browser's own HLS shows a frozen frame without an error for long).
+    this.stops.push(
+      watchStream(watchedVideo(this.video), (reason) => this.fail(reason), {
+        stalledText: 'The video stopped',
+      }),
+    );
     this.listen(this.video, 'ended', () => this.finish());
     close.focus();
 
