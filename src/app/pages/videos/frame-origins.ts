@@ -30,20 +30,9 @@ export function videoFrameOrigins(settings: BuildSettings): string[] {
   return [...listed, ...services, ...standIns];
 }
 
-/** Whether `origin` is one of `allowed`; an entry "https://*.host/" takes the names under host. */
+/** Whether `origin` is one of `allowed` (the settings check refuses host patterns). */
 function listed(origin: URL, allowed: readonly string[]): boolean {
-  return allowed.some((entry) => {
-    const wildcard = entry.match(/^([a-z][a-z0-9+.-]*:)\/\/\*\.([^/:]+)(?::(\d+))?\/?$/i);
-    if (wildcard) {
-      const [, scheme, host, port = ''] = wildcard;
-      return (
-        origin.protocol === scheme.toLowerCase() &&
-        origin.hostname.endsWith('.' + host.toLowerCase()) &&
-        origin.port === port
-      );
-    }
-    return parsed(entry)?.origin === origin.origin;
-  });
+  return allowed.some((entry) => parsed(entry)?.origin === origin.origin);
 }
 
 /**

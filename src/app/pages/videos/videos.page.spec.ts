@@ -69,7 +69,8 @@ describe('YoutubeVideo', () => {
     ['a name under a listed host', 'https://m.youtube.com/embed/abc', false, null, REFUSED],
     ['a listed host on another port', 'https://www.youtube.com:8443/embed/abc', false, null, REFUSED],
     ['the stand-in under localhost, in a development build', 'http://localhost:4300/media/latest-video.html', true, 'http://localhost:4300/media/latest-video.html', null],
-    ['the stand-in under localhost, in a release', 'http://localhost:4300/media/latest-video.html', false, null, REFUSED],
+    // A release refuses loopback at the address rule, like any unusable address: no frame, no line.
+    ['the stand-in under localhost, in a release', 'http://localhost:4300/media/latest-video.html', false, null, null],
   ])('a video_url on %s', async (_name, url, development, loaded, line) => {
     const { frame, line: shown, page } = await render({ title: 'T', video_url: url }, development);
     expect(frame?.getAttribute('src') ?? null).toBe(loaded);
@@ -87,9 +88,6 @@ describe('YoutubeVideo', () => {
   });
 
   it.each([
-    ['a wildcard entry takes a name under its host', ['https://*.velmora.org/'], 'https://media.velmora.org/v/1', null],
-    ['but not the host itself', ['https://*.velmora.org/'], 'https://velmora.org/v/1', REFUSED],
-    ['nor another scheme', ['http://*.velmora.org/'], 'https://media.velmora.org/v/1', REFUSED],
   ])('%s', async (_name, origins, url, line) => {
     const { frame, line: shown } = await render({ title: 'T', video_url: url }, false, (f) => {
       f.settings.videoFrameOrigins = origins;
