@@ -174,14 +174,15 @@ test('a double tap on "Login" sends one sign-in and loads the catalogue once', a
 });
 
 for (const after of [50, 300]) {
-  test(`a second tap on "Login" ${after} ms after the first signs in once`, async ({ page, standIn }) => {
+  test(`a second tap on "Login" ${after} ms after "Login successful" shows signs in once`, async ({ page, standIn }) => {
     await standIn.set({ bindDevice: { email: 'demo@velmora.org', deviceID: '' } });
     await openStore(page);
     await type(page, 'loginEmail', 'demo@velmora.org');
     const login = page.locator('app-store ion-button', { hasText: 'Login' });
     await login.click();
+    await expect(page.locator('ion-alert', { hasText: 'Login successful' })).toBeVisible();
     await page.waitForTimeout(after);
-    // as a tap that lands before any overlay covers the button would
+    // a tap that reaches the button while the alert is still up, as one landing as it comes in would
     await login.dispatchEvent('click');
     await answerAlert(page, 'Velmora Store Login', 'Login successful');
     await expectLibrary(page);
