@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { expect, noOverlay, test } from './fixtures';
 import { SHOPPER_ID, openByName, signIn } from './store-session';
 
@@ -33,6 +33,21 @@ async function openCard(page: Page, standIn: Parameters<typeof signIn>[1]): Prom
   await signIn(page, standIn);
   await openByName(page, 'KerrowCardPage', 'modal', CHARGE);
   await expect(card(page).locator('img.cards')).toBeVisible();
+  // from here on the log holds what the card screen sent
+  await page.request.post('/__control/clear-requests');
+}
+
+/** What the card screen has sent, in order: charges and bought-list checks. */
+async function payments(standIn: Parameters<typeof signIn>[1]): Promise<string[]> {
+  return (await standIn.requests())
+    .map((r) => r.rawUrl.replace(/^.*\/store\/v2\//, ''))
+    .filter((name) => /^(PayWithCard|ConfirmPaymentOTP|GetPurchasedItem)/.test(name));
+}
+
+/** The purchases the stand-in store has recorded. */
+async function purchases(request: APIRequestContext): Promise<unknown[]> {
+  return ((await (await request.get('/__control/state')).json()) as { purchases: unknown[] })
+    .purchases;
 }
 
 /** The purchased screen's audio titles, once its lists are read. */
@@ -50,9 +65,14 @@ test('"600": paid at once, marked bought on this phone, and the screen closes', 
 }) => {
   await openCard(page, standIn);
   await expect(payButton(page)).toHaveClass(/button-disabled/);
-  await expect(card(page).locator('ion-input[formcontrolname="pin"] input')).toHaveAttribute(
-    'type',
-    'password',
+  for (const hidden of ['cvv', 'pin']) {
+    await expect(
+      card(page).locator(`ion-input[formcontrolname="${hidden}"] input`),
+    ).toHaveAttribute('type', 'password');
+  }
+  await expect(card(page).locator('ion-input[formcontrolname="cvv"] input')).toHaveAttribute(
+    'inputmode',
+    'tel',
   );
   await fill(page, PAYS);
   await expect(payButton(page)).not.toHaveClass(/button-disabled/);
@@ -136,6 +156,94 @@ test('"700" and a failed request: nothing shown, the form kept, "Pay" ready agai
   );
 });
 
+for (const after of [50, 300]) {
+  test(`a second tap on "Pay" ${after} ms after "Payment Successful" shows charges nothing more`, async ({
+    page,
+    standIn,
+    request,
+  }) => {
+    await openCard(page, standIn);
+    await fill(page, PAYS);
+    await payButton(page).click();
+    const alert = page.locator('ion-alert', { hasText: 'Payment Successful' });
+    await expect(alert).toBeVisible();
+    await page.waitForTimeout(after);
+    // a tap that reaches the button while the alert is still up, as one landing as it comes in would
+    await payButton(page).dispatchEvent('click');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(card(page)).toHaveCount(0);
+    expect(await payments(standIn)).toEqual(['PayWithCard']);
+    expect(await purchases(request)).toEqual([{ userID: '101', productID: 9, via: 'card' }]);
+  });
+}
+
+test('a reply later than the time limit: one charge, said so, and "Pay" again asks the bought list first', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await page.clock.install();
+  await openCard(page, standIn);
+  await fill(page, PAYS);
+  // the store takes the charge but answers only after the app has given up
+  await standIn.fail('PayWithCard', 'delay', { delayMs: 3000, times: 1 });
+  await payButton(page).click();
+  await expect.poll(() => payments(standIn)).toEqual(['PayWithCard']);
+  await page.clock.fastForward(31_000);
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Velmora Store');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'The payment could not be confirmed. Please check your purchases before paying again.',
+  );
+  await noOverlay(page);
+  await expect
+    .poll(() => purchases(request), { timeout: 10_000 })
+    .toEqual([{ userID: '101', productID: 9, via: 'card' }]);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(card(page)).toHaveCount(1);
+
+  await payButton(page).click();
+  const found = page.locator('ion-alert');
+  await expect(found.locator('.alert-message')).toHaveText(
+    'Your earlier payment went through: this item is in your purchases.',
+  );
+  await found.getByRole('button', { name: 'OK' }).click();
+  await expect(card(page)).toHaveCount(0);
+  expect(await payments(standIn)).toEqual(['PayWithCard', 'GetPurchasedItem?userID=101']);
+  expect(await purchases(request)).toEqual([{ userID: '101', productID: 9, via: 'card' }]);
+  await expect(await boughtHere(page)).toContainText([BLOOD]);
+});
+
+test('no answer to a charge that did not go through: "Pay" again checks, then charges once more', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await openCard(page, standIn);
+  await fill(page, PAYS);
+  // a success status without a reply: the browser would send a dropped request again by itself
+  await standIn.fail('PayWithCard', 'nonjson', { times: 1 });
+  await payButton(page).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'The payment could not be confirmed. Please check your purchases before paying again.',
+  );
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+
+  await payButton(page).click();
+  const success = page.locator('ion-alert', { hasText: 'Payment Successful' });
+  await success.getByRole('button', { name: 'OK' }).click();
+  await expect(card(page)).toHaveCount(0);
+  expect(await payments(standIn)).toEqual([
+    'PayWithCard',
+    'GetPurchasedItem?userID=101',
+    'PayWithCard',
+  ]);
+  expect(await purchases(request)).toEqual([{ userID: '101', productID: 9, via: 'card' }]);
+});
+
 test('a second tap on "Pay" sends one payment', async ({ page, standIn }) => {
   await openCard(page, standIn);
   await fill(page, PAYS);
@@ -157,7 +265,9 @@ test('opened by its page name alone there is nothing to pay; "Cancel" closes it'
   await expect(card(page).locator('.nothing-to-pay')).toHaveText(
     'There is nothing to pay for here.',
   );
-  await fill(page, PAYS);
+  for (const name of ['cardNumber', 'expMonth', 'expYear', 'cvv', 'pin']) {
+    await expect(card(page).locator(`ion-input[formcontrolname="${name}"] input`)).toBeDisabled();
+  }
   await expect(payButton(page)).toHaveClass(/button-disabled/);
   await card(page).locator('ion-button.cancel').click();
   await expect(page.locator('app-home .tiles')).toBeVisible();

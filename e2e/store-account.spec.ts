@@ -173,6 +173,25 @@ test('a double tap on "Login" sends one sign-in and loads the catalogue once', a
   expect(store.map((r) => r.rawUrl.replace(/^.*\/store\/v2\/(\w+).*$/, '$1'))).toEqual(['AuthenticateUser', 'GetResources']);
 });
 
+for (const after of [50, 300]) {
+  test(`a second tap on "Login" ${after} ms after "Login successful" shows signs in once`, async ({ page, standIn }) => {
+    await standIn.set({ bindDevice: { email: 'demo@velmora.org', deviceID: '' } });
+    await openStore(page);
+    await type(page, 'loginEmail', 'demo@velmora.org');
+    const login = page.locator('app-store ion-button', { hasText: 'Login' });
+    await login.click();
+    await expect(page.locator('ion-alert', { hasText: 'Login successful' })).toBeVisible();
+    await page.waitForTimeout(after);
+    // a tap that reaches the button while the alert is still up, as one landing as it comes in would
+    await login.dispatchEvent('click');
+    await answerAlert(page, 'Velmora Store Login', 'Login successful');
+    await expectLibrary(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const store = (await standIn.requests()).filter((r) => /\/store\/v2\/(AuthenticateUser|GetResources)/.test(r.rawUrl));
+    expect(store.map((r) => r.rawUrl.replace(/^.*\/store\/v2\/(\w+).*$/, '$1'))).toEqual(['AuthenticateUser', 'GetResources']);
+  });
+}
+
 test('a library opened over an empty catalogue loads the catalogue again', async ({ page, standIn, request }) => {
   await standIn.set({ bindDevice: { email: 'demo@velmora.org', deviceID: '' } });
   await request.post('/__control/reply', {

@@ -225,6 +225,11 @@ export interface AlertOptions {
   /** Text inputs shown in the alert. */
   inputs?: AlertInput[];
   buttons: AlertButton[];
+  /**
+   * When true, `alert` completes once the alert has gone (the tapped button's handler has
+   * run), not once it is presented: a screen can hold its tap guard until the member answers.
+   */
+  untilDismissed?: boolean;
 }
 export interface LoadingHandle {
   dismiss(): Promise<void>;
@@ -232,7 +237,7 @@ export interface LoadingHandle {
   dismissed(): Promise<void>;
 }
 export interface Overlays {
-  /** Shows the alert; completes when it has been presented. */
+  /** Shows the alert; completes when it has been presented, or gone with `untilDismissed`. */
   alert(options: AlertOptions): Promise<void>;
   /** Presents a loading overlay with `message`; completes once it is shown. */
   loading(message: string): Promise<LoadingHandle>;

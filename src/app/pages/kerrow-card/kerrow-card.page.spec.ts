@@ -8,7 +8,14 @@ import {
   settle,
 } from '../../platform/testing/fakes';
 import { DbService, NewResource } from '../../services/db.service';
+import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { CardPaymentParams, KerrowCardPage } from './kerrow-card.page';
+
+const NOT_CONFIRMED =
+  'The payment could not be confirmed. Please check your purchases before paying again.';
+const NOT_CHECKED =
+  'Your earlier payment could not be checked, so no new payment was made. Please try again.';
+const ALREADY_PAID = 'Your earlier payment went through: this item is in your purchases.';
 
 const PARAMS: CardPaymentParams = { Amount: 450.75, UserID: 101, ResourceID: 9, Currency: 'NGN' };
 const CARD = {
@@ -76,6 +83,12 @@ function form(body: string | undefined): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body ?? ''));
 }
 
+/** Taps a button of the last alert, then lets what follows run a little. */
+async function tap(f: Fakes, text: string, values?: Record<string, string>): Promise<void> {
+  f.overlays.lastAlert!.tap(text, values);
+  await settle();
+}
+
 async function paid(db: DbService): Promise<boolean> {
   return (await db.getAllPurchasedAudioResources()).some((r) => r.ResourceID === 9);
 }
@@ -87,7 +100,7 @@ describe('KerrowCardPage', () => {
   it('sends the card and the charge as typed, the expiry joined without padding', async () => {
     const { page, f } = await open();
     fill(page);
-    await page.processForm();
+    await f.overlays.shown(page.processForm());
     const [sent] = f.http.to('PayWithCard');
     expect(form(sent.body)).toEqual({
       cardNumber: '5061020000000000094',
@@ -116,7 +129,7 @@ describe('KerrowCardPage', () => {
   it('accepts a month of 13, a three-digit year and a four-digit card number: the store judges them', async () => {
     const { page, f } = await open();
     fill(page, { cardNumber: '4242', expMonth: '13', expYear: '202' });
-    await page.processForm();
+    await f.overlays.shown(page.processForm());
     expect(form(f.http.to('PayWithCard')[0].body)['expiry']).toBe('13-202');
   });
 
@@ -128,7 +141,7 @@ describe('KerrowCardPage', () => {
           pay: { json: { response_code: code, response_message: 'x' } },
         });
         fill(page);
-        await page.processForm();
+        await f.overlays.shown(page.processForm());
         expect(f.overlays.lastAlert).toMatchObject({
           header: 'Velmora Store',
           message: 'Payment Successful',
@@ -144,7 +157,7 @@ describe('KerrowCardPage', () => {
     it.each([['00'], [0]])('%j: asks for the one-time password', async (code) => {
       const { page, f } = await open({ pay: { json: { ...OTP_ASKED, response_code: code } } });
       fill(page);
-      await page.processForm();
+      await f.overlays.shown(page.processForm());
       expect(f.overlays.lastAlert).toMatchObject({
         header: 'Enter the OTP sent to your phone',
         inputs: [{ name: 'token', placeholder: 'Enter Token' }],
@@ -187,7 +200,7 @@ describe('KerrowCardPage', () => {
     ])('%j: its message, whose "OK" closes the screen', async (json, message) => {
       const { page, f, db } = await open({ pay: { json } });
       fill(page);
-      await page.processForm();
+      await f.overlays.shown(page.processForm());
       expect(f.overlays.lastAlert).toMatchObject({ header: 'Velmora Store', message });
       f.overlays.lastAlert!.tap('OK');
       await settle();
@@ -195,18 +208,59 @@ describe('KerrowCardPage', () => {
       expect(await paid(db)).toBe(false);
     });
 
-    it.each([
-      ['the request fails', { status: 500 } as FakeReply],
-      ['the reply is not JSON', { body: '<html>' } as FakeReply],
-      ['there is no reply', 'drop' as FakeReply],
-    ])('when %s: the overlay goes, nothing is shown, the form stays', async (_case, pay) => {
-      const { page, f } = await open({ pay });
+    it('when the store answers with an error status: the overlay goes, nothing is shown, the form stays', async () => {
+      const { page, f } = await open({ pay: { status: 500 } });
       fill(page);
       await page.processForm();
       expect(f.overlays.openLoadings).toEqual([]);
       expect(f.overlays.alerts).toEqual([]);
       expect(f.nav.calls).toEqual([]);
       expect(page.cardForm.getRawValue()).toEqual(CARD);
+      expect(TestBed.inject(UnconfirmedPayments).has(9)).toBe(false);
+    });
+
+    it.each([
+      ['the connection drops', 'drop' as FakeReply],
+      ['a success status carries no reply', { body: '<html>' } as FakeReply],
+    ])(
+      'when %s the charge may have gone through: said so, and the resource noted',
+      async (_case, pay) => {
+        const { page, f, db } = await open({ pay });
+        fill(page);
+        const flow = page.processForm();
+        await f.overlays.shown(flow);
+        expect(f.overlays.openLoadings).toEqual([]);
+        expect(f.overlays.lastAlert).toMatchObject({
+          header: 'Velmora Store',
+          message: NOT_CONFIRMED,
+        });
+        expect(f.overlays.lastAlert!.buttons.map((b) => b.text)).toEqual(['OK']);
+        expect(TestBed.inject(UnconfirmedPayments).has(9)).toBe(true);
+        f.overlays.lastAlert!.tap('OK');
+        await flow;
+        // the screen stays for the member to check, and nothing is marked
+        expect(f.nav.calls).toEqual([]);
+        expect(page.cardForm.getRawValue()).toEqual(CARD);
+        expect(await paid(db)).toBe(false);
+      },
+    );
+
+    it('a reply that takes longer than 30 s is an unconfirmed payment, not a failed one', async () => {
+      const { page, f } = await open({ pay: () => new Promise<FakeReply>(() => undefined) });
+      fill(page);
+      vi.useFakeTimers();
+      try {
+        void page.processForm();
+        await vi.advanceTimersByTimeAsync(29_900);
+        expect(f.overlays.openLoadings.map((l) => l.message)).toEqual(['Please wait...']);
+        expect(f.overlays.alerts).toEqual([]);
+        await vi.advanceTimersByTimeAsync(200);
+        expect(f.overlays.openLoadings).toEqual([]);
+        expect(f.overlays.lastAlert?.message).toBe(NOT_CONFIRMED);
+        expect(TestBed.inject(UnconfirmedPayments).has(9)).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 
@@ -214,16 +268,16 @@ describe('KerrowCardPage', () => {
     async function asked(otp?: FakeReply) {
       const opened = await open({ pay: { json: OTP_ASKED }, otp });
       fill(opened.page);
-      await opened.page.processForm();
-      return opened;
+      const flow = opened.page.processForm();
+      await opened.f.overlays.shown(flow);
+      return { ...opened, flow };
     }
 
     it.each([['00'], [0]])(
       '%j: sends the typed token, then "Payment Successful" marks and closes',
       async (code) => {
         const { f, db } = await asked({ json: { response_code: code, response_message: 'ok' } });
-        f.overlays.lastAlert!.tap('OK', { token: '123456' });
-        await settle();
+        await f.overlays.shown(tap(f, 'OK', { token: '123456' }));
         expect(form(f.http.to('ConfirmPaymentOTP')[0].body)).toEqual({
           userID: '101',
           transactionNo: 'TRX1',
@@ -248,8 +302,7 @@ describe('KerrowCardPage', () => {
       [{ response_code: '600', response_message: 'Not this reply' }, 'Not this reply'],
     ])('%j: its message, whose "OK" closes without marking', async (json, message) => {
       const { f, db } = await asked({ json });
-      f.overlays.lastAlert!.tap('OK', { token: '000000' });
-      await settle();
+      await f.overlays.shown(tap(f, 'OK', { token: '000000' }));
       expect(f.overlays.lastAlert).toMatchObject({ header: 'Velmora Store', message });
       expect(f.nav.calls).toEqual([]);
       f.overlays.lastAlert!.tap('OK');
@@ -274,14 +327,29 @@ describe('KerrowCardPage', () => {
       expect(await paid(db)).toBe(false);
     });
 
-    it('a failed confirmation shows nothing and leaves the form', async () => {
-      const { page, f } = await asked('drop');
-      const alerts = f.overlays.alerts.length;
+    it('a confirmation answered with an error status shows nothing and leaves the form', async () => {
+      const { page, f, flow } = await asked({ status: 500 });
       f.overlays.lastAlert!.tap('OK', { token: '123456' });
-      await settle();
+      await flow;
       expect(f.overlays.openLoadings).toEqual([]);
-      expect(f.overlays.alerts).toHaveLength(alerts);
+      expect(f.overlays.alerts.map((a) => a.header)).toEqual(['Enter the OTP sent to your phone']);
       expect(page.cardForm.getRawValue()).toEqual(CARD);
+      expect(TestBed.inject(UnconfirmedPayments).has(9)).toBe(false);
+    });
+
+    it('an unanswered confirmation may have paid: said so, and the resource noted', async () => {
+      const { page, f, db, flow } = await asked('drop');
+      await f.overlays.shown(tap(f, 'OK', { token: '123456' }));
+      expect(f.overlays.lastAlert).toMatchObject({
+        header: 'Velmora Store',
+        message: NOT_CONFIRMED,
+      });
+      expect(TestBed.inject(UnconfirmedPayments).has(9)).toBe(true);
+      f.overlays.lastAlert!.tap('OK');
+      await flow;
+      expect(f.nav.calls).toEqual([]);
+      expect(page.cardForm.getRawValue()).toEqual(CARD);
+      expect(await paid(db)).toBe(false);
     });
 
     it('a second "OK" while the first confirmation runs sends nothing more', async () => {
@@ -294,35 +362,179 @@ describe('KerrowCardPage', () => {
     });
   });
 
-  it('a second tap on "Pay" while the first payment runs sends nothing more', async () => {
-    const { page, f } = await open();
-    fill(page);
-    const first = page.processForm();
-    const second = page.processForm();
-    await Promise.all([first, second]);
-    expect(f.http.to('PayWithCard')).toHaveLength(1);
+  describe('a second "Pay" before the first payment has ended charges nothing', () => {
+    // [when the second tap comes, the reply to the first]
+    const cases: [string, FakeReply][] = [
+      ['while the payment is on its way', { json: { response_code: '600' } }],
+      ['while "Payment Successful" is up', { json: { response_code: '600' } }],
+      ['while the resource is marked and the screen closes', { json: { response_code: '600' } }],
+      ['while the one-time password prompt is up', { json: OTP_ASKED }],
+      ['while a refusal is up', { json: { response_code: '01', response_message: 'Refused' } }],
+      ['while "could not be confirmed" is up', 'drop'],
+    ];
+    it.each(cases)('%s', async (when, reply) => {
+      let answer!: () => void;
+      const held = new Promise<void>((r) => (answer = r));
+      const { page, f } = await open({ pay: () => held.then(() => reply) });
+      // the screen takes its time to close
+      f.nav.closeModal = () => new Promise<boolean>(() => undefined);
+      fill(page);
+      const first = page.processForm();
+      await settle();
+      if (when !== 'while the payment is on its way') {
+        answer();
+        await f.overlays.shown(first);
+      }
+      if (when.startsWith('while the resource is marked')) {
+        f.overlays.lastAlert!.tap('OK');
+        await settle(10);
+      }
+      await page.processForm();
+      await page.processForm();
+      expect(f.http.to('PayWithCard')).toHaveLength(1);
+      expect(page['payDisabled']()).toBe(true);
+    });
+
+    it('"Pay" works again once a "700" has ended the first', async () => {
+      const { page, f } = await open({ pay: { json: { response_code: '700' } } });
+      fill(page);
+      await page.processForm();
+      expect(page['payDisabled']()).toBe(false);
+      await page.processForm();
+      expect(f.http.to('PayWithCard')).toHaveLength(2);
+    });
   });
 
-  it('closed by the platform while paying: the success still marks the resource, and closes nothing else', async () => {
-    let answer!: (reply: FakeReply) => void;
-    const held = new Promise<FakeReply>((resolve) => (answer = resolve));
-    const { page, f, db } = await open({ pay: () => held });
-    fill(page);
-    const paying = page.processForm();
-    await settle();
-    page.ngOnDestroy();
-    answer({ json: { response_code: '600', response_message: 'ok' } });
-    await paying;
-    f.overlays.lastAlert!.tap('OK');
-    await settle();
-    expect(await paid(db)).toBe(true);
-    expect(f.nav.calls).toEqual([]);
+  describe('paying again after a payment that was not confirmed', () => {
+    /** A first payment that got no answer, its alert answered. */
+    async function unconfirmedOnce(bought: FakeReply) {
+      const opened = await open({ pay: 'drop' });
+      opened.f.http.on('GetPurchasedItem', bought);
+      fill(opened.page);
+      const flow = opened.page.processForm();
+      await opened.f.overlays.shown(flow);
+      opened.f.overlays.lastAlert!.tap('OK');
+      await flow;
+      opened.f.http.on('PayWithCard', { json: { response_code: '600' } });
+      return opened;
+    }
+    const sentTo = (f: Fakes) => f.http.requests.map((r) => r.url.replace(/^.*\/v2\//, ''));
+
+    it('asks the bought list first; bought, it is marked paid and nothing is charged again', async () => {
+      const { page, f, db } = await unconfirmedOnce({
+        json: { audio: [{ ID: 9 }], ebook: [], video: [] },
+      });
+      const again = page.processForm();
+      await f.overlays.shown(again);
+      expect(sentTo(f)).toEqual(['PayWithCard', 'GetPurchasedItem?userID=101']);
+      expect(f.overlays.lastAlert).toMatchObject({
+        header: 'Velmora Store',
+        message: ALREADY_PAID,
+      });
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(await paid(db)).toBe(true);
+      f.overlays.lastAlert!.tap('OK');
+      await again;
+      expect(f.nav.calls).toEqual([{ kind: 'closeModal', params: undefined }]);
+      expect(TestBed.inject(UnconfirmedPayments).has(9)).toBe(false);
+    });
+
+    it('not bought, the new payment goes out after the check', async () => {
+      const { page, f, db } = await unconfirmedOnce({ json: { audio: [], ebook: [], video: [] } });
+      await f.overlays.shown(page.processForm());
+      expect(sentTo(f)).toEqual(['PayWithCard', 'GetPurchasedItem?userID=101', 'PayWithCard']);
+      expect(f.overlays.lastAlert?.message).toBe('Payment Successful');
+      f.overlays.lastAlert!.tap('OK');
+      await settle(10);
+      expect(await paid(db)).toBe(true);
+    });
+
+    it.each([
+      ['the bought list cannot be had', 'drop' as FakeReply],
+      ['the bought list lacks a list', { json: { audio: [] } } as FakeReply],
+    ])('when %s: said so, and nothing is charged', async (_case, bought) => {
+      const { page, f, db } = await unconfirmedOnce(bought);
+      const again = page.processForm();
+      await f.overlays.shown(again);
+      expect(f.overlays.lastAlert).toMatchObject({ header: 'Velmora Store', message: NOT_CHECKED });
+      f.overlays.lastAlert!.tap('OK');
+      await again;
+      expect(sentTo(f)).toEqual(['PayWithCard', 'GetPurchasedItem?userID=101']);
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(f.nav.calls).toEqual([]);
+      expect(await paid(db)).toBe(false);
+      // still unconfirmed: the next "Pay" checks again
+      expect(TestBed.inject(UnconfirmedPayments).has(9)).toBe(true);
+    });
+
+    it('a card screen opened afresh for the resource checks too', async () => {
+      const first = await unconfirmedOnce({ json: { audio: [{ ID: 9 }], ebook: [], video: [] } });
+      first.page.ngOnDestroy();
+      const page = create(KerrowCardPage);
+      setInput(page.params, PARAMS);
+      page.ngOnInit();
+      fill(page);
+      await first.f.overlays.shown(page.processForm());
+      expect(first.f.overlays.lastAlert?.message).toBe(ALREADY_PAID);
+      expect(sentTo(first.f)).toEqual(['PayWithCard', 'GetPurchasedItem?userID=101']);
+    });
+  });
+
+  describe('a reply that comes after the screen has gone', () => {
+    async function goneWhilePaying(reply: FakeReply) {
+      let answer!: () => void;
+      const held = new Promise<void>((r) => (answer = r));
+      const opened = await open({ pay: () => held.then(() => reply) });
+      fill(opened.page);
+      const flow = opened.page.processForm();
+      await settle();
+      opened.page.ngOnDestroy();
+      answer();
+      return { ...opened, flow };
+    }
+
+    it('a success still marks the resource as paid, and navigates nowhere', async () => {
+      const { f, db, flow } = await goneWhilePaying({ json: { response_code: '600' } });
+      await f.overlays.shown(flow);
+      f.overlays.lastAlert!.tap('OK');
+      await flow;
+      expect(await paid(db)).toBe(true);
+      expect(f.nav.calls).toEqual([]);
+    });
+
+    it('a one-time password request shows no prompt, and the next payment checks first', async () => {
+      const { f, db, flow } = await goneWhilePaying({ json: OTP_ASKED });
+      await flow;
+      expect(f.overlays.alerts).toEqual([]);
+      expect(f.http.to('ConfirmPaymentOTP')).toEqual([]);
+      expect(await paid(db)).toBe(false);
+      expect(TestBed.inject(UnconfirmedPayments).has(9)).toBe(true);
+    });
+
+    it('a prompt answered after the screen has gone sends no code', async () => {
+      const { page, f } = await open({ pay: { json: OTP_ASKED } });
+      fill(page);
+      const flow = page.processForm();
+      await f.overlays.shown(flow);
+      page.ngOnDestroy();
+      f.overlays.lastAlert!.tap('OK', { token: '123456' });
+      await flow;
+      expect(f.http.to('ConfirmPaymentOTP')).toEqual([]);
+      expect(TestBed.inject(UnconfirmedPayments).has(9)).toBe(true);
+    });
+
+    it('no answer at all is noted, without an alert over another screen', async () => {
+      const { f, flow } = await goneWhilePaying('drop');
+      await flow;
+      expect(f.overlays.alerts).toEqual([]);
+      expect(TestBed.inject(UnconfirmedPayments).has(9)).toBe(true);
+    });
   });
 
   it('a success for a resource not on this phone marks nothing, and still closes', async () => {
     const { page, f, db } = await open({ params: { ...PARAMS, ResourceID: 77 } });
     fill(page);
-    await page.processForm();
+    await f.overlays.shown(page.processForm());
     f.overlays.lastAlert!.tap('OK');
     await settle();
     expect(await paid(db)).toBe(false);
@@ -337,8 +549,9 @@ describe('KerrowCardPage', () => {
     ['nobody signed in', { ...PARAMS, UserID: 0 }],
   ])('opened with %s, it has nothing to pay and sends no card', async (_case, params) => {
     const { page, f } = await open({ params });
-    fill(page);
     expect(page.hasCharge()).toBe(false);
+    expect(page.cardForm.disabled).toBe(true);
+    fill(page);
     await page.processForm();
     expect(f.http.requests).toEqual([]);
     await page.cancelForm();
@@ -352,9 +565,9 @@ describe('KerrowCardPage', () => {
 
   it('never logs the card, and forgets it when the screen closes', async () => {
     const log = vi.spyOn(console, 'log');
-    const { page } = await open({ pay: { json: OTP_ASKED } });
+    const { page, f } = await open({ pay: { json: OTP_ASKED } });
     fill(page);
-    await page.processForm();
+    await f.overlays.shown(page.processForm());
     await page.cancelForm();
     const logged = JSON.stringify(log.mock.calls);
     for (const secret of Object.values(CARD)) expect(logged).not.toContain(secret);

@@ -17,9 +17,10 @@ import { IonInputField } from '../../shell/fields/ion-input';
 import { OVERLAYS } from '../../platform/ports';
 import { ActionGuard } from '../../services/action-guard';
 import { DbService } from '../../services/db.service';
-import { RemoteResult } from '../../services/remote';
+import { RemoteResult, outcomeUnknown } from '../../services/remote';
 import { codeIs } from '../../services/reply-codes';
 import { CardDetailsRecord, StoreService } from '../../services/store.service';
+import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { NumberValidator } from '../../services/validators';
 import { closeLikeModal } from '../../shell/close-screen';
 import { Navigator } from '../../shell/navigator';
@@ -38,6 +39,14 @@ export const STORE_TITLE = 'Velmora Store';
 export const PAYMENT_SUCCESSFUL = 'Payment Successful';
 /** Shown when the store refuses a payment without saying why. */
 export const NOT_COMPLETED = 'The payment was not completed.';
+/** No answer came to a charge or its one-time password: it may have gone through. */
+export const NOT_CONFIRMED =
+  'The payment could not be confirmed. Please check your purchases before paying again.';
+/** The bought list could not be read before paying again for an unconfirmed payment. */
+export const NOT_CHECKED =
+  'Your earlier payment could not be checked, so no new payment was made. Please try again.';
+/** The bought list shows that the unconfirmed payment went through. */
+export const ALREADY_PAID = 'Your earlier payment went through: this item is in your purchases.';
 
 const present = (value: unknown) =>
   value !== undefined && value !== null && asText(value).trim() !== '';
@@ -78,6 +87,7 @@ export class KerrowCardPage implements OnInit, OnDestroy {
   private readonly overlays = inject(OVERLAYS);
   private readonly nav = inject(Navigator);
   private readonly host = inject(ElementRef, { optional: true }) as ElementRef<HTMLElement> | null;
+  private readonly unconfirmedPayments = inject(UnconfirmedPayments);
   private readonly guard = new ActionGuard();
 
   readonly params = input<CardPaymentParams | undefined>();
@@ -115,27 +125,32 @@ export class KerrowCardPage implements OnInit, OnDestroy {
   protected readonly payDisabled = computed(
     () => !this.formIsValid() || !this.hasCharge() || this.guard.busy(),
   );
-  /** The five fields, top to bottom, each with its error line. */
+  /**
+   * The five fields, top to bottom, each with its error line. The CVV and the PIN hide what is
+   * typed; the CVV keeps the number keypad.
+   */
   protected readonly fields = (
     [
-      ['cardNumber', 'Card Number', 'tel', 'Please enter Card Number.'],
-      ['expMonth', 'Exp Month(MM)', 'tel', 'Please enter Exp Month.'],
-      ['expYear', 'Exp Year(YYYY).', 'tel', 'Please enter Exp Year.'],
-      ['cvv', 'CVV', 'tel', 'Please enter CVV.'],
-      ['pin', 'PIN', 'password', 'Please enter your PIN.'],
+      ['cardNumber', 'Card Number', 'tel', false, 'Please enter Card Number.'],
+      ['expMonth', 'Exp Month(MM)', 'tel', false, 'Please enter Exp Month.'],
+      ['expYear', 'Exp Year(YYYY).', 'tel', false, 'Please enter Exp Year.'],
+      ['cvv', 'CVV', 'tel', true, 'Please enter CVV.'],
+      ['pin', 'PIN', undefined, true, 'Please enter your PIN.'],
     ] as const
-  ).map(([control, label, type, error]) => ({
+  ).map(([control, label, inputmode, hidden, error]) => ({
     control,
     label,
-    type,
+    type: hidden ? 'password' : 'tel',
+    inputmode,
     error,
     showError: errorLine(this.cardForm.controls[control], 'dirty'),
   }));
 
-  /** The payment, run by "Pay"; a second tap while it runs starts nothing. */
+  /**
+   * The payment, run by "Pay". The guard holds until the flow has ended (its last alert
+   * answered and the screen closed or left for another try), so a second tap charges nothing.
+   */
   readonly processForm = this.guard.once(() => this.pay());
-  private readonly confirmToken = this.guard.once((token: string) => this.confirm(token));
-  private readonly paidStep = this.guard.once(() => this.markPaid());
 
   constructor() {
     const c = this.cardForm.controls;
@@ -155,6 +170,8 @@ export class KerrowCardPage implements OnInit, OnDestroy {
     this.cardDetails.productID = given('ResourceID') as CardDetailsRecord['productID'];
     this.cardDetails.currency = given('Currency') as CardDetailsRecord['currency'];
     this.hasCharge.set(chargeGiven(p));
+    // Nothing to pay for: a card typed in would go nowhere.
+    if (!this.hasCharge()) this.cardForm.disable();
   }
 
   ngOnDestroy(): void {
@@ -171,81 +188,131 @@ export class KerrowCardPage implements OnInit, OnDestroy {
 
   private async pay(): Promise<void> {
     if (!this.hasCharge() || !this.cardForm.valid) return;
+    if (!(await this.earlierPaymentSettled())) return;
     const card = this.cardDetails;
     card.expiry = card.expMonth + '-' + card.expYear;
-    const reply = await this.behindOverlay(() => this.storeService.payWithCard(card));
-    if (reply === undefined) return;
-    card.transaction_no = asText(reply['transaction_no']);
-    card.payment_id = asText(reply['payment_id']);
-    card.token_id = asText(reply['token_id']);
-    card.threeD_url = asText(reply['threeD_url']);
-    const code = reply['response_code'];
-    if (codeIs(code, '600')) await this.succeeded();
-    else if (codeIs(code, '00')) await this.askForToken(asText(reply['response_message']));
-    else if (codeIs(code, '700')) return;
-    else await this.refused(reply);
+    const sent = await this.behindOverlay(() => this.storeService.payWithCard(card));
+    if (sent === 'unknown') return this.unconfirmed();
+    if (sent === 'failed') return;
+    card.transaction_no = asText(sent['transaction_no']);
+    card.payment_id = asText(sent['payment_id']);
+    card.token_id = asText(sent['token_id']);
+    card.threeD_url = asText(sent['threeD_url']);
+    const code = sent['response_code'];
+    if (codeIs(code, '600')) return this.succeeded();
+    if (codeIs(code, '00')) return this.askForToken(asText(sent['response_message']));
+    if (codeIs(code, '700')) return;
+    return this.refused(sent);
   }
 
-  /** The one-time password prompt. */
-  private askForToken(title: string): Promise<void> {
-    return this.overlays.alert({
-      header: title,
-      message: '',
-      inputs: [{ name: 'token', placeholder: 'Enter Token' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => void this.close() },
-        { text: 'OK', handler: (values) => void this.confirmToken(values['token'] ?? '') },
-      ],
-    });
+  /**
+   * Before a new charge for a resource whose last payment went unanswered: the store's
+   * bought list says whether that payment stood. False when nothing may be charged now.
+   */
+  private async earlierPaymentSettled(): Promise<boolean> {
+    const { userID, productID } = this.cardDetails;
+    if (!this.unconfirmedPayments.has(productID)) return true;
+    const overlay = await this.overlays.loading('Please wait...').catch(() => null);
+    const found = await this.unconfirmedPayments.check(userID, [productID]).catch(() => null);
+    await overlay?.dismiss().catch(() => undefined);
+    if (found === null) {
+      await this.say(NOT_CHECKED);
+      return false;
+    }
+    if (!found.bought.some((id) => String(id) === String(productID))) return true;
+    // Paid by the earlier payment and marked so by the check: nothing to charge.
+    await this.say(ALREADY_PAID);
+    await this.close();
+    return false;
+  }
+
+  /** The one-time password prompt; the confirmation follows once it has gone. */
+  private async askForToken(title: string): Promise<void> {
+    if (this.gone) {
+      // The prompt belongs to this screen: shown over another, a code typed there would
+      // complete a charge the member no longer sees. Whether it was made, the bought list tells.
+      this.unconfirmedPayments.add([this.cardDetails.productID]);
+      return;
+    }
+    let answer: { token: string } | 'cancel' | undefined;
+    await this.overlays
+      .alert({
+        header: title,
+        message: '',
+        inputs: [{ name: 'token', placeholder: 'Enter Token' }],
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => (answer ??= 'cancel') },
+          { text: 'OK', handler: (values) => (answer ??= { token: values['token'] ?? '' }) },
+        ],
+        untilDismissed: true,
+      })
+      .catch(() => undefined);
+    if (answer === undefined) return;
+    if (answer === 'cancel') return this.close();
+    if (this.gone) {
+      this.unconfirmedPayments.add([this.cardDetails.productID]);
+      return;
+    }
+    return this.confirm(answer.token);
   }
 
   private async confirm(token: string): Promise<void> {
     this.cardDetails.otpCode = token;
-    const reply = await this.behindOverlay(() =>
+    const sent = await this.behindOverlay(() =>
       this.storeService.confirmPaymentOTP(this.cardDetails),
     );
-    if (reply === undefined) return;
-    if (codeIs(reply['response_code'], '00')) await this.succeeded();
-    else await this.refused(reply);
+    if (sent === 'unknown') return this.unconfirmed();
+    if (sent === 'failed') return;
+    if (codeIs(sent['response_code'], '00')) return this.succeeded();
+    return this.refused(sent);
   }
 
   /**
    * Sends one request behind "Please wait...": the reply as a record (an empty one when it is
-   * no record), or undefined when it failed, which shows nothing and leaves the form as it is.
+   * no record); "failed" when the store answered with an error, which shows nothing and leaves
+   * the form as it is; "unknown" when no answer came, so the charge may have been made.
    */
   private async behindOverlay(
     request: () => Promise<RemoteResult<unknown>>,
-  ): Promise<Record<string, unknown> | undefined> {
+  ): Promise<Record<string, unknown> | 'failed' | 'unknown'> {
     const overlay = await this.overlays.loading('Please wait...').catch(() => null);
     const dismiss = () => overlay?.dismiss().catch(() => undefined);
     let reply: unknown;
     try {
       reply = (await request()).response;
-    } catch {
+    } catch (err) {
       await dismiss();
-      return undefined;
+      return outcomeUnknown(err) ? 'unknown' : 'failed';
     }
     await dismiss();
     return isRecord(reply) ? reply : {};
   }
 
-  private succeeded(): Promise<void> {
-    return this.overlays.alert({
-      header: STORE_TITLE,
-      message: PAYMENT_SUCCESSFUL,
-      buttons: [{ text: 'OK', handler: () => void this.paidStep() }],
-    });
+  /** No answer to a charge: the member may have paid, so the next payment checks first. */
+  private async unconfirmed(): Promise<void> {
+    this.unconfirmedPayments.add([this.cardDetails.productID]);
+    if (!this.gone) await this.say(NOT_CONFIRMED);
   }
 
-  private refused(reply: Record<string, unknown>): Promise<void> {
+  /** "Payment Successful"; once it has gone, the resource is marked bought and the screen closes. */
+  private async succeeded(): Promise<void> {
+    await this.say(PAYMENT_SUCCESSFUL);
+    await this.markPaid();
+  }
+
+  private async refused(reply: Record<string, unknown>): Promise<void> {
     const message = asText(reply['response_message']).trim()
       ? asText(reply['response_message'])
       : NOT_COMPLETED;
-    return this.overlays.alert({
-      header: STORE_TITLE,
-      message,
-      buttons: [{ text: 'OK', handler: () => void this.close() }],
-    });
+    await this.say(message);
+    await this.close();
+  }
+
+  /** An alert of the store with "OK"; completes once it has gone. */
+  private say(message: string): Promise<void> {
+    return this.overlays
+      .alert({ header: STORE_TITLE, message, buttons: [{ text: 'OK' }], untilDismissed: true })
+      .catch(() => undefined);
   }
 
   /** Marks the resource bought on this phone, then closes. */

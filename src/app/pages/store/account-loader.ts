@@ -105,7 +105,12 @@ export class AccountLoader {
         await dismissed;
         void this.dbService.clearResources();
         await this.overlays
-          .alert({ header: 'Velmora Store', message: STORE_NOT_LOADED, buttons: [{ text: 'OK' }] })
+          .alert({
+            header: 'Velmora Store',
+            message: STORE_NOT_LOADED,
+            buttons: [{ text: 'OK' }],
+            untilDismissed: true,
+          })
           .catch(() => undefined);
         return false;
       }

@@ -87,7 +87,7 @@ async function userRow(db: DbService) {
 async function signIn(g: Given = {}) {
   const setup = await given(g);
   fillLogin(setup.page);
-  await setup.page.login();
+  await setup.f.overlays.shown(setup.page.login());
   setup.f.overlays.lastAlert!.tap('OK');
   await settle(10);
   return setup;
@@ -155,7 +155,7 @@ describe('StorePage forms', () => {
     ]);
     const mentor = page['questions'].find((q) => q.shown === 'Who is your mentor?')!;
     fillRegister(page, EMAIL, mentor.sent, 'Pastor James');
-    await page.register();
+    await f.overlays.shown(page.register());
     expect(form(f.http.to('Register')[0].body)).toEqual({
       email: EMAIL,
       deviceID: 'device-1',
@@ -175,10 +175,11 @@ describe('StorePage device identifier', () => {
     const page = create(StorePage);
     page.ngOnInit();
     fillLogin(page);
-    await page.login();
+    await f.overlays.shown(page.login());
+    f.overlays.lastAlert!.tap('OK');
     arrive('phone-9');
     await settle();
-    await page.login();
+    await f.overlays.shown(page.login());
     expect(f.http.to('AuthenticateUser').map((r) => form(r.body))).toEqual([
       { email: EMAIL, deviceID: '' },
       { email: EMAIL, deviceID: 'phone-9' },
@@ -226,10 +227,10 @@ describe('StorePage reply codes', () => {
       const { f, db, page } = await given({ login: reply, register: reply });
       if (which === 'login') {
         fillLogin(page);
-        await page.login();
+        await f.overlays.shown(page.login());
       } else {
         fillRegister(page);
-        await page.register();
+        await f.overlays.shown(page.register());
       }
       expect(f.overlays.openLoadings).toEqual([]);
       const alert = f.overlays.lastAlert!;
@@ -281,7 +282,7 @@ describe('StorePage reply codes', () => {
     fillRegister(page, 'up@velmora.org', 'Favourite word', 'grace');
     fillLogin(page);
     page.loginFormGroup.controls.loginEmail.markAsTouched();
-    await page.login();
+    await f.overlays.shown(page.login());
     f.overlays.lastAlert!.tap('OK');
     expect(page.option()).toBe('signup');
     expect(page.account2.email).toBe('');
@@ -296,7 +297,7 @@ describe('StorePage reply codes', () => {
     fillLogin(page, 'in@velmora.org');
     page['selectTab']('signup');
     fillRegister(page, 'up@velmora.org', 'Favourite word', 'grace');
-    await page.register();
+    await f.overlays.shown(page.register());
     f.overlays.lastAlert!.tap('OK');
     expect(page.option()).toBe('login');
     expect(page.account).toMatchObject({ email: '', question: 'Favourite word', answer: '' });
@@ -309,7 +310,7 @@ describe('StorePage reply codes', () => {
     const bound = await given({ register: { json: { responseCode: '02', user_id: 7, security_question: 'Favourite word' } } });
     fillLogin(bound.page, 'in@velmora.org');
     fillRegister(bound.page, 'up@velmora.org');
-    await bound.page.register();
+    await bound.f.overlays.shown(bound.page.register());
     bound.f.overlays.lastAlert!.tap('OK');
     await settle();
     expect(bound.f.nav.last?.params).toEqual({ user_id: 7, question: 'Favourite word', email: 'up@velmora.org' });
@@ -318,7 +319,7 @@ describe('StorePage reply codes', () => {
     const { f, db, page } = await given();
     fillLogin(page, 'in@velmora.org');
     fillRegister(page, 'up@velmora.org');
-    await page.register();
+    await f.overlays.shown(page.register());
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
     expect((await userRow(db)).UserEmail).toBe('up@velmora.org');
@@ -343,7 +344,7 @@ describe('StorePage reply codes', () => {
   it('a reply that is not an object shows an alert without a message and changes nothing', async () => {
     const { f, page } = await given({ login: { json: null } });
     fillLogin(page);
-    await page.login();
+    await f.overlays.shown(page.login());
     expect(f.overlays.lastAlert).toMatchObject({ header: LOGIN_TITLE, message: '' });
     f.overlays.lastAlert!.tap('OK');
     expect(f.nav.calls).toEqual([]);
@@ -365,7 +366,7 @@ describe('StorePage sign-in completion and catalogue load', () => {
       return write(...args);
     });
     fillLogin(page);
-    await page.login();
+    await f.overlays.shown(page.login());
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
     // The catalogue is on its way; nothing says signed in yet.
@@ -391,7 +392,7 @@ describe('StorePage sign-in completion and catalogue load', () => {
   async function signInWithOverlay(loading: (present: Overlays['loading']) => Overlays['loading']) {
     const { f, page } = await given({ login: { json: { responseCode: '00', user_id: '12' } } });
     fillLogin(page);
-    await page.login();
+    await f.overlays.shown(page.login());
     f.overlays.loading = loading(f.overlays.loading.bind(f.overlays));
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
@@ -467,7 +468,7 @@ describe('StorePage sign-in completion and catalogue load', () => {
     const page = create(StorePage);
     page.ngOnInit();
     fillLogin(page);
-    await page.login();
+    await f.overlays.shown(page.login());
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
     expect((await db.getAllResources()).map((r) => r.ResourceID)).not.toContain(99);
@@ -495,7 +496,7 @@ describe('StorePage sign-in completion and catalogue load', () => {
     const held = new Promise<void>((r) => (release = r));
     const { f, page } = await given({ catalogue: () => held.then(() => ({ json: CATALOGUE })) });
     fillLogin(page);
-    await page.login();
+    await f.overlays.shown(page.login());
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
     expect(f.http.to('GetResources')).toHaveLength(1);
@@ -511,7 +512,7 @@ describe('StorePage sign-in completion and catalogue load', () => {
     const { f, db, page } = await given({ bought: { json: { ebook: [], video: [], audio: [{ ID: 30 }] } } });
     const mark = vi.spyOn(db, 'updatePurchaseDetail').mockReturnValue(new Promise(() => undefined));
     fillLogin(page);
-    await page.login();
+    await f.overlays.shown(page.login());
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
     expect(mark).toHaveBeenCalledWith(30);
@@ -547,13 +548,18 @@ describe('StorePage sign-in completion and catalogue load', () => {
     let failing = true;
     const { f, db, page } = await given({ catalogue: () => (failing ? { status: 500 } : { json: CATALOGUE }) });
     fillLogin(page);
-    await page.login();
+    await f.overlays.shown(page.login());
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
     expect(f.overlays.lastAlert?.message).toBe('The store could not be loaded. Please try again.');
+    // "Login" waits for that alert to be answered
+    await page.login();
+    expect(f.http.to('AuthenticateUser')).toHaveLength(1);
+    f.overlays.lastAlert!.tap('OK');
+    await settle();
 
     failing = false;
-    await page.login();
+    await f.overlays.shown(page.login());
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
     expect(f.nav.last?.name).toBe('StoreLibraryPage');
@@ -565,7 +571,7 @@ describe('StorePage sign-in completion and catalogue load', () => {
     const { f, db, page } = await given();
     vi.spyOn(db, 'writeUserInfo').mockResolvedValue(false);
     fillLogin(page);
-    await page.login();
+    await f.overlays.shown(page.login());
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
     expect(f.overlays.lastAlert?.message).toBe('The store could not be loaded. Please try again.');
@@ -585,15 +591,55 @@ describe('StorePage sign-in completion and catalogue load', () => {
     void page.register();
     await settle();
     answer();
-    await first;
+    await f.overlays.shown(first);
     expect(f.http.to('AuthenticateUser')).toHaveLength(1);
     expect(f.http.to('Register')).toHaveLength(0);
     expect(f.overlays.alerts).toHaveLength(1);
     f.overlays.lastAlert!.tap('OK');
     f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await first;
     expect(f.http.to('GetResources')).toHaveLength(1);
     expect(f.nav.calls.filter((c) => c.kind === 'setRoot')).toHaveLength(1);
+  });
+
+  describe('a second "Login" before the first has ended sends nothing', () => {
+    // [when the second tap comes, reply code, "OK" tapped before it]
+    const cases: [string, string, boolean][] = [
+      ['while "Login successful" is up', '00', false],
+      ['while the catalogue loads after "OK"', '00', true],
+      ['while "already logged on" is up', '02', false],
+      ['while the recovery screen comes in after "OK"', '02', true],
+    ];
+    it.each(cases)('%s (%s)', async (_when, code, okFirst) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const { f, page } = await given({
+        login: { json: { responseCode: code, user_id: 101, security_question: 'Favourite word' } },
+        catalogue: () => held.then(() => ({ json: CATALOGUE })),
+      });
+      const setRoot = f.nav.setRoot.bind(f.nav);
+      f.nav.setRoot = (...args) => held.then(() => setRoot(...args));
+      fillLogin(page);
+      const first = page.login();
+      await f.overlays.shown(first);
+      if (okFirst) {
+        f.overlays.lastAlert!.tap('OK');
+        await settle(10);
+      }
+      await page.login();
+      await page.register();
+      expect(f.http.to('AuthenticateUser')).toHaveLength(1);
+      expect(f.http.to('Register')).toEqual([]);
+      if (!okFirst) f.overlays.lastAlert!.tap('OK');
+      release();
+      await first;
+      expect(f.nav.calls.filter((c) => c.kind === 'setRoot').map((c) => c.name)).toEqual([
+        code === '00' ? 'StoreLibraryPage' : 'RecoverAccountPage',
+      ]);
+      // once it has ended, "Login" works again
+      await f.overlays.shown(page.login());
+      expect(f.http.to('AuthenticateUser')).toHaveLength(2);
+    });
   });
 
   it('leaves out an entry the database refuses and stores the others', async () => {
@@ -606,7 +652,7 @@ describe('StorePage sign-in completion and catalogue load', () => {
   it('never writes the security answer to the log', async () => {
     const { f, page } = await given({ catalogue: { json: CATALOGUE }, bought: { json: { ebook: [], video: [], audio: [{ ID: 30 }] } } });
     fillRegister(page);
-    await page.register();
+    await f.overlays.shown(page.register());
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
     expect(f.nav.last?.name).toBe('StoreLibraryPage');

@@ -194,10 +194,10 @@ export class StorePage implements OnInit {
 
     const code = reply?.responseCode;
     let message: string;
-    let onOk: (() => void) | undefined;
+    let onOk: (() => unknown) | undefined;
     if (codeIs(code, '00')) {
       message = texts['00'](reply);
-      onOk = () => void this.loader.completeSignIn(STORE_SIGN_IN, reply?.user_id, sent.deviceID, sent.email);
+      onOk = () => this.loader.completeSignIn(STORE_SIGN_IN, reply?.user_id, sent.deviceID, sent.email);
     } else if (codeIs(code, '02')) {
       message = ALREADY_BOUND;
       const params: AccountRecoveryParams = {
@@ -205,7 +205,7 @@ export class StorePage implements OnInit {
         question: reply?.security_question,
         email: sent.email,
       };
-      onOk = () => void this.nav.setRoot('RecoverAccountPage', params, { animate: true });
+      onOk = () => this.nav.setRoot('RecoverAccountPage', params, { animate: true });
     } else if (codeIs(code, '04')) {
       message = texts['04'](reply);
       onOk = afterNotFound;
@@ -214,7 +214,14 @@ export class StorePage implements OnInit {
       // account can be made on the "SignUp" tab.
       message = messageOf(reply);
     }
-    await this.overlays.alert({ header: title, message, buttons: [{ text: 'OK', handler: onOk }] });
+    // The tap guard holds until "OK" has been answered and what it starts has ended: the
+    // sign-in completion or the hand-over to another screen.
+    let step: Promise<unknown> | undefined;
+    const handler = onOk && (() => void (step ??= (async () => onOk())()));
+    await this.overlays
+      .alert({ header: title, message, buttons: [{ text: 'OK', handler }], untilDismissed: true })
+      .catch(() => undefined);
+    await step?.catch(() => undefined);
   }
 
   /** Empties a field the app cleared itself: its error line waits for the user again. */

@@ -82,7 +82,9 @@ export class IonicOverlays implements Overlays {
       })),
       backdropDismiss: false,
     });
+    const gone = alert.onDidDismiss();
     await alert.present();
+    if (options.untilDismissed) await gone;
   }
 
   async loading(message: string): Promise<LoadingHandle> {

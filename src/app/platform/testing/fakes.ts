@@ -463,7 +463,10 @@ export class FakeOverlays implements Overlays {
   readonly loadings: RecordedLoading[] = [];
   readonly toasts: string[] = [];
 
+  /** With `untilDismissed`, completes after the first tap, its handler run, as the alert goes. */
   async alert(options: AlertOptions): Promise<void> {
+    let gone!: () => void;
+    const dismissed = new Promise<void>((resolve) => (gone = resolve));
     this.alerts.push({
       ...options,
       tap: (text, values = {}) => {
@@ -472,8 +475,10 @@ export class FakeOverlays implements Overlays {
         const typed: Record<string, string> = {};
         for (const input of options.inputs ?? []) typed[input.name] = values[input.name] ?? '';
         button.handler?.(typed);
+        gone();
       },
     });
+    if (options.untilDismissed) await dismissed;
   }
 
   async loading(message: string): Promise<LoadingHandle> {
@@ -494,6 +499,19 @@ export class FakeOverlays implements Overlays {
 
   async toast(message: string): Promise<void> {
     this.toasts.push(message);
+  }
+
+  /**
+   * Lets `flow` run until it shows an alert or ends. A flow whose alert completes only once
+   * answered (`untilDismissed`) cannot be awaited before its alert is tapped.
+   */
+  async shown(flow: Promise<unknown>): Promise<void> {
+    const before = this.alerts.length;
+    let ended = false;
+    void flow.finally(() => (ended = true)).catch(() => undefined);
+    for (let turn = 0; turn < 100 && !ended && this.alerts.length === before; turn++) {
+      await new Promise((r) => setTimeout(r, 0));
+    }
   }
 
   /** Overlays still up. */
