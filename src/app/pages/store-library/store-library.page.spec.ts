@@ -647,6 +647,28 @@ describe('StoreLibraryPage', () => {
         );
     });
 
+    it.each([
+      ['saved', { json: { responseCode: '00' } } as FakeReply],
+      ['sent without an answer', 'drop' as FakeReply],
+    ])('takes the rows %s out of the cart at once, not when the lists have reloaded', async (_case, save) => {
+      const { f, db } = await given({ resources: [resource(1), resource(2)] });
+      f.http.on('confirmPayment', { json: { result: { status: 'success' } } });
+      f.http.on('savePurchaseItems', save);
+      gateway('pay');
+      const page = await open();
+      tick(page, 1);
+      // the reload has not read the list yet when "Pay" is free again
+      vi.spyOn(db, 'getAllAudioResources').mockReturnValue(new Promise(() => undefined));
+      const paying = page.getAll();
+      await settle(10);
+      f.overlays.lastAlert?.tap('OK');
+      await paying;
+      expect(ids(page.selectedAudios())).toEqual([]);
+      expect(ids(page.audioResources())).toEqual([2]);
+      await page.getAll();
+      expect(checkouts).toHaveLength(1);
+    });
+
     it('uses a new reference for the checkout after an unconfirmed payment', async () => {
       const { f } = await given({ resources: [resource(1)] });
       f.http.on('confirmPayment', { json: { result: { status: 'failed' } } });

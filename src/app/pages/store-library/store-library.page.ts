@@ -668,6 +668,11 @@ export class StoreLibraryPage implements OnInit {
 
   private markBought(cart: Cart): void {
     for (const row of cart.rows) void this.dbService.updatePurchaseDetail(row.ResourceID);
+    // Off the list and out of the cart at once, not when the reload ends: a tap on "Pay"
+    // meanwhile would charge for them again.
+    const bought = new Set(cart.rows.map((r) => r.ResourceID));
+    this.audioResources2.update((list) => list.filter((r) => !bought.has(r.ResourceID)));
+    this.selectedAudios.set([]);
     void this.getLocalResources();
     void this.updateProducts();
     void this.getBoughtProducts();
