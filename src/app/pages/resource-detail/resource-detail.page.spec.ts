@@ -278,6 +278,10 @@ describe('ResourceDetailPage', () => {
       ]);
       expect(checkouts).toHaveLength(expected.checkout ? 1 : 0);
       expect(f.overlays.toasts).toEqual(expected.toast ? [expected.toast] : []);
+      // the store is asked behind the overlay, and the checkout has one of its own
+      expect(f.overlays.loadings).toEqual(
+        Array(expected.checkout ? 2 : 1).fill({ message: 'Please wait...', dismissed: true }),
+      );
       expect((await db.getAllPurchasedAudioResources()).map((r) => r.ResourceID)).toEqual(
         expected.paid,
       );

@@ -37,6 +37,7 @@ import {
   PAYMENT_NOT_CHECKED,
   PAYMENT_NOT_STARTED,
   alertUntilClosed,
+  checkEarlierPayments,
   confirmAndSave,
   saveUnanswered,
   watchCovers,
@@ -211,7 +212,9 @@ export class ResourceDetailPage implements OnInit {
    * it; nothing is charged. False when nothing may be charged now.
    */
   private async settleEarlierPayment(info: ResourceInfo): Promise<boolean> {
-    const check = await this.unconfirmed.check(info.UserID, [info.ResourceID]);
+    const check = await checkEarlierPayments(this.overlays, this.unconfirmed, info.UserID, [
+      info.ResourceID,
+    ]);
     if (!check) {
       await this.toast(PAYMENT_NOT_CHECKED);
       return false;

@@ -5,6 +5,7 @@ import { dollarPrice, nairaPrice } from '../../services/money';
 import { RemoteResult, outcomeUnknown } from '../../services/remote';
 import { log } from '../../services/log';
 import { webAddress } from '../../services/address';
+import { PaymentCheck, UnconfirmedPayments } from '../../services/unconfirmed-payments';
 
 /** The pictures the store screens show in place of remote ones while offline. */
 export const LIBRARY_PLACEHOLDER = 'assets/img/sample_album_art.png';
@@ -102,6 +103,25 @@ function isConfirmed(reply: unknown): boolean {
   return (
     !!result && typeof result === 'object' && (result as { status?: unknown }).status === 'success'
   );
+}
+
+/**
+ * Before a new payment: when one of these resources has an earlier payment that was never
+ * confirmed, asks the store's bought list behind "Please wait..." (see `UnconfirmedPayments`).
+ */
+export async function checkEarlierPayments(
+  overlays: Overlays,
+  unconfirmed: UnconfirmedPayments,
+  userId: number | string,
+  resourceIds: readonly number[],
+): Promise<PaymentCheck | null> {
+  if (!resourceIds.some((id) => unconfirmed.has(id))) return { bought: [] };
+  const overlay = await overlays.loading('Please wait...').catch(() => null);
+  try {
+    return await unconfirmed.check(userId, resourceIds);
+  } finally {
+    await overlay?.dismiss().catch(() => undefined);
+  }
 }
 
 /** How the confirmation and save after a paid checkout ended. */

@@ -714,7 +714,7 @@ describe('StoreLibraryPage', () => {
       await page.getAll();
       await settle();
       expect(checkouts).toEqual([]);
-      expect(f.overlays.loadings).toEqual([]);
+      expect(f.overlays.loadings).toEqual([{ message: 'Please wait...', dismissed: true }]);
       expect(f.overlays.toasts).toEqual([expected.toast]);
       expect(ids(await db.getAllPurchasedAudioResources()).sort()).toEqual(expected.paid);
       expect(ids(page.audioResources())).toEqual(expected.left);

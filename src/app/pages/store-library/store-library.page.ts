@@ -56,6 +56,7 @@ import {
   PAYMENT_NOT_CHECKED,
   PAYMENT_NOT_STARTED,
   alertUntilClosed,
+  checkEarlierPayments,
   confirmAndSave,
   saveUnanswered,
   watchCovers,
@@ -611,7 +612,9 @@ export class StoreLibraryPage implements OnInit {
    * charged now.
    */
   private async settleEarlierPayments(rows: AudioResourceRecord[]): Promise<boolean> {
-    const check = await this.unconfirmed.check(
+    const check = await checkEarlierPayments(
+      this.overlays,
+      this.unconfirmed,
       this.UserInfo().UserID,
       rows.map((r) => r.ResourceID),
     );
