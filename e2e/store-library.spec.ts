@@ -327,6 +327,7 @@ test('a save with no answer within 30 s leaves the purchase bought here, charged
   const [single] = (await standInState(request)).payments;
   await expect(alert.locator('.alert-message')).toHaveText(unanswered(single.reference));
   await noOverlay(page);
+  await page.screenshot({ path: test.info().outputPath('save-unanswered.png') });
   // nothing moves until the member has read it
   await expect(page.locator('app-resource-detail')).toHaveCount(1);
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -388,6 +389,7 @@ test('a checkout that cannot open says nothing was charged and keeps the ticks, 
   await payButton(page).click();
 
   await expect.poll(() => toastMessages(page)).toEqual([NOT_STARTED]);
+  await page.screenshot({ path: test.info().outputPath('checkout-not-started.png') });
   await expect(gateway(page)).toHaveCount(0);
   await noOverlay(page);
   expect(await before!.evaluate((el) => el.isConnected)).toBe(true);
