@@ -1,6 +1,7 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { StandIn, closeMenu, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { toastMessages } from './store-session';
 
 const EMAIL = 'e2e-shopper@velmora.org';
 const DEVICE = 'e2e-phone-1';
@@ -285,4 +286,120 @@ test('a catalogue of 2,000 entries opens quickly and searches within a frame', a
     return out;
   });
   expect(sameFrame).toEqual([true, true, true, true, true, true, true]);
+});
+
+const NOT_STARTED = 'The payment could not be started. Nothing was charged.';
+
+async function standInState(request: APIRequestContext) {
+  return (await (await request.get('/__control/state')).json()) as {
+    purchases: { userID: number; productID: number }[];
+    payments: { reference: string; amount: number }[];
+  };
+}
+
+async function savesOf(standIn: StandIn, name: 'savePurchaseItem' | 'savePurchaseItems') {
+  return (await standIn.requests()).filter((r) => r.rawUrl.endsWith(`/${name}`));
+}
+
+function unanswered(reference: string): string {
+  return `Your payment went through, but the store has not confirmed the purchase yet. It is marked as bought on this phone. Payment Reference No.: ${reference}`;
+}
+
+test('a save with no answer within 30 s leaves the purchase bought here, charged once, on the detail and in the cart', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  test.slow();
+  // The page's own clock: its 30 s limit passes at once, while the store answers 4 s late.
+  await page.clock.install();
+  await signIn(page, standIn);
+  const alert = page.locator('ion-alert');
+
+  await standIn.fail('savePurchaseItem', 'delay', { delayMs: 4000, times: 1 });
+  await row(page, 'Rooted and Grounded').locator('.row-body').click();
+  await page.locator('app-resource-detail ion-button.pay').click();
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect.poll(async () => (await savesOf(standIn, 'savePurchaseItem')).length).toBe(1);
+  await page.clock.fastForward(31_000);
+  const [single] = (await standInState(request)).payments;
+  await expect(alert.locator('.alert-message')).toHaveText(unanswered(single.reference));
+  await noOverlay(page);
+  await page.screenshot({ path: test.info().outputPath('save-unanswered.png') });
+  // nothing moves until the member has read it
+  await expect(page.locator('app-resource-detail')).toHaveCount(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE-LIBRARY');
+  await expect(row(page, 'Night of Praise Medley')).toBeVisible();
+  await expect(row(page, 'Rooted and Grounded')).toHaveCount(0);
+  // the late save reaches the store before the cart's own
+  await expect.poll(async () => (await standInState(request)).purchases.length, { timeout: 10_000 }).toBe(1);
+
+  await standIn.fail('savePurchaseItems', 'delay', { delayMs: 4000, times: 1 });
+  await row(page, 'Night of Praise Medley').locator('.row-check').check();
+  await payButton(page).click();
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect.poll(async () => (await savesOf(standIn, 'savePurchaseItems')).length).toBe(1);
+  await page.clock.fastForward(31_000);
+  const cart = (await standInState(request)).payments[1];
+  await expect(alert.locator('.alert-message')).toHaveText(unanswered(cart.reference));
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(row(page, 'Night of Praise Medley')).toHaveCount(0);
+  await expect(payButton(page)).toHaveClass(/button-disabled/);
+  await noOverlay(page);
+  await expect.poll(async () => (await standInState(request)).purchases.length, { timeout: 10_000 }).toBe(2);
+
+  const state = await standInState(request);
+  expect(state.payments.map((p) => p.amount)).toEqual([435, 10]);
+  expect(await savesOf(standIn, 'savePurchaseItem')).toHaveLength(1);
+  expect(await savesOf(standIn, 'savePurchaseItems')).toHaveLength(1);
+  expect(state.purchases.map((p) => p.productID)).toEqual([4, 5]);
+});
+
+test('a gateway script that answered with an HTML page is loaded again, and the next checkout opens', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await standIn.fail('/gateway/inline.js', 'nonjson', { times: 1 });
+  await signIn(page, standIn);
+  await row(page, 'Night of Praise Medley').locator('.row-check').check();
+  await payButton(page).click();
+  await expect(gateway(page).getByTestId('gateway-amount')).toHaveText('USD 0.10');
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(row(page, 'Night of Praise Medley')).toHaveCount(0);
+  await noOverlay(page);
+  expect((await requestsTo(standIn, '/gateway/inline.js')).length).toBeGreaterThanOrEqual(2);
+  expect((await standInState(request)).payments).toHaveLength(1);
+});
+
+test('a checkout that cannot open says nothing was charged and keeps the ticks, and the detail screen', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  // Every load of the checkout script gets an error page.
+  await standIn.fail('/gateway/inline.js', 'nonjson');
+  await signIn(page, standIn);
+  await row(page, 'Prayer That Moves Mountains').locator('.row-check').check();
+  await row(page, 'Night of Praise Medley').locator('.row-check').check();
+  const before = await library(page).elementHandle();
+  await payButton(page).click();
+
+  await expect.poll(() => toastMessages(page)).toEqual([NOT_STARTED]);
+  await page.screenshot({ path: test.info().outputPath('checkout-not-started.png') });
+  await expect(gateway(page)).toHaveCount(0);
+  await noOverlay(page);
+  expect(await before!.evaluate((el) => el.isConnected)).toBe(true);
+  await expect(library(page).locator('.row-check:checked')).toHaveCount(2);
+  await expect(payButton(page)).not.toHaveClass(/button-disabled/);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+
+  await row(page, 'Rooted and Grounded').locator('.row-body').click();
+  await page.locator('app-resource-detail ion-button.pay').click();
+  await expect.poll(() => toastMessages(page)).toEqual([NOT_STARTED]);
+  await noOverlay(page);
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-RESOURCE-DETAIL');
+  expect((await standInState(request)).payments).toEqual([]);
+  expect(await requestsTo(standIn, 'confirmPayment')).toEqual([]);
 });

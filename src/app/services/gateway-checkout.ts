@@ -31,10 +31,12 @@ export type CheckoutStatus = 'Successful' | 'Cancelled' | undefined;
 export type CloseModal = (status: CheckoutStatus, reference?: string, trxref?: string) => unknown;
 
 interface InlineCheckout {
-  setup(options: CheckoutOptions & {
-    callback: (response: CheckoutResponse) => void;
-    onClose: () => void;
-  }): { openIframe(): void };
+  setup(
+    options: CheckoutOptions & {
+      callback: (response: CheckoutResponse) => void;
+      onClose: () => void;
+    },
+  ): { openIframe(): void };
 }
 
 declare global {
@@ -42,6 +44,9 @@ declare global {
     PaystackPop?: InlineCheckout;
   }
 }
+
+/** How long a checkout waits for the gateway's script before it gives up, charging nothing. */
+const SCRIPT_WAIT_MS = 30_000;
 
 /** A new reference for every checkout: a random 1..1,000,000 followed by the epoch milliseconds. */
 export function checkoutReference(random = Math.random, now = Date.now): string {
@@ -55,22 +60,49 @@ export class GatewayCheckout {
   private readonly overlays = inject(OVERLAYS);
   private readonly settings = inject(BUILD_SETTINGS);
 
-  private loading: Promise<void> | null = null;
-  private loaded = false;
+  /** The load under way or done: true once the script has defined the checkout. */
+  private loading: Promise<boolean> | null = null;
 
   /** Loads the checkout once; a call while it is loaded or loading does nothing. */
   loadScripts(): void {
-    if (this.loading) return;
-    this.loading = this.scripts.load(this.settings.gatewayScriptURL).then(
+    void this.load();
+  }
+
+  /**
+   * A load counts only when the script defined the checkout: an address that answers with an
+   * error page "loads" too, and every later checkout would then close without a word. A load
+   * that failed is tried again by the next call, for instance once the phone is back online.
+   */
+  private load(): Promise<boolean> {
+    this.loading ??= new Promise<void>((resolve) =>
+      resolve(this.scripts.load(this.settings.gatewayScriptURL)),
+    ).then(
       () => {
-        this.loaded = true;
+        if (typeof window.PaystackPop?.setup === 'function') return true;
+        return this.loadFailed(new Error('The script did not define the checkout'));
       },
-      (err) => {
-        // Let a later screen try again, for instance once the phone is back online.
-        log('Unable to load the payment gateway: ', err);
-        this.loading = null;
-      },
+      (err: unknown) => this.loadFailed(err),
     );
+    return this.loading;
+  }
+
+  private loadFailed(err: unknown): false {
+    log('Unable to load the payment gateway: ', err);
+    this.loading = null;
+    return false;
+  }
+
+  /** Whether the checkout is there to open: a load that failed is tried once more, for a while. */
+  private async ready(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), SCRIPT_WAIT_MS);
+    });
+    try {
+      return await Promise.race([this.load(), late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**
@@ -101,7 +133,7 @@ export class GatewayCheckout {
     const gone = overlay ? Promise.race([overlay.dismissed(), end]) : end;
     const after = gone.then(() => closeModal(status, reference, trxref));
 
-    const inline = this.loaded ? window.PaystackPop : undefined;
+    const inline = (await this.ready()) ? window.PaystackPop : undefined;
     if (inline) {
       try {
         inline

@@ -195,6 +195,97 @@ describe('GatewayCheckout', () => {
     expect(after).toHaveBeenCalledWith('Successful', 'R', 'T');
   });
 
+  describe('loading its script', () => {
+    const inline = () => window.PaystackPop!;
+    type Load = 'error page' | 'no network' | 'checkout';
+    /** Each load does what the next entry says: an error page runs and defines nothing. */
+    function scriptsAnswer(f: Fakes, answers: Load[]): void {
+      const checkout = inline();
+      delete window.PaystackPop;
+      vi.spyOn(f.scripts, 'load').mockImplementation(async (url) => {
+        f.scripts.loads.push(url);
+        const answer = answers.shift();
+        if (answer === 'no network') throw new Error('offline');
+        if (answer === 'checkout') window.PaystackPop = checkout;
+      });
+    }
+
+    it.each<[Load]>([['error page'], ['no network']])(
+      'after a load that met %s, the next checkouts load it again until one opens',
+      async (bad) => {
+        const f = setupFakes();
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        scriptsAnswer(f, [bad, bad, 'checkout']);
+        const gateway = TestBed.inject(GatewayCheckout);
+        gateway.loadScripts();
+        await settle();
+
+        const first = vi.fn();
+        await gateway.pay(options, first);
+        expect(opened).toBeNull();
+        expect(first).toHaveBeenCalledWith(undefined, undefined, undefined);
+        expect(f.overlays.openLoadings).toEqual([]);
+
+        const second = vi.fn();
+        const paying = gateway.pay(options, second);
+        await settle();
+        expect(opened).not.toBeNull();
+        opened!.callback({ reference: 'R', trxref: 'T' });
+        await paying;
+        expect(second).toHaveBeenCalledWith('Successful', 'R', 'T');
+        expect(f.scripts.loads).toEqual(Array(3).fill(f.settings.gatewayScriptURL));
+        expect(log).toHaveBeenCalledWith('Unable to load the payment gateway: ', expect.any(Error));
+        // loaded now: no more loads
+        gateway.loadScripts();
+        expect(f.scripts.loads).toHaveLength(3);
+        log.mockRestore();
+      },
+    );
+
+    it('opens the checkout once a load still under way has ended', async () => {
+      const f = setupFakes();
+      f.scripts.hold = true;
+      const gateway = TestBed.inject(GatewayCheckout);
+      gateway.loadScripts();
+      const after = vi.fn();
+      const paying = gateway.pay(options, after);
+      await settle();
+      expect(opened).toBeNull();
+      expect(f.overlays.openLoadings).toHaveLength(1);
+      f.scripts.finish();
+      await settle();
+      opened!.onClose();
+      await paying;
+      expect(after).toHaveBeenCalledWith('Cancelled', undefined, undefined);
+      expect(f.scripts.loads).toEqual([f.settings.gatewayScriptURL]);
+    });
+
+    it('gives up after 30 s on a load that does not end, and opens nothing', async () => {
+      vi.useFakeTimers();
+      try {
+        const f = setupFakes();
+        f.scripts.hold = true;
+        const gateway = TestBed.inject(GatewayCheckout);
+        const after = vi.fn();
+        const paying = gateway.pay(options, after);
+        await vi.advanceTimersByTimeAsync(29_900);
+        expect(after).not.toHaveBeenCalled();
+        expect(f.overlays.openLoadings).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(200);
+        await paying;
+        expect(after).toHaveBeenCalledWith(undefined, undefined, undefined);
+        expect(f.overlays.openLoadings).toEqual([]);
+        // the script that arrives late still serves the next checkout
+        f.scripts.finish();
+        void gateway.pay(options, vi.fn());
+        await vi.advanceTimersByTimeAsync(10);
+        expect(opened).not.toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it('opens nothing and reports no status when the checkout is not loaded', async () => {
     const f = setupFakes();
     f.scripts.fail = true;
@@ -208,6 +299,8 @@ describe('GatewayCheckout', () => {
     expect(opened).toBeNull();
     expect(f.overlays.openLoadings).toEqual([]);
     expect(after).toHaveBeenCalledWith(undefined, undefined, undefined);
+    // the checkout tried the load again before it gave up
+    expect(f.scripts.loads).toEqual([f.settings.gatewayScriptURL, f.settings.gatewayScriptURL]);
     log.mockRestore();
   });
 });

@@ -10,10 +10,14 @@ import {
 import { AudioResourceRecord, DbService, NewResource } from '../../services/db.service';
 import { CheckoutOptions } from '../../services/gateway-checkout';
 import { NetworkMonitor } from '../../services/network-monitor';
+import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { ResourceDetailPage } from './resource-detail.page';
 
 const UNCONFIRMED_PAYMENT =
   'We are unable to confirm your payment, please try again. Incase you are debited please give us a feedback with the payment Reference No.';
+const SAVE_UNANSWERED =
+  'Your payment went through, but the store has not confirmed the purchase yet. It is marked as bought on this phone. Payment Reference No.: ref-9';
+const NOT_STARTED = 'The payment could not be started. Nothing was charged.';
 
 const EMAIL = 'ada@velmora.org';
 
@@ -228,16 +232,82 @@ describe('ResourceDetailPage', () => {
     await settle();
     expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'StoreLibraryPage' });
     expect(f.http.to('confirmPayment')).toEqual([]);
+    expect(f.overlays.toasts).toEqual([]);
   });
 
-  type Case = [string, FakeReply, FakeReply, 'library' | 'stays' | 'alert' | 'logged'];
+  it('stays and says nothing was charged when the checkout cannot open', async () => {
+    const f = setupFakes();
+    await signedIn();
+    f.scripts.fail = true;
+    const page = await open(row());
+    await page.pay();
+    await settle();
+    expect(f.nav.calls).toEqual([]);
+    expect(f.overlays.toasts).toEqual([NOT_STARTED]);
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.http.to('confirmPayment')).toEqual([]);
+    // loaded at creation, and tried again by "Pay"
+    expect(f.scripts.loads).toHaveLength(2);
+  });
+
+  describe('with an earlier payment that was never confirmed', () => {
+    const ALREADY_BOUGHT =
+      'You have already bought this resource: it is in your purchased resources. Nothing was charged.';
+    const NOT_CHECKED =
+      'We could not check with the store whether your earlier payment went through. Nothing was charged; please try again shortly.';
+    const listed = (...audio: number[]): FakeReply => ({
+      json: { audio: audio.map((ID) => ({ ID })), ebook: [], video: [] },
+    });
+
+    it.each<[string, FakeReply, { toast: string | null; paid: number[]; checkout: boolean }]>([
+      ['lists it as bought', listed(7, 42), { toast: ALREADY_BOUGHT, paid: [42], checkout: false }],
+      ['cannot be asked', 'drop', { toast: NOT_CHECKED, paid: [], checkout: false }],
+      ['answers 500', { status: 500 }, { toast: NOT_CHECKED, paid: [], checkout: false }],
+      ['lists other resources only', listed(7), { toast: null, paid: [], checkout: true }],
+    ])('asks the store first, which %s', async (_case, bought, expected) => {
+      const f = setupFakes();
+      const db = await signedIn();
+      TestBed.inject(UnconfirmedPayments).add([42]);
+      f.http.on('GetPurchasedItem', bought);
+      gateway('close');
+      const page = await open(row());
+      await page.pay();
+      await settle();
+      expect(f.http.to('GetPurchasedItem').map((r) => r.url)).toEqual([
+        expect.stringMatching(/GetPurchasedItem\?userID=101$/),
+      ]);
+      expect(checkouts).toHaveLength(expected.checkout ? 1 : 0);
+      expect(f.overlays.toasts).toEqual(expected.toast ? [expected.toast] : []);
+      // the store is asked behind the overlay, and the checkout has one of its own
+      expect(f.overlays.loadings).toEqual(
+        Array(expected.checkout ? 2 : 1).fill({ message: 'Please wait...', dismissed: true }),
+      );
+      expect((await db.getAllPurchasedAudioResources()).map((r) => r.ResourceID)).toEqual(
+        expected.paid,
+      );
+      // bought: the library opens without it; closed checkout: the library too; else it stays
+      expect(f.nav.calls.map((c) => c.name)).toEqual(
+        expected.paid.length || expected.checkout ? ['StoreLibraryPage'] : [],
+      );
+    });
+  });
+
+  type Outcome = 'library' | 'stays' | 'alert' | 'logged' | 'unanswered';
+  type Case = [string, FakeReply, FakeReply, Outcome];
   const confirmed: FakeReply = { json: { result: { status: 'success' } } };
   it.each<Case>([
     ['saved with error 0', confirmed, { json: { error: 0 } }, 'library'],
     ['saved with error "0"', confirmed, { json: { error: '0' } }, 'library'],
     ['refused with error 1', confirmed, { json: { error: 1 } }, 'stays'],
     ['answered without error', confirmed, { json: {} }, 'stays'],
-    ['not saved (no network)', confirmed, 'drop', 'stays'],
+    ['refused with status 500', confirmed, { status: 500 }, 'stays'],
+    ['sent for saving, and no answer came', confirmed, 'drop', 'unanswered'],
+    [
+      'sent for saving, and answered 200 with an HTML page',
+      confirmed,
+      { body: '<!doctype html><h1>Service temporarily unavailable</h1>' },
+      'unanswered',
+    ],
     [
       'not confirmed',
       { json: { result: { status: 'abandoned' } } },
@@ -253,28 +323,40 @@ describe('ResourceDetailPage', () => {
     f.http.on('savePurchaseItem', save);
     gateway('pay');
     const page = await open(row());
-    await page.pay();
+    const paying = page.pay();
     await settle(8);
+    const message = { alert: UNCONFIRMED_PAYMENT, unanswered: SAVE_UNANSWERED }[outcome as string];
+    if (message) {
+      // The message is still up: "Pay" starts nothing and nothing navigates until it is closed.
+      await page.pay();
+      expect(checkouts).toHaveLength(1);
+      expect(f.nav.calls).toEqual([]);
+      f.overlays.lastAlert!.tap('OK');
+    }
+    await paying;
+    await settle();
 
     expect(f.overlays.openLoadings).toEqual([]);
     const paid = (await db.getAllPurchasedAudioResources()).map((r) => r.ResourceID);
-    expect(paid).toEqual(outcome === 'library' ? [42] : []);
+    const bought = outcome === 'library' || outcome === 'unanswered';
+    expect(paid).toEqual(bought ? [42] : []);
     expect(f.nav.calls).toEqual(
-      outcome === 'library'
+      bought
         ? [{ kind: 'setRoot', name: 'StoreLibraryPage', params: undefined, options: undefined }]
         : [],
     );
     expect(f.overlays.alerts).toEqual(
-      outcome === 'alert'
+      message
         ? [
             expect.objectContaining({
               header: 'Velmora Mobile',
-              message: UNCONFIRMED_PAYMENT,
-              buttons: [{ text: 'OK' }],
+              message,
+              buttons: [expect.objectContaining({ text: 'OK' })],
             }),
           ]
         : [],
     );
+    expect(TestBed.inject(UnconfirmedPayments).has(42)).toBe(outcome === 'unanswered');
     if (outcome === 'logged')
       expect(log).toHaveBeenCalledWith(
         'Confirm Paystack Payment Error',

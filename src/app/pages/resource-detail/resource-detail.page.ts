@@ -28,12 +28,18 @@ import { toMinorUnits } from '../../services/money';
 import { NetworkMonitor } from '../../services/network-monitor';
 import { codeIs } from '../../services/reply-codes';
 import { PurchaseRequest, StoreService } from '../../services/store.service';
+import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
 import { asText } from '../../shell/reply-shapes';
 import {
   DETAIL_PLACEHOLDER,
+  PAYMENT_NOT_CHECKED,
+  PAYMENT_NOT_STARTED,
+  alertUntilClosed,
+  checkEarlierPayments,
   confirmAndSave,
+  saveUnanswered,
   watchCovers,
   priceText,
   replaceDomain,
@@ -56,6 +62,10 @@ export interface ResourceInfo {
   DeviceID: string;
   UserEmail: string;
 }
+
+/** An earlier payment for this resource, unconfirmed until now, had bought it. */
+export const ALREADY_BOUGHT =
+  'You have already bought this resource: it is in your purchased resources. Nothing was charged.';
 
 const EMPTY_INFO: ResourceInfo = {
   ID: 0,
@@ -87,6 +97,7 @@ export class ResourceDetailPage implements OnInit {
   private readonly storeService = inject(StoreService);
   private readonly service = inject(ContentService);
   private readonly checkout = inject(GatewayCheckout);
+  private readonly unconfirmed = inject(UnconfirmedPayments);
   private readonly network = inject(NetworkMonitor);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly overlays = inject(OVERLAYS);
@@ -172,6 +183,7 @@ export class ResourceDetailPage implements OnInit {
   private async checkoutResource(): Promise<void> {
     if (!this.hasResource()) return;
     const info = this.ResourceInfo();
+    if (!(await this.settleEarlierPayment(info))) return;
     const naira = this.isNigeria();
     const amount = toMinorUnits(Number(naira ? info.ResourcePrice : info.ResourcePriceDollar));
     const currency = naira ? 'NGN' : 'USD';
@@ -194,6 +206,29 @@ export class ResourceDetailPage implements OnInit {
     );
   }
 
+  /**
+   * An earlier payment for this resource may have gone through unseen: the store's bought list
+   * is asked first. Listed there, the resource is marked paid and the library opens without
+   * it; nothing is charged. False when nothing may be charged now.
+   */
+  private async settleEarlierPayment(info: ResourceInfo): Promise<boolean> {
+    const check = await checkEarlierPayments(this.overlays, this.unconfirmed, info.UserID, [
+      info.ResourceID,
+    ]);
+    if (!check) {
+      await this.toast(PAYMENT_NOT_CHECKED);
+      return false;
+    }
+    if (check.bought.length === 0) return true;
+    await this.nav.setRoot('StoreLibraryPage');
+    await this.toast(ALREADY_BOUGHT);
+    return false;
+  }
+
+  private toast(message: string): Promise<void> {
+    return this.overlays.toast(message).catch(() => undefined);
+  }
+
   /** What follows the checkout; `naira` is the currency it was charged in. */
   async closeModal(
     status: CheckoutStatus,
@@ -201,6 +236,11 @@ export class ResourceDetailPage implements OnInit {
     trxref?: string,
     naira = this.isNigeria(),
   ): Promise<void> {
+    if (status === undefined) {
+      // The checkout never opened: the member stays on the resource for another try.
+      await this.toast(PAYMENT_NOT_STARTED);
+      return;
+    }
     if (status !== 'Successful') {
       await this.nav.setRoot('StoreLibraryPage');
       return;
@@ -216,7 +256,19 @@ export class ResourceDetailPage implements OnInit {
     const saved = await confirmAndSave(this.overlays, this.service, reference ?? '', () =>
       this.storeService.savePurchasedItem(request),
     );
-    const reply = saved?.reply as { error?: unknown } | null | undefined;
+    if (saved.outcome === 'unknown') {
+      // Paid, and the store gave no answer: bought on this phone, never offered again unasked.
+      this.unconfirmed.add([info.ResourceID]);
+      await this.dbService.updatePurchaseDetail(info.ResourceID);
+      await alertUntilClosed(this.overlays, {
+        header: 'Velmora Mobile',
+        message: saveUnanswered(reference ?? ''),
+        buttons: [{ text: 'OK' }],
+      });
+      await this.nav.setRoot('StoreLibraryPage');
+      return;
+    }
+    const reply = saved.outcome === 'done' ? (saved.reply as { error?: unknown } | null) : null;
     if (!reply || typeof reply !== 'object' || !codeIs(reply.error, '0')) return;
     await this.dbService.updatePurchaseDetail(info.ResourceID);
     await this.nav.setRoot('StoreLibraryPage');

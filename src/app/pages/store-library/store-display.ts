@@ -1,10 +1,11 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
-import { LoadingHandle, Overlays, SimInfo } from '../../platform/ports';
+import { AlertOptions, LoadingHandle, Overlays, SimInfo } from '../../platform/ports';
 import { ContentService } from '../../services/content.service';
 import { dollarPrice, nairaPrice } from '../../services/money';
-import { RemoteResult } from '../../services/remote';
+import { RemoteResult, outcomeUnknown } from '../../services/remote';
 import { log } from '../../services/log';
 import { webAddress } from '../../services/address';
+import { PaymentCheck, UnconfirmedPayments } from '../../services/unconfirmed-payments';
 
 /** The pictures the store screens show in place of remote ones while offline. */
 export const LIBRARY_PLACEHOLDER = 'assets/img/sample_album_art.png';
@@ -12,6 +13,39 @@ export const DETAIL_PLACEHOLDER = 'assets/img/velmora_album.jpg';
 
 export const UNCONFIRMED_PAYMENT =
   'We are unable to confirm your payment, please try again. Incase you are debited please give us a feedback with the payment Reference No.';
+
+/** A checkout that could not open: the gateway never saw the payment. */
+export const PAYMENT_NOT_STARTED = 'The payment could not be started. Nothing was charged.';
+
+/** An earlier payment may have gone through and the store could not be asked whether it did. */
+export const PAYMENT_NOT_CHECKED =
+  'We could not check with the store whether your earlier payment went through. Nothing was charged; please try again shortly.';
+
+/** The gateway took the payment and the store's save gave no answer. */
+export function saveUnanswered(reference: string): string {
+  return `Your payment went through, but the store has not confirmed the purchase yet. It is marked as bought on this phone. Payment Reference No.: ${reference}`;
+}
+
+/**
+ * Shows an alert and completes once one of its buttons has closed it (the back button taps
+ * its only button too), so that an action that ends in a message holds its guard until then.
+ * Completes at once when the alert cannot be shown.
+ */
+export function alertUntilClosed(overlays: Overlays, options: AlertOptions): Promise<void> {
+  return new Promise<void>((closed) => {
+    const buttons = options.buttons.map((button) => ({
+      ...button,
+      handler: (values: Record<string, string>) => {
+        try {
+          button.handler?.(values);
+        } finally {
+          closed();
+        }
+      },
+    }));
+    overlays.alert({ ...options, buttons }).catch(() => closed());
+  });
+}
 
 /**
  * A cover that cannot be loaded is hidden, so that the packaged picture behind it shows
@@ -72,17 +106,46 @@ function isConfirmed(reply: unknown): boolean {
 }
 
 /**
+ * Before a new payment: when one of these resources has an earlier payment that was never
+ * confirmed, asks the store's bought list behind "Please wait..." (see `UnconfirmedPayments`).
+ */
+export async function checkEarlierPayments(
+  overlays: Overlays,
+  unconfirmed: UnconfirmedPayments,
+  userId: number | string,
+  resourceIds: readonly number[],
+): Promise<PaymentCheck | null> {
+  if (!resourceIds.some((id) => unconfirmed.has(id))) return { bought: [] };
+  const overlay = await overlays.loading('Please wait...').catch(() => null);
+  try {
+    return await unconfirmed.check(userId, resourceIds);
+  } finally {
+    await overlay?.dismiss().catch(() => undefined);
+  }
+}
+
+/** How the confirmation and save after a paid checkout ended. */
+export type PurchaseSave =
+  /** The store answered the save with this reply (its code still to be read). */
+  | { outcome: 'done'; reply: unknown }
+  /** The store answered that it did not save (a status outside 2xx). */
+  | { outcome: 'failed' }
+  /** The save went out and no answer came: the store may hold the purchase. */
+  | { outcome: 'unknown' }
+  /** No save was sent: the payment was not confirmed, or its confirmation could not be asked for. */
+  | { outcome: 'not sent' };
+
+/**
  * After a successful checkout: confirms the payment with the church and, once confirmed,
  * records it at the store, all behind one "Please wait..." overlay that goes on every path.
- * Completes with the store's reply, or with `null` when nothing was recorded (the payment
- * was not confirmed, the confirmation could not be asked for, or the save failed).
+ * A payment that is not confirmed is told in an alert, and this completes once it is closed.
  */
 export async function confirmAndSave(
   overlays: Overlays,
   content: ContentService,
   reference: string,
   save: () => Promise<RemoteResult<unknown>>,
-): Promise<{ reply: unknown } | null> {
+): Promise<PurchaseSave> {
   // A payment the gateway took must still be confirmed and saved when no overlay can show.
   const overlay: LoadingHandle | null = await overlays.loading('Please wait...').catch(() => null);
   const dismiss = () => overlay?.dismiss().catch(() => undefined);
@@ -92,20 +155,22 @@ export async function confirmAndSave(
   } catch (failure) {
     await dismiss();
     log('Confirm Paystack Payment Error', failure);
-    return null;
+    return { outcome: 'not sent' };
   }
   if (!isConfirmed(confirmation?.response)) {
     await dismiss();
-    await overlays
-      .alert({ header: 'Velmora Mobile', message: UNCONFIRMED_PAYMENT, buttons: [{ text: 'OK' }] })
-      .catch(() => undefined);
-    return null;
+    await alertUntilClosed(overlays, {
+      header: 'Velmora Mobile',
+      message: UNCONFIRMED_PAYMENT,
+      buttons: [{ text: 'OK' }],
+    });
+    return { outcome: 'not sent' };
   }
   try {
     const saved = await save();
-    return { reply: saved?.response };
-  } catch {
-    return null;
+    return { outcome: 'done', reply: saved?.response };
+  } catch (failure) {
+    return outcomeUnknown(failure) ? { outcome: 'unknown' } : { outcome: 'failed' };
   } finally {
     await dismiss();
   }

@@ -3,10 +3,14 @@ import { Fakes, FakeReply, create, setupFakes, settle } from '../../platform/tes
 import { AudioResourceRecord, DbService, NewResource } from '../../services/db.service';
 import { CheckoutOptions, CheckoutResponse } from '../../services/gateway-checkout';
 import { NetworkMonitor } from '../../services/network-monitor';
+import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { StoreLibraryPage } from './store-library.page';
 
 const UNCONFIRMED_PAYMENT =
   'We are unable to confirm your payment, please try again. Incase you are debited please give us a feedback with the payment Reference No.';
+const SAVE_UNANSWERED =
+  'Your payment went through, but the store has not confirmed the purchase yet. It is marked as bought on this phone. Payment Reference No.: r';
+const NOT_STARTED = 'The payment could not be started. Nothing was charged.';
 
 const EMAIL = 'ada@velmora.org';
 const FOLDER = 'file:///data/velmora_resources';
@@ -479,26 +483,47 @@ describe('StoreLibraryPage', () => {
       expect(checkouts).toEqual([]);
     });
 
-    it.each([
-      ['the checkout is closed', () => gateway('close')],
-      ['the checkout never loaded', () => undefined],
-    ])('opens the library afresh when %s', async (_case, arrange) => {
+    it('opens the library afresh when the checkout is closed', async () => {
       const { f } = await given({ resources: [resource(1)] });
-      arrange();
+      gateway('close');
       const page = await open();
       tick(page, 1);
       await page.getAll();
       await settle();
-      expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'StoreLibraryPage' });
+      expect(f.nav.calls).toEqual([
+        { kind: 'setRoot', name: 'StoreLibraryPage', params: undefined, options: undefined },
+      ]);
+      expect(f.overlays.toasts).toEqual([]);
       expect(requestsTo(f, 'confirmPayment')).toBe(0);
       expect(f.overlays.openLoadings).toEqual([]);
+    });
+
+    it('keeps the ticks and says nothing was charged when the checkout cannot open', async () => {
+      const { f } = await given({ resources: [resource(1), resource(2), resource(3)] });
+      // no checkout script: it never loaded, nor on the try that "Pay" makes
+      f.scripts.fail = true;
+      const page = await open();
+      tick(page, 3, 1);
+      await page.getAll();
+      await settle();
+      expect(f.nav.calls).toEqual([]);
+      expect(f.overlays.toasts).toEqual([NOT_STARTED]);
+      expect(ids(page.selectedAudios())).toEqual([3, 1]);
+      expect(ids(page.audioResources().filter((r) => r.checked))).toEqual([3, 1]);
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(requestsTo(f, 'confirmPayment')).toBe(0);
+      // the script is there again: the same ticks go to the checkout
+      f.scripts.fail = false;
+      gateway('close');
+      await page.getAll();
+      expect(checkouts.map((c) => c.metadata.custom_fields.length)).toEqual([5]);
     });
 
     type AfterCase = [
       string,
       FakeReply,
       FakeReply,
-      { paid: boolean; alert: boolean; logged: boolean },
+      { paid: boolean; alert: string | null; logged: boolean },
     ];
     const confirmed: FakeReply = { json: { result: { status: 'success' } } };
     it.each<AfterCase>([
@@ -506,55 +531,67 @@ describe('StoreLibraryPage', () => {
         'saved with "00"',
         confirmed,
         { json: { responseCode: '00' } },
-        { paid: true, alert: false, logged: false },
+        { paid: true, alert: null, logged: false },
       ],
       [
         'saved with the number 0',
         confirmed,
         { json: { responseCode: 0 } },
-        { paid: true, alert: false, logged: false },
+        { paid: true, alert: null, logged: false },
       ],
       [
         'refused with "01"',
         confirmed,
         { json: { responseCode: '01' } },
-        { paid: false, alert: false, logged: false },
+        { paid: false, alert: null, logged: false },
       ],
       [
         'saved with a reply that is no record',
         confirmed,
         { json: '00' },
-        { paid: false, alert: false, logged: false },
+        { paid: false, alert: null, logged: false },
       ],
       [
         'not saved (status 500)',
         confirmed,
         { status: 500 },
-        { paid: false, alert: false, logged: false },
+        { paid: false, alert: null, logged: false },
+      ],
+      [
+        'sent for saving, and no answer came',
+        confirmed,
+        'drop',
+        { paid: true, alert: SAVE_UNANSWERED, logged: false },
+      ],
+      [
+        'sent for saving, and answered 200 with an HTML page',
+        confirmed,
+        { body: '<!doctype html><h1>Service temporarily unavailable</h1>' },
+        { paid: true, alert: SAVE_UNANSWERED, logged: false },
       ],
       [
         'not confirmed',
         { json: { result: { status: 'failed' } } },
         { json: { responseCode: '00' } },
-        { paid: false, alert: true, logged: false },
+        { paid: false, alert: UNCONFIRMED_PAYMENT, logged: false },
       ],
       [
         'confirmed by a reply without result',
         { json: { status: 'success' } },
         { json: { responseCode: '00' } },
-        { paid: false, alert: true, logged: false },
+        { paid: false, alert: UNCONFIRMED_PAYMENT, logged: false },
       ],
       [
         'confirmed by null',
         { json: null },
         { json: { responseCode: '00' } },
-        { paid: false, alert: true, logged: false },
+        { paid: false, alert: UNCONFIRMED_PAYMENT, logged: false },
       ],
       [
         'not asked for (no network)',
         'drop',
         { json: { responseCode: '00' } },
-        { paid: false, alert: false, logged: true },
+        { paid: false, alert: null, logged: true },
       ],
     ])('a paid checkout %s', async (_case, confirmation, save, expected) => {
       const { f, db } = await given({ resources: [resource(1), resource(2)] });
@@ -566,8 +603,16 @@ describe('StoreLibraryPage', () => {
       const checksBefore = requestsTo(f, 'VerifyUserDeviceID');
       const pagingBefore = requestsTo(f, 'GetNextResources');
       const boughtBefore = requestsTo(f, 'GetPurchasedItem');
-      await page.getAll();
+      const paying = page.getAll();
       await settle(10);
+      if (expected.alert) {
+        // The message is still up: "Pay" starts nothing until it has been closed.
+        await page.getAll();
+        expect(checkouts).toHaveLength(1);
+        f.overlays.lastAlert!.tap('OK');
+      }
+      await paying;
+      await settle();
 
       expect(f.overlays.openLoadings).toEqual([]);
       expect(ids(await db.getAllPurchasedAudioResources())).toEqual(expected.paid ? [1] : []);
@@ -581,20 +626,47 @@ describe('StoreLibraryPage', () => {
         expect(f.overlays.alerts).toHaveLength(1);
         expect(f.overlays.lastAlert).toMatchObject({
           header: 'Velmora Mobile',
-          message: UNCONFIRMED_PAYMENT,
+          message: expected.alert,
           buttons: [{ text: 'OK' }],
         });
-        // the selection stays for another try, with a new reference
-        expect(ids(page.selectedAudios())).toEqual([1]);
       } else {
         expect(f.overlays.alerts).toEqual([]);
       }
-      expect(requestsTo(f, 'savePurchaseItems')).toBe(expected.alert || expected.logged ? 0 : 1);
+      // unconfirmed, the selection stays for another try, with a new reference
+      if (expected.alert === UNCONFIRMED_PAYMENT) expect(ids(page.selectedAudios())).toEqual([1]);
+      const unanswered = expected.alert === SAVE_UNANSWERED;
+      expect(TestBed.inject(UnconfirmedPayments).has(1)).toBe(unanswered);
+      expect(checkouts).toHaveLength(1);
+      expect(requestsTo(f, 'savePurchaseItems')).toBe(
+        expected.alert === UNCONFIRMED_PAYMENT || expected.logged ? 0 : 1,
+      );
       if (expected.logged)
         expect(log).toHaveBeenCalledWith(
           'Confirm Paystack Payment Error',
           expect.objectContaining({ error: true }),
         );
+    });
+
+    it.each([
+      ['saved', { json: { responseCode: '00' } } as FakeReply],
+      ['sent without an answer', 'drop' as FakeReply],
+    ])('takes the rows %s out of the cart at once, not when the lists have reloaded', async (_case, save) => {
+      const { f, db } = await given({ resources: [resource(1), resource(2)] });
+      f.http.on('confirmPayment', { json: { result: { status: 'success' } } });
+      f.http.on('savePurchaseItems', save);
+      gateway('pay');
+      const page = await open();
+      tick(page, 1);
+      // the reload has not read the list yet when "Pay" is free again
+      vi.spyOn(db, 'getAllAudioResources').mockReturnValue(new Promise(() => undefined));
+      const paying = page.getAll();
+      await settle(10);
+      f.overlays.lastAlert?.tap('OK');
+      await paying;
+      expect(ids(page.selectedAudios())).toEqual([]);
+      expect(ids(page.audioResources())).toEqual([2]);
+      await page.getAll();
+      expect(checkouts).toHaveLength(1);
     });
 
     it('uses a new reference for the checkout after an unconfirmed payment', async () => {
@@ -605,12 +677,74 @@ describe('StoreLibraryPage', () => {
       tick(page, 1);
       let now = 1_700_000_000_000;
       vi.spyOn(Date, 'now').mockImplementation(() => now++);
-      await page.getAll();
-      await settle();
-      await page.getAll();
-      await settle();
+      for (let i = 0; i < 2; i++) {
+        const paying = page.getAll();
+        await settle();
+        f.overlays.lastAlert!.tap('OK');
+        await paying;
+      }
       expect(checkouts).toHaveLength(2);
       expect(checkouts[0].ref).not.toBe(checkouts[1].ref);
+    });
+  });
+
+  describe('a cart with an earlier payment that was never confirmed', () => {
+    const SOME =
+      'Some of the ticked resources were already bought: they are now in your purchased resources. Nothing was charged; tap "Pay" again for the rest.';
+    const ALL =
+      'The ticked resources were already bought: they are now in your purchased resources. Nothing was charged.';
+    const NOT_CHECKED =
+      'We could not check with the store whether your earlier payment went through. Nothing was charged; please try again shortly.';
+    const listed = (...audio: number[]): FakeReply => ({
+      json: { audio: audio.map((ID) => ({ ID })), ebook: [], video: [] },
+    });
+
+    it.each<[string, FakeReply, { toast: string | null; paid: number[]; left: number[]; ticked: number[] }]>([
+      ['lists one of them as bought', listed(2), { toast: SOME, paid: [2], left: [3, 1], ticked: [1] }],
+      ['lists both as bought', listed(2, 1), { toast: ALL, paid: [1, 2], left: [3], ticked: [] }],
+      ['cannot be asked', 'drop', { toast: NOT_CHECKED, paid: [], left: [3, 2, 1], ticked: [2, 1] }],
+      ['answers without its lists', { json: {} }, { toast: NOT_CHECKED, paid: [], left: [3, 2, 1], ticked: [2, 1] }],
+    ])('charges nothing when the store %s', async (_case, bought, expected) => {
+      const { f, db } = await given({ resources: [resource(1), resource(2), resource(3)] });
+      gateway('pay');
+      const page = await open();
+      TestBed.inject(UnconfirmedPayments).add([1, 2]);
+      f.http.on('GetPurchasedItem', bought);
+      tick(page, 2, 1);
+      await page.getAll();
+      await settle();
+      expect(checkouts).toEqual([]);
+      expect(f.overlays.loadings).toEqual([{ message: 'Please wait...', dismissed: true }]);
+      expect(f.overlays.toasts).toEqual([expected.toast]);
+      expect(ids(await db.getAllPurchasedAudioResources()).sort()).toEqual(expected.paid);
+      expect(ids(page.audioResources())).toEqual(expected.left);
+      expect(ids(page.selectedAudios())).toEqual(expected.ticked);
+      expect(f.nav.calls).toEqual([]);
+      expect(f.http.to('GetPurchasedItem').at(-1)?.url).toMatch(/GetPurchasedItem\?userID=101$/);
+    });
+
+    it('charges for the whole cart once the store lists none of it as bought', async () => {
+      const { f } = await given({ resources: [resource(1), resource(2)] });
+      gateway('close');
+      const page = await open();
+      TestBed.inject(UnconfirmedPayments).add([2]);
+      f.http.on('GetPurchasedItem', listed(9));
+      tick(page, 2, 1);
+      await page.getAll();
+      expect(checkouts).toHaveLength(1);
+      expect(checkouts[0].amount).toBe(300);
+      expect(f.overlays.toasts).toEqual([]);
+    });
+
+    it('asks the store nothing before a cart with no unconfirmed payment', async () => {
+      const { f } = await given({ resources: [resource(1)] });
+      gateway('close');
+      const page = await open();
+      const asked = requestsTo(f, 'GetPurchasedItem');
+      tick(page, 1);
+      await page.getAll();
+      expect(checkouts).toHaveLength(1);
+      expect(requestsTo(f, 'GetPurchasedItem')).toBe(asked);
     });
   });
 

@@ -45,6 +45,7 @@ import { sumPrices, toMinorUnits } from '../../services/money';
 import { NetworkMonitor } from '../../services/network-monitor';
 import { codeIs } from '../../services/reply-codes';
 import { CartPurchaseRequest, StoreService } from '../../services/store.service';
+import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { ScreenBar } from '../../shell/frame';
 import { SearchField } from '../../shell/search-field';
 import { Navigator } from '../../shell/navigator';
@@ -52,7 +53,12 @@ import { asText } from '../../shell/reply-shapes';
 import { ALREADY_BOUND } from '../store/account-loader';
 import {
   LIBRARY_PLACEHOLDER,
+  PAYMENT_NOT_CHECKED,
+  PAYMENT_NOT_STARTED,
+  alertUntilClosed,
+  checkEarlierPayments,
   confirmAndSave,
+  saveUnanswered,
   watchCovers,
   priceText,
   replaceDomain,
@@ -155,6 +161,12 @@ function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
 }
 
 const AUDIO_FIELDS = ['ResourceName', 'ResourceAuthor', 'ResourceDetails'] as const;
+
+/** Ticked rows that an earlier payment, unconfirmed until now, had already bought. */
+export const SOME_ALREADY_BOUGHT =
+  'Some of the ticked resources were already bought: they are now in your purchased resources. Nothing was charged; tap "Pay" again for the rest.';
+export const ALL_ALREADY_BOUGHT =
+  'The ticked resources were already bought: they are now in your purchased resources. Nothing was charged.';
 const NAME_FIELD = ['ResourceName'] as const;
 
 /**
@@ -185,6 +197,7 @@ export class StoreLibraryPage implements OnInit {
   private readonly storeService = inject(StoreService);
   private readonly service = inject(ContentService);
   private readonly checkout = inject(GatewayCheckout);
+  private readonly unconfirmed = inject(UnconfirmedPayments);
   private readonly network = inject(NetworkMonitor);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly overlays = inject(OVERLAYS);
@@ -558,6 +571,7 @@ export class StoreLibraryPage implements OnInit {
   private async checkoutCart(): Promise<void> {
     const rows = this.selectedAudios();
     if (rows.length === 0 || this.accountCleared()) return;
+    if (!(await this.settleEarlierPayments(rows))) return;
     const ref = checkoutReference();
     const naira = this.isNigeria();
     const total = sumPrices(
@@ -591,6 +605,36 @@ export class StoreLibraryPage implements OnInit {
     );
   }
 
+  /**
+   * An earlier payment for a ticked row may have gone through unseen: the store's bought list
+   * is asked first, and the rows it lists leave the cart, marked paid, with nothing charged;
+   * the member sees the new cart and taps "Pay" again for the rest. False when nothing may be
+   * charged now.
+   */
+  private async settleEarlierPayments(rows: AudioResourceRecord[]): Promise<boolean> {
+    const check = await checkEarlierPayments(
+      this.overlays,
+      this.unconfirmed,
+      this.UserInfo().UserID,
+      rows.map((r) => r.ResourceID),
+    );
+    if (!check) {
+      await this.toast(PAYMENT_NOT_CHECKED);
+      return false;
+    }
+    if (check.bought.length === 0) return true;
+    const bought = new Set(check.bought.map(Number));
+    // Only the bought rows go: the other ticks stay for the next "Pay".
+    this.audioResources2.update((list) => list.filter((r) => !bought.has(Number(r.ResourceID))));
+    this.checkedDone();
+    await this.toast(this.selectedAudios().length > 0 ? SOME_ALREADY_BOUGHT : ALL_ALREADY_BOUGHT);
+    return false;
+  }
+
+  private toast(message: string): Promise<void> {
+    return this.overlays.toast(message).catch(() => undefined);
+  }
+
   /** What follows the checkout, for the rows that were selected when "Pay" was tapped. */
   async closeModal(
     status: CheckoutStatus,
@@ -598,6 +642,11 @@ export class StoreLibraryPage implements OnInit {
     _trxref?: string,
     cart = this.lastCart,
   ): Promise<void> {
+    if (status === undefined) {
+      // The checkout never opened: the ticks stay for another try.
+      await this.toast(PAYMENT_NOT_STARTED);
+      return;
+    }
     if (status !== 'Successful') {
       await this.nav.setRoot('StoreLibraryPage');
       return;
@@ -611,11 +660,39 @@ export class StoreLibraryPage implements OnInit {
     const saved = await confirmAndSave(this.overlays, this.service, reference ?? '', () =>
       this.storeService.savePurchasedItems(request),
     );
-    const reply = saved?.reply as { responseCode?: unknown } | null | undefined;
+    if (saved.outcome === 'unknown') {
+      await this.keepUnansweredPurchase(cart, reference ?? '');
+      return;
+    }
+    const reply = saved.outcome === 'done' ? (saved.reply as { responseCode?: unknown } | null) : null;
     if (!reply || typeof reply !== 'object' || !codeIs(reply.responseCode, '00')) return;
+    this.markBought(cart);
+  }
+
+  private markBought(cart: Cart): void {
     for (const row of cart.rows) void this.dbService.updatePurchaseDetail(row.ResourceID);
+    // Off the list and out of the cart at once, not when the reload ends: a tap on "Pay"
+    // meanwhile would charge for them again.
+    const bought = new Set(cart.rows.map((r) => r.ResourceID));
+    this.audioResources2.update((list) => list.filter((r) => !bought.has(r.ResourceID)));
+    this.selectedAudios.set([]);
     void this.getLocalResources();
     void this.updateProducts();
     void this.getBoughtProducts();
+  }
+
+  /**
+   * The gateway took the payment and the store's save gave no answer: the member has paid, so
+   * the rows are bought on this phone and are not offered again, and the store is asked first
+   * before any new payment for them. The member is told the store has not confirmed it yet.
+   */
+  private async keepUnansweredPurchase(cart: Cart, reference: string): Promise<void> {
+    this.unconfirmed.add(cart.rows.map((r) => r.ResourceID));
+    this.markBought(cart);
+    await alertUntilClosed(this.overlays, {
+      header: 'Velmora Mobile',
+      message: saveUnanswered(reference),
+      buttons: [{ text: 'OK' }],
+    });
   }
 }
