@@ -32,19 +32,7 @@ export function saveUnanswered(reference: string): string {
  * Completes at once when the alert cannot be shown.
  */
 export function alertUntilClosed(overlays: Overlays, options: AlertOptions): Promise<void> {
-  return new Promise<void>((closed) => {
-    const buttons = options.buttons.map((button) => ({
-      ...button,
-      handler: (values: Record<string, string>) => {
-        try {
-          button.handler?.(values);
-        } finally {
-          closed();
-        }
-      },
-    }));
-    overlays.alert({ ...options, buttons }).catch(() => closed());
-  });
+  return overlays.alert({ ...options, untilDismissed: true }).catch(() => undefined);
 }
 
 /**
