@@ -90,6 +90,28 @@ test('the services picture at the foot of the menu opens the services screen and
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
 });
 
+// Each case on a fresh page, so that its field is the first of its kind the app draws: the one
+// whose element is defined while the screen opens.
+const FIRST_FIELDS: [string, string, RegExp][] = [
+  ['CounsellingPage', 'app-counselling ion-textarea.comment', /textarea-label-placement-floating/],
+  [
+    'StorePage',
+    'app-store ion-input[formcontrolname="loginEmail"]',
+    /input-label-placement-floating/,
+  ],
+];
+for (const [screen, selector, placement] of FIRST_FIELDS) {
+  test(`the first field drawn after start-up, on ${screen}, floats its label`, async ({ page }) => {
+    await openHome(page);
+    await openByName(page, screen, 'root');
+    const field = page.locator(selector);
+    await expect(field).toHaveClass(placement);
+    await expect(field).not.toHaveClass(/label-floating/);
+    await field.locator('input, textarea').fill('grace@velmora.org');
+    await expect(field).toHaveClass(/label-floating/);
+  });
+}
+
 // Screens no other screen opens, seen by the accessibility watch here: the start screen, which
 // hands over to home as soon as the platform is ready, and one reached only by its name.
 test('the start screen and the worship screen pass the accessibility check', async ({ page }) => {

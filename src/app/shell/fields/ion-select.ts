@@ -18,10 +18,5 @@ const INPUTS = [
   host: { '(ionChange)': 'changed($event.target)' },
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonSelectField), multi: true }],
 })
-export class IonSelectField extends IonicField {
-  constructor() {
-    super();
-    defineCustomElement();
-  }
-}
-elementInputs(IonSelectField, INPUTS);
+export class IonSelectField extends IonicField {}
+elementInputs(IonSelectField, INPUTS, defineCustomElement);
