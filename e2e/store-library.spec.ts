@@ -25,8 +25,24 @@ async function signIn(page: Page, standIn: StandIn): Promise<void> {
   await noOverlay(page);
 }
 
+/**
+ * Waits until the app's history entries stand for the screen now shown: the root's alone.
+ * The app keeps one entry per step back and takes entries away with `history.go` as screens
+ * and overlays close (the sign-in's alert and the store screen under the library leave two
+ * to take away). That traversal lands a moment after the library shows; a reload that starts
+ * before it has landed is cancelled by it, and fails with net::ERR_ABORTED.
+ */
+async function historySettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (history.state as { velmoraStep?: number } | null)?.velmoraStep ?? 0),
+    )
+    .toBe(1);
+}
+
 /** Starts the app again and waits until home has read the signed-in user row. */
 async function reopenHome(page: Page): Promise<void> {
+  await historySettled(page);
   await page.reload();
   await expect(page.locator('app-home .tiles')).toBeVisible();
   // the menu draws its rows when it first opens
