@@ -9,10 +9,11 @@ export interface ShownStack {
  * Keeps the keyboard and the screen reader where the user is:
  * - while an alert, pop-over, modal or loading overlay is open, the screens and the side
  *   menu under it are inert. Ionic hides what lies under its overlays only in a router
- *   outlet of its own, which this app's stack is not; without this, a screen reader (and Tab
- *   in some browsers) reached the screen under a modal, whose back button then popped it
- *   with the modal still open. It follows Ionic's own events, not a redraw, so that the focus
- *   Ionic hands back as an overlay closes finds its element no longer inert.
+ *   outlet of its own, which this app's stack is not, and its focus trap acts only once the
+ *   focus has already landed outside; a screen reader reached the screen under a modal,
+ *   whose back button then popped it with the modal still open. This follows Ionic's own
+ *   events, not a redraw, so that the focus Ionic hands back as an overlay closes finds its
+ *   element no longer inert.
  * - Escape closes the top alert, pop-over or modal as back does (`back`); Ionic's own Escape
  *   closes only those a tap outside closes, and would close the same overlay once more.
  */
