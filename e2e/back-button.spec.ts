@@ -168,7 +168,7 @@ test('Escape closes the top alert as back does, and leaves the screen', async ({
   await expect.poll(() => stackTags(page)).toEqual(['app-home']);
 });
 
-test('Escape closes a select list over a modal, then the modal (which a tap outside does not close), then nothing more', async ({
+test('Escape closes a select list over the donation form, and not the form, which only its own buttons close', async ({
   page,
 }) => {
   await openOnlineOffering(page);
@@ -176,12 +176,22 @@ test('Escape closes a select list over a modal, then the modal (which a tap outs
   await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(400);
   await expect(page.locator('ion-modal app-online-offering')).toBeVisible();
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-offering']);
+});
+
+test('Escape closes a modal as back does, and then leaves the screen under it', async ({ page }) => {
+  await openHome(page);
+  await openMore(page);
+  await topPage(page).locator('.more-entry', { hasText: /velmora radio/i }).click();
+  await expect(page.locator('ion-modal app-radio-player')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await page.waitForTimeout(400);
-  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-offering']);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more']);
 });
 
 test('with a modal open, the keyboard and screen readers stay in it: the screen under it is out of reach', async ({
@@ -215,7 +225,7 @@ test('with a modal open, the keyboard and screen readers stay in it: the screen 
   await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-offering']);
   await expect(page.locator('ion-modal app-online-offering')).toBeVisible();
 
-  await page.keyboard.press('Escape');
+  await page.locator('app-online-offering ion-button.close').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(() => spokenButtons(page)).toContain('back');
 });

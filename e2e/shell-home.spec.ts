@@ -158,7 +158,7 @@ test('every select list passes the accessibility check while it is open', async 
     await expect(select).toBeVisible();
     await expectOpenListAccessible(page, select, screen);
     if (how === 'modal') {
-      await page.keyboard.press('Escape');
+      await page.locator('app-online-offering ion-button.close').click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     }
   }

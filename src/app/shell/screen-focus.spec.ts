@@ -50,6 +50,19 @@ describe('keeping the focus in reach', () => {
     expect(s.nav.hasAttribute('inert')).toBe(false);
   });
 
+  it.each([
+    [undefined, ['back'], []],
+    [true, ['back'], []],
+    [false, [], ['Escape']],
+  ])('Escape over a modal that a tap outside closes: %s goes back %j, reaches the page %j', (dismiss, backs, heard) => {
+    const s = scene(['modal']);
+    document.body.appendChild(Object.assign(document.createElement('ion-modal'), { presented: true, backdropDismiss: dismiss }));
+    const reached: string[] = [];
+    document.body.addEventListener('keydown', (e) => reached.push(e.key));
+    escape();
+    expect([s.backs, reached]).toEqual([backs, heard]);
+  });
+
   it('lets other keys, and Escape with nothing open, through to the page', () => {
     const s = scene(['alert']);
     const heard: string[] = [];

@@ -15,7 +15,8 @@ export interface ShownStack {
  *   events, not a redraw, so that the focus Ionic hands back as an overlay closes finds its
  *   element no longer inert.
  * - Escape closes the top alert, pop-over or modal as back does (`back`); Ionic's own Escape
- *   closes only those a tap outside closes, and would close the same overlay once more.
+ *   closes only those a tap outside closes (none of the app's alerts), and would close the
+ *   same overlay once more.
  */
 export function keepFocusInReach(
   doc: Document,
@@ -30,6 +31,9 @@ export function keepFocusInReach(
   const escape = (event: KeyboardEvent) => {
     const top = overlays.top();
     if (event.key !== 'Escape' || top === null || top === 'loading') return;
+    // A modal opened to be closed by its own buttons only (a form) keeps Escape out as it
+    // keeps a tap outside; Ionic's own Escape leaves it as well.
+    if (top === 'modal' && topModal(doc)?.backdropDismiss === false) return;
     event.stopPropagation();
     back();
   };
@@ -40,6 +44,12 @@ export function keepFocusInReach(
     for (const name of ['didPresent', 'didDismiss']) doc.removeEventListener(name, follow, true);
     win?.removeEventListener('keydown', escape, true);
   };
+}
+
+function topModal(doc: Document): (Element & { backdropDismiss?: boolean }) | undefined {
+  return [...doc.querySelectorAll<Element & { presented?: boolean }>('ion-modal')]
+    .filter((m) => m.presented === true && !m.classList.contains('overlay-hidden'))
+    .at(-1);
 }
 
 /**
