@@ -29,8 +29,10 @@ async function signIn(page: Page, standIn: StandIn): Promise<void> {
  * Waits until the app's history entries stand for the screen now shown: the root's alone.
  * The app keeps one entry per step back and takes entries away with `history.go` as screens
  * and overlays close (the sign-in's alert and the store screen under the library leave two
- * to take away). That traversal lands a moment after the library shows; a reload that starts
- * before it has landed is cancelled by it, and fails with net::ERR_ABORTED.
+ * to take away). On a busy machine that traversal is often still to come when the library
+ * shows; a reload that it overlaps (from the page reloading, or from the reloaded page, which
+ * starts on the stale entry and goes back itself) is cancelled, and fails with
+ * net::ERR_ABORTED.
  */
 async function historySettled(page: Page): Promise<void> {
   await expect
