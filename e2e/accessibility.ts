@@ -1,4 +1,4 @@
-import { expect, Page, TestInfo } from '@playwright/test';
+import { expect, Locator, Page, TestInfo } from '@playwright/test';
 import type { RunOptions } from 'axe-core';
 import { readFileSync } from 'node:fs';
 
@@ -63,7 +63,16 @@ function watchScreens(runOptions: RunOptions): void {
     if (tag === 'ion-modal')
       return (el.querySelector('.ion-page')?.tagName.toLowerCase() ?? 'modal').replace(/^app-/, '');
     if (tag === 'ion-menu') return 'side menu';
-    if (tag.startsWith('ion-')) return `${screenOf(topPage() ?? document.body)} ${tag.slice(4)}`;
+    // an alert or a list is named by the screen it opened over: the top modal, else the stack's
+    if (tag.startsWith('ion-')) {
+      const beneath =
+        [...document.querySelectorAll('ion-modal')]
+          .filter((m) => m !== el && !m.classList.contains('overlay-hidden'))
+          .pop() ??
+        topPage() ??
+        document.body;
+      return `${screenOf(beneath)} ${tag.slice(4)}`;
+    }
     return tag.replace(/^app-/, '');
   };
   const topPage = (): Element | undefined =>
@@ -240,4 +249,17 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     AccessibilityWatch.lines(result!.findings),
     `serious or critical accessibility findings on ${screen}`,
   ).toEqual([]);
+}
+
+/**
+ * Opens the list of `select`, checks the page with the list open (the checks that follow a
+ * test's steps run once it has closed again), and closes it with Escape.
+ */
+export async function expectOpenListAccessible(page: Page, select: Locator, screen: string): Promise<void> {
+  await select.click();
+  const list = page.locator('ion-popover');
+  await expect(list.locator('ion-radio').first()).toBeVisible();
+  await expectAccessible(page, `${screen} popover`);
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
 }

@@ -140,3 +140,92 @@ test('the Logout row shows its icon, and no request for an icon fails', async ({
   expect(box?.width).toBeGreaterThan(20);
   expect(failed).toEqual([]);
 });
+
+/** The names of the buttons a screen reader finds on the page (Chromium's accessibility tree). */
+async function spokenButtons(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => String(n.name?.value ?? ''));
+}
+
+/** Opens the offering screen over home, and its online offering as a modal above it. */
+async function openOnlineOffering(page: Page): Promise<void> {
+  await openHome(page);
+  await page.locator('app-home .tile', { hasText: 'offering' }).click();
+  await expect(page.locator('app-offering .frame-title')).toBeFocused();
+  await topPage(page).locator('ion-button.give').click();
+  await expect(page.locator('ion-modal app-online-offering')).toBeVisible();
+}
+
+test('Escape closes the top alert as back does, and leaves the screen', async ({ page, standIn }) => {
+  await standIn.set({ appVersion: '2.0.0' });
+  await openHome(page);
+  await expect(page.locator('ion-alert')).toContainText('Velmora Mobile Update?');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => stackTags(page)).toEqual(['app-home']);
+});
+
+test('Escape closes a select list over the donation form, and not the form, which only its own buttons close', async ({
+  page,
+}) => {
+  await openOnlineOffering(page);
+  await page.locator('app-online-offering ion-select.field').click();
+  await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(400);
+  await expect(page.locator('ion-modal app-online-offering')).toBeVisible();
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-offering']);
+});
+
+test('Escape closes a modal as back does, and then leaves the screen under it', async ({ page }) => {
+  await openHome(page);
+  await openMore(page);
+  await topPage(page).locator('.more-entry', { hasText: /velmora radio/i }).click();
+  await expect(page.locator('ion-modal app-radio-player')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(400);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more']);
+});
+
+test('with a modal open, the keyboard and screen readers stay in it: the screen under it is out of reach', async ({
+  page,
+}) => {
+  await openOnlineOffering(page);
+  // What Tab reached outside the modal; the page itself (where a browser's own controls take
+  // their turn in the round) is not a place under the modal.
+  const outside = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body || document.querySelector('ion-modal')!.contains(focused)) return '';
+      return focused.tagName.toLowerCase();
+    });
+  const reached: string[] = [];
+  for (const key of [...Array(12).fill('Tab'), ...Array(12).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    reached.push(await outside());
+  }
+  expect(reached.filter(Boolean)).toEqual([]);
+
+  // The screen's back button under the modal: hidden from screen readers, and pressing it
+  // (as a screen reader's double tap would) neither takes the focus nor removes the screen.
+  expect(await spokenButtons(page)).not.toContain('back');
+  const field = page.locator('app-online-offering ion-input input').first();
+  await field.focus();
+  await page.locator('app-offering ion-back-button').evaluate((el) => el.shadowRoot!.querySelector('button')!.focus());
+  await expect(field).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(400);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-offering']);
+  await expect(page.locator('ion-modal app-online-offering')).toBeVisible();
+
+  await page.locator('app-online-offering ion-button.close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => spokenButtons(page)).toContain('back');
+});

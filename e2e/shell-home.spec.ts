@@ -1,7 +1,8 @@
+import { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, openHome, openMenu, test, topPage } from './fixtures';
-import { expectAccessible } from './accessibility';
-import { openByName } from './store-session';
+import { expectAccessible, expectOpenListAccessible } from './accessibility';
+import { openByName, signIn } from './store-session';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
@@ -90,6 +91,28 @@ test('the services picture at the foot of the menu opens the services screen and
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
 });
 
+// Each case on a fresh page, so that its field is the first of its kind the app draws: the one
+// whose element is defined while the screen opens.
+const FIRST_FIELDS: [string, string, RegExp][] = [
+  ['CounsellingPage', 'app-counselling ion-textarea.comment', /textarea-label-placement-floating/],
+  [
+    'StorePage',
+    'app-store ion-input[formcontrolname="loginEmail"]',
+    /input-label-placement-floating/,
+  ],
+];
+for (const [screen, selector, placement] of FIRST_FIELDS) {
+  test(`the first field drawn after start-up, on ${screen}, floats its label`, async ({ page }) => {
+    await openHome(page);
+    await openByName(page, screen, 'root');
+    const field = page.locator(selector);
+    await expect(field).toHaveClass(placement);
+    await expect(field).not.toHaveClass(/label-floating/);
+    await field.locator('input, textarea').fill('grace@velmora.org');
+    await expect(field).toHaveClass(/label-floating/);
+  });
+}
+
 // Screens no other screen opens, seen by the accessibility watch here: the start screen, which
 // hands over to home as soon as the platform is ready, and one reached only by its name.
 test('the start screen and the worship screen pass the accessibility check', async ({ page }) => {
@@ -114,4 +137,112 @@ test('the start screen and the worship screen pass the accessibility check', asy
   await openByName(page, 'WorshipPage', 'root');
   await expect(topPage(page).locator('.frame-title')).toHaveText('Worship');
   await expectAccessible(page, 'worship');
+});
+
+// Every select list of the app, checked while it is open.
+const SELECT_LISTS: [string, 'root' | 'modal', string, string][] = [
+  ['CounsellingPage', 'root', 'app-counselling ion-select', 'counselling'],
+  ['FeedbackPage', 'root', 'app-feedback ion-select', 'feedback'],
+  ['CellLocatorPage', 'root', 'app-cell-locator ion-select', 'cell-locator'],
+  ['GetToChurchPage', 'root', 'app-get-to-church ion-select', 'get-to-church'],
+  ['StorePage', 'root', 'app-store ion-select', 'store'],
+  ['OnlineOfferingPage', 'modal', 'app-online-offering ion-select.field', 'online-offering'],
+  ['OnlineOfferingPage', 'modal', 'app-online-offering ion-select.row-type', 'online-offering'],
+];
+test('every select list passes the accessibility check while it is open', async ({ page }) => {
+  await openHome(page);
+  for (const [name, how, selector, screen] of SELECT_LISTS) {
+    await openByName(page, name, how);
+    if (name === 'StorePage') await page.locator('app-store ion-segment-button', { hasText: 'SignUp' }).click();
+    const select = page.locator(selector);
+    await expect(select).toBeVisible();
+    await expectOpenListAccessible(page, select, screen);
+    if (how === 'modal') {
+      await page.locator('app-online-offering ion-button.close').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
+  }
+});
+
+test('the title of the screen that comes on top takes the focus: push, pop and a new root', async ({ page }) => {
+  await openHome(page);
+  await expect(page.locator('app-home .frame-title')).toBeFocused();
+  await page.locator('app-home .tile', { hasText: 'more' }).click();
+  await expect(page.locator('app-more .frame-title')).toBeFocused();
+  await topPage(page).locator('ion-back-button').click();
+  await expect(page.locator('app-more')).toHaveCount(0);
+  await expect(page.locator('app-home .frame-title')).toBeFocused();
+  await page.locator('app-home .tile', { hasText: 'offering' }).click();
+  await expect(page.locator('app-offering .frame-title')).toBeFocused();
+  await openMenu(page);
+  await page.locator('ion-menu .menu-row', { hasText: 'Home' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('app-home .frame-title')).toBeFocused();
+});
+
+/** Presses Tab until `matches` holds for the focused element; false when it never does. */
+async function tabTo(page: Page, matches: string): Promise<boolean> {
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((m) => document.activeElement?.matches(m) ?? false, matches)) return true;
+  }
+  return false;
+}
+
+test('the selected tab of a segment and the search box show the keyboard focus', async ({ page, standIn }) => {
+  await openHome(page);
+  await page.locator('app-home .tile', { hasText: 'store' }).click();
+  await expect(page.locator('app-store .frame-title')).toBeFocused();
+  expect(await tabTo(page, 'app-store ion-segment-button.segment-button-checked')).toBe(true);
+  const tab = page.locator('app-store ion-segment-button.segment-button-checked');
+  const ring = (native: string) =>
+    tab.evaluate((el, n) => {
+      const style = getComputedStyle(n ? el.shadowRoot!.querySelector('button')! : el);
+      return `${style.outlineStyle} ${style.outlineWidth}`;
+    }, native);
+  expect(await ring('native')).toBe('solid 2px');
+
+  await signIn(page, standIn);
+  const search = page.locator('app-store-library app-search-field input');
+  await expect(page.locator('app-store-library .frame-title')).toBeFocused();
+  expect(await tabTo(page, 'app-store-library app-search-field input')).toBe(true);
+  expect(await search.evaluate((el) => `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineWidth}`)).toBe(
+    'solid 2px',
+  );
+});
+
+/** A finger swipe from the left edge of the screen to its middle. */
+async function edgeSwipe(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 420 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
+  for (let x = 20; x <= 260; x += 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the edge swipe opens the side menu on a root screen; on a pushed one it only takes the screen away', async ({ page }) => {
+  await openHome(page);
+  const menu = page.locator('ion-menu.side-menu');
+  // the menu's element, and its swipe, come once start-up is over
+  await expect.poll(() => page.evaluate(() => customElements.get('ion-menu') !== undefined)).toBe(true);
+  await page.waitForTimeout(300);
+  await edgeSwipe(page);
+  await expect(menu).toHaveClass(/show-menu/);
+  await page.locator('ion-menu .menu-row', { hasText: 'More' }).click();
+  await expect(page.locator('app-more .frame-title')).toBeFocused();
+  await expect(menu).not.toHaveClass(/show-menu/);
+
+  // The browser takes the swipe as its back gesture, as a phone does: the screen goes, and
+  // the menu stays shut.
+  await edgeSwipe(page);
+  await expect(page.locator('app-more')).toHaveCount(0);
+  await expect(page.locator('app-home .frame-title')).toBeFocused();
+  await page.waitForTimeout(600);
+  await expect(menu).not.toHaveClass(/show-menu/);
+
+  await edgeSwipe(page);
+  await expect(menu).toHaveClass(/show-menu/);
 });

@@ -26,8 +26,26 @@ async function signIn(page: Page, standIn: StandIn): Promise<void> {
   await noOverlay(page);
 }
 
+/**
+ * Waits until the app's history entries stand for the screen now shown: the root's alone.
+ * The app keeps one entry per step back and takes entries away with `history.go` as screens
+ * and overlays close (the sign-in's alert and the store screen under the library leave two
+ * to take away). On a busy machine that traversal is often still to come when the library
+ * shows; a reload that it overlaps (from the page reloading, or from the reloaded page, which
+ * starts on the stale entry and goes back itself) is cancelled, and fails with
+ * net::ERR_ABORTED.
+ */
+async function historySettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (history.state as { velmoraStep?: number } | null)?.velmoraStep ?? 0),
+    )
+    .toBe(1);
+}
+
 /** Starts the app again and waits until home has read the signed-in user row. */
 async function reopenHome(page: Page): Promise<void> {
+  await historySettled(page);
   await page.reload();
   await expect(page.locator('app-home .tiles')).toBeVisible();
   // the menu draws its rows when it first opens

@@ -22,11 +22,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DOCUMENT } from '@angular/common';
 import {
   BACKGROUND_MODE,
   CODE_PREFETCH,
   FILE_SYSTEM,
   IN_APP_BROWSER,
+  OPEN_OVERLAYS,
   OVERLAYS,
   PLATFORM_READY,
   PUSH_CLIENT,
@@ -46,6 +48,13 @@ import { defineSideMenu } from './side-menu-element';
 import { IonicNavigator, NavStack, Navigator } from './navigator';
 import { PageName, findPage } from './page-table';
 import { prefetchCode } from './prefetch-code';
+import {
+  ShownStack,
+  focusScreenTitle,
+  focusTitleAfterMenu,
+  keepFocusInReach,
+  menuSwipeOnRootOnly,
+} from './screen-focus';
 import { afterStartUp, startUpOver } from '../platform/idle';
 import { log } from '../services/log';
 import { ActionGuard } from '../services/action-guard';
@@ -116,6 +125,10 @@ export class AppRoot implements AfterViewInit {
   private stackChanges = 0;
 
   private readonly navElement = viewChild(IonNav, { read: ElementRef });
+  private readonly menuElement = viewChild<ElementRef<HTMLElement>>('menu');
+  private readonly openOverlays = inject(OPEN_OVERLAYS);
+  private readonly doc = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly back = inject(BackNavigation);
   private readonly code = inject(CODE_PREFETCH);
 
@@ -123,7 +136,7 @@ export class AppRoot implements AfterViewInit {
     const stop = this.dbService.watchLoginStatus((state) => {
       this.loggedIn.set(state.loggedIn);
     });
-    inject(DestroyRef).onDestroy(stop);
+    this.destroyRef.onDestroy(stop);
     this.initializeApp();
   }
 
@@ -133,6 +146,13 @@ export class AppRoot implements AfterViewInit {
       this.nav.useStack(nav.nativeElement as NavStack);
       void this.nav.setRoot(this.rootPage, undefined, { animate: false });
       this.back.start();
+      const stop = keepFocusInReach(
+        this.doc,
+        this.openOverlays,
+        () => [nav.nativeElement, this.menuElement()?.nativeElement],
+        () => void this.back.goBack(),
+      );
+      this.destroyRef.onDestroy(stop);
       void defineSideMenu();
       // Home follows the intro at once; start fetching its code now.
       void findPage('HomePage')?.loadComponent?.();
@@ -169,8 +189,18 @@ export class AppRoot implements AfterViewInit {
 
   /** The first change of the stack shows the intro, the next one the screen it hands over to. */
   protected stackChanged(): void {
+    const nav = this.navElement()?.nativeElement as (HTMLElement & ShownStack) | undefined;
+    if (nav) {
+      void focusScreenTitle(nav, this.openOverlays);
+      void this.nav.depth().then((depth) => menuSwipeOnRootOnly(this.menuElement()?.nativeElement, depth));
+    }
     if (++this.stackChanges !== 2) return;
     startUpOver();
+  }
+
+  protected menuClosed(): void {
+    const nav = this.navElement()?.nativeElement as (HTMLElement & ShownStack) | undefined;
+    if (nav) void focusTitleAfterMenu(nav, this.openOverlays, this.menuElement()?.nativeElement, this.doc);
   }
 
   /** A tapped notification makes the screen it names the root; any other payload changes nothing. */

@@ -31,7 +31,8 @@ import { defineSideMenu } from './side-menu-element';
           <ion-back-button text="" color="velmora_blue" />
         </div>
         <!-- A long title (a bulletin's date, a sermon topic) wraps instead of being cut off. -->
-        <h1 class="frame-title" [class.frame-title-long]="title().length > 22">{{ title() }}</h1>
+        <!-- focused when the screen comes on top (screen-focus.ts) -->
+        <h1 class="frame-title" tabindex="-1" [class.frame-title-long]="title().length > 22">{{ title() }}</h1>
         <div class="frame-end">
           <img class="frame-logo" src="assets/img/svgs/velmora-icon.svg" alt="Velmora" />
         </div>

@@ -1,6 +1,10 @@
+import { EnvironmentInjector, Injector, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AngularDelegate } from '@ionic/angular/common';
+import { setupFakes } from '../platform/testing/fakes';
 import { MODALS } from './lazy-modals';
 import { IonicNavigator, NavStack } from './navigator';
+import { PAGE_TABLE } from './page-table';
 
 class RecordingStack implements NavStack {
   readonly calls: [string, unknown, object | undefined, object | undefined][] = [];
@@ -39,13 +43,14 @@ describe('IonicNavigator', () => {
   it('hands the parameters to the screen as one record, animated unless told otherwise', async () => {
     const { nav, stack } = navigator();
     const params = { title: 'John 3:16' };
-    expect(await nav.push('HomePage', params)).toBe(true);
+    expect(await nav.push('BibleDetailPage', params)).toBe(true);
     expect(await nav.setRoot('HomePage', undefined, { animate: false })).toBe(true);
     await nav.pop();
     const [push, root, pop] = stack.calls;
     expect(push[0]).toBe('push');
-    expect((push[1] as { name: string }).name).toMatch(/HomePage$/);
+    expect((push[1] as { name: string }).name).toMatch(/BibleDetailPage$/);
     expect(push[2]).toEqual({ params });
+    expect(root[2]).toEqual({});
     expect(push[3]).toEqual({ animated: true });
     expect(root[3]).toEqual({ animated: false });
     expect(pop[0]).toBe('pop');
@@ -102,7 +107,7 @@ describe('IonicNavigator modals', () => {
     const { nav, modals } = withModals();
     expect(await nav.modal('HomePage', {}, { backdropDismiss: false })).toEqual({ status: 'Cancelled' });
     await nav.modal('HomePage');
-    expect(modals.created[0]).toMatchObject({ componentProps: { params: {} }, backdropDismiss: false });
+    expect(modals.created[0]).toMatchObject({ componentProps: {}, backdropDismiss: false });
     expect('backdropDismiss' in modals.created[1]).toBe(false);
   });
 
@@ -122,4 +127,48 @@ describe('IonicNavigator modals', () => {
     await nav.modal('HomePage');
     expect(await nav.closeModal({ a: 1 })).toBe(true);
   });
+});
+
+describe('IonicNavigator and the screens it opens', () => {
+  // Screens that read a parameter record; every other screen has no `params` input.
+  const WITH_PARAMS = [
+    'BibleDetailPage',
+    'BulletinDetailPage',
+    'KerrowCardPage',
+    'OnlineOfferingPage',
+    'OutlineDetailPage',
+    'RecoverAccountPage',
+    'ResourceDetailPage',
+    'ResourcePlayerPage',
+    'YoutubeVideo',
+  ];
+
+  /** Shows a screen with what the navigator hands it, the way Ionic's stack and modals do. */
+  async function attach(component: unknown, props: object): Promise<void> {
+    const delegate = TestBed.inject(AngularDelegate).create(
+      TestBed.inject(EnvironmentInjector),
+      TestBed.inject(Injector),
+    );
+    const container = document.createElement('div');
+    await delegate.attachViewToDom(container, component as Type<unknown>, props);
+  }
+
+  it.each(PAGE_TABLE.map((row) => [row.name]))(
+    '%s takes what it is handed without an unknown-input error',
+    async (name) => {
+      setupFakes({}, [IonicNavigator]);
+      const nav = TestBed.inject(IonicNavigator);
+      const stack = new RecordingStack();
+      nav.useStack(stack);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const params = { title: 'John 3:16' };
+      await nav.push(name, params);
+      await nav.setRoot(name);
+      for (const [, component, props] of stack.calls) await attach(component, props!);
+      const messages = errors.mock.calls.map((c) => c.map(String).join(' '));
+      errors.mockRestore();
+      expect(messages.filter((m) => /NG0303|input/.test(m))).toEqual([]);
+      expect(stack.calls[0][2]).toEqual(WITH_PARAMS.includes(name) ? { params } : {});
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { defineBackButton } from './back-button-element';
 import { MODALS, lazyModals } from './lazy-modals';
 import { PageName, findPage } from './page-table';
@@ -68,7 +68,7 @@ export class IonicNavigator extends Navigator {
     if (!component) return false;
     const stack = this.stack ?? (await this.attached);
     await defineBackButton();
-    await stack.push(component, { params }, { animated: options?.animate ?? true });
+    await stack.push(component, inputsOf(component, params), { animated: options?.animate ?? true });
     return true;
   }
 
@@ -77,7 +77,7 @@ export class IonicNavigator extends Navigator {
     if (!component) return false;
     const stack = this.stack ?? (await this.attached);
     // A new root slides in only when asked to; without options it simply replaces the stack.
-    await stack.setRoot(component, { params }, { animated: options?.animate === true });
+    await stack.setRoot(component, inputsOf(component, params), { animated: options?.animate === true });
     return true;
   }
 
@@ -94,7 +94,7 @@ export class IonicNavigator extends Navigator {
     if (!component) return undefined;
     const modal = await this.modals.create({
       component: component as never,
-      componentProps: { params },
+      componentProps: inputsOf(component, params),
       // A screen reader announces the dialog by this name.
       htmlAttributes: { 'aria-label': spokenName(name) },
       ...(options?.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
@@ -107,6 +107,16 @@ export class IonicNavigator extends Navigator {
     // Ionic refuses when no modal is open, e.g. a modal screen a notification made the root.
     return this.modals.dismiss(result).catch(() => false);
   }
+}
+
+/**
+ * What the screen is handed: the parameter record as its `params` input, for a screen that
+ * has one. Ionic sets every entry as an input, and an input the screen does not declare is
+ * an error; a screen without the input has no parameters to read.
+ */
+function inputsOf(component: unknown, params: object | undefined): Record<string, unknown> {
+  const inputs = reflectComponentType(component as Type<unknown>)?.inputs ?? [];
+  return inputs.some((i) => i.templateName === 'params') ? { params } : {};
 }
 
 /** A page name as words: "OnlineOfferingPage" is "Online offering". */

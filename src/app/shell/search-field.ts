@@ -75,6 +75,11 @@ import {
       outline: none;
       appearance: none;
     }
+    .search-input:focus-visible,
+    .search-clear:focus-visible {
+      outline: 2px solid var(--ion-color-velmora_blue);
+      outline-offset: 2px;
+    }
     .search-input::-webkit-search-cancel-button,
     .search-input::-webkit-search-decoration {
       appearance: none;

@@ -18,11 +18,6 @@ const INPUTS = [
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonCheckboxField), multi: true }],
 })
 export class IonCheckboxField extends IonicField {
-  constructor() {
-    super();
-    defineCustomElement();
-  }
-
   protected override read(): unknown {
     return this.el['checked'];
   }
@@ -31,4 +26,4 @@ export class IonCheckboxField extends IonicField {
     this.el['checked'] = value;
   }
 }
-elementInputs(IonCheckboxField, INPUTS);
+elementInputs(IonCheckboxField, INPUTS, defineCustomElement);

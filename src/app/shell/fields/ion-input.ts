@@ -21,15 +21,10 @@ const INPUTS = [
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonInputField), multi: true }],
 })
 export class IonInputField extends IonicField {
-  constructor() {
-    super();
-    defineCustomElement();
-  }
-
   protected override read(): unknown {
     const value = this.el['value'];
     if (this.el['type'] !== 'number') return value;
     return value === '' || value === null || value === undefined ? null : parseFloat(String(value));
   }
 }
-elementInputs(IonInputField, INPUTS);
+elementInputs(IonInputField, INPUTS, defineCustomElement);

@@ -14,10 +14,5 @@ const INPUTS = ['color', 'disabled', 'mode', 'scrollable', 'selectOnFocus', 'swi
   host: { '(ionChange)': 'changed($event.target)' },
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonSegmentField), multi: true }],
 })
-export class IonSegmentField extends IonicField {
-  constructor() {
-    super();
-    defineCustomElement();
-  }
-}
-elementInputs(IonSegmentField, INPUTS);
+export class IonSegmentField extends IonicField {}
+elementInputs(IonSegmentField, INPUTS, defineCustomElement);

@@ -18,10 +18,25 @@ const INPUTS = [
   host: { '(ionChange)': 'changed($event.target)' },
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonSelectField), multi: true }],
 })
-export class IonSelectField extends IonicField {
-  constructor() {
-    super();
-    defineCustomElement();
-  }
+export class IonSelectField extends IonicField {}
+elementInputs(IonSelectField, INPUTS, () => {
+  defineCustomElement();
+  document.addEventListener('ionPopoverWillPresent', mendListRoles);
+});
+
+/**
+ * Ionic's pop-over list of a select calls itself modal without being a dialog, and puts its
+ * radio group straight into a list, which may hold only list items: screen readers misread
+ * both. As the list opens it becomes a dialog named by its select, and the list a plain box.
+ */
+function mendListRoles(event: Event): void {
+  const popover = event.target as HTMLElement;
+  const list = popover.querySelector(':scope > ion-select-popover ion-list');
+  if (!list) return;
+  list.setAttribute('role', 'presentation');
+  // the select that opened it shows itself expanded until its list closes
+  const select = document.querySelector<HTMLElement & { label?: string }>('ion-select.select-expanded');
+  const name = select?.label || select?.getAttribute('aria-label') || 'Choices';
+  popover.setAttribute('role', 'dialog');
+  popover.setAttribute('aria-label', name.replace(/:\s*$/, ''));
 }
-elementInputs(IonSelectField, INPUTS);

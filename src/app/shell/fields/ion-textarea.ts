@@ -19,10 +19,5 @@ const INPUTS = [
   host: { '(ionInput)': 'changed($event.target)' },
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonTextareaField), multi: true }],
 })
-export class IonTextareaField extends IonicField {
-  constructor() {
-    super();
-    defineCustomElement();
-  }
-}
-elementInputs(IonTextareaField, INPUTS);
+export class IonTextareaField extends IonicField {}
+elementInputs(IonTextareaField, INPUTS, defineCustomElement);

@@ -11,8 +11,19 @@ type FieldElement = HTMLElement & Record<string, unknown>;
  * Screens import the field from here (ion-input.ts, ...), never from '@ionic/angular'.
  */
 
-/** Puts each named input of a field component straight through to Ionic's element. */
-export function elementInputs(component: { prototype: object }, names: readonly string[]): void {
+/**
+ * Defines Ionic's element of a field component, and puts each named input of the component
+ * straight through to it. The element is defined here, as the component's code loads, not
+ * when the component is made: Angular creates the element before the component, and an
+ * element created before its definition keeps the inputs Angular sets on it as plain
+ * properties of its own, which hide Ionic's (the first field drawn lost its floating label).
+ */
+export function elementInputs(
+  component: { prototype: object },
+  names: readonly string[],
+  define: () => void,
+): void {
+  define();
   for (const name of names)
     Object.defineProperty(component.prototype, name, {
       get(this: IonicField) {
