@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { StandIn, closeMenu, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
+import { historySettled } from './store-session';
 
 const EMAIL = 'e2e-leaver@velmora.org';
 const DEVICE = 'e2e-phone-2';
@@ -90,6 +91,7 @@ test('a sign-out that cannot clear this phone says so, and the next start finish
   expect(logouts).toHaveLength(1);
 
   // Started again with storage working: signed out, and the store tile opens the sign-in screen.
+  await historySettled(page);
   await page.reload();
   await expect(page.locator('app-home .tiles')).toBeVisible();
   await expect

@@ -1,7 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { StandIn, closeMenu, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { toastMessages } from './store-session';
+import { historySettled, toastMessages } from './store-session';
 
 const EMAIL = 'e2e-shopper@velmora.org';
 const DEVICE = 'e2e-phone-1';
@@ -24,23 +24,6 @@ async function signIn(page: Page, standIn: StandIn): Promise<void> {
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(library(page).locator('.row').first()).toBeVisible({ timeout: 15_000 });
   await noOverlay(page);
-}
-
-/**
- * Waits until the app's history entries stand for the screen now shown: the root's alone.
- * The app keeps one entry per step back and takes entries away with `history.go` as screens
- * and overlays close (the sign-in's alert and the store screen under the library leave two
- * to take away). On a busy machine that traversal is often still to come when the library
- * shows; a reload that it overlaps (from the page reloading, or from the reloaded page, which
- * starts on the stale entry and goes back itself) is cancelled, and fails with
- * net::ERR_ABORTED.
- */
-async function historySettled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => (history.state as { velmoraStep?: number } | null)?.velmoraStep ?? 0),
-    )
-    .toBe(1);
 }
 
 /** Starts the app again and waits until home has read the signed-in user row. */
@@ -262,6 +245,7 @@ test('a device check refused by the store signs out to the store screen', async 
   const checks = (await requestsTo(standIn, 'VerifyUserDeviceID')).slice(checksBefore);
   expect(checks[0]?.body).toBe(`userID=101&deviceID=${DEVICE}`);
   // signed out on this phone: home no longer finds a store user
+  await historySettled(page);
   await page.reload();
   await expect(page.locator('app-home .tiles')).toBeVisible();
   await page.waitForTimeout(1500);

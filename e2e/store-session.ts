@@ -103,3 +103,20 @@ export function soundingAudio(page: Page): Promise<number> {
       ).length,
   );
 }
+
+/**
+ * Waits until the app's history entries stand for the screen now shown: the root's alone.
+ * The app keeps one entry per step back and takes entries away with `history.go` as screens
+ * and overlays close (the sign-in's alert and the store screen under the library leave two
+ * to take away). On a busy machine that traversal is often still to come when the library
+ * shows; a reload that it overlaps (from the page reloading, or from the reloaded page, which
+ * starts on the stale entry and goes back itself) is cancelled, and fails with
+ * net::ERR_ABORTED.
+ */
+export async function historySettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (history.state as { velmoraStep?: number } | null)?.velmoraStep ?? 0),
+    )
+    .toBe(1);
+}
