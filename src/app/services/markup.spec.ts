@@ -23,6 +23,8 @@ function escapes(cleaned: string): string[] {
         'base',
         'svg',
         'math',
+        'map',
+        'area',
       ].includes(tag)
     )
       found.push(`<${tag}>`);
