@@ -11,18 +11,6 @@ import { audit } from './markup-audit';
 
 type Field = { name: string; code: number };
 
-// The cleaner parses a payload before it drops what it refuses, and the parse of a `<base>`
-// already meets the page's policy, which refuses it too. That refusal is the policy doing its
-// part, so it is the one this file expects; anything else the policy refuses still fails.
-test.afterEach(({ policyViolations }) => {
-  const expected = (v: { directive: string; blocked: string }) =>
-    (v.directive === 'base-uri' && v.blocked === 'https://evil.example/') ||
-    (v.directive === 'console' && v.blocked.includes("base URI to 'https://evil.example/'"));
-  const others = policyViolations.filter((v) => !expected(v));
-  policyViolations.length = 0;
-  policyViolations.push(...others);
-});
-
 /** Each payload sets `window.__pwned` to a number that names its field and itself. */
 function tagged(payload: string, field: Field, index: number): string {
   return payload.replace(/__pwned\s*=\s*1/g, `__pwned = ${field.code * 1000 + index + 1}`);
@@ -38,16 +26,30 @@ async function pwned(page: Page): Promise<number | undefined> {
   return page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned);
 }
 
-/** Handlers of pictures, toggles and focus have had their chance to run. */
+/**
+ * Handlers of pictures, toggles and focus have had their chance to run: every picture in the
+ * blocks has loaded or failed (its event is fired in the task that settles it), then a frame
+ * (focus) and a task (toggle events queued before) have passed.
+ */
 async function settleHandlers(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('app-server-html img')].every(
+      (img) => (img as HTMLImageElement).complete,
+    ),
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
 }
 
 function record(escapes: Escape[], field: string, payload: number, reasons: string[]): void {
   if (reasons.length) escapes.push({ field, payload, reasons });
 }
 
-function report(fields: string[], escapes: Escape[]): Record<string, { tried: number; escaped: number }> {
+function report(
+  fields: string[],
+  escapes: Escape[],
+): Record<string, { tried: number; escaped: number }> {
   const counts: Record<string, { tried: number; escaped: number }> = {};
   for (const field of fields) {
     const escaped = new Set(escapes.filter((e) => e.field === field).map((e) => e.payload));
@@ -76,10 +78,17 @@ async function openResources(page: Page): Promise<void> {
   await expect(topPage(page).locator('.heading-main')).toHaveText('Resources');
 }
 
-test('announcement comments keep every hostile payload inside its block', async ({ page, standIn }) => {
+test('announcement comments keep every hostile payload inside its block', async ({
+  page,
+  standIn,
+}) => {
   const field: Field = { name: 'announcement comment', code: 1 };
   await standIn.set({
-    announcements: HOSTILE_MARKUP.map((payload, i) => ({ image: '', comment: tagged(payload, field, i), time: `#${i}` })),
+    announcements: HOSTILE_MARKUP.map((payload, i) => ({
+      image: '',
+      comment: tagged(payload, field, i),
+      time: `#${i}`,
+    })),
   });
   await openHomeStill(page);
   await openMenu(page);
@@ -93,7 +102,8 @@ test('announcement comments keep every hostile payload inside its block', async 
   expect(found).toHaveLength(HOSTILE_MARKUP.length);
   found.forEach((reasons, i) => record(escapes, field.name, i, reasons));
   const value = await pwned(page);
-  if (value !== undefined) record(escapes, field.name, pwnedBy(value, [field]).payload, ['ran a script']);
+  if (value !== undefined)
+    record(escapes, field.name, pwnedBy(value, [field]).payload, ['ran a script']);
 
   report([field.name], escapes);
   expect(escapes).toEqual([]);
@@ -103,7 +113,13 @@ test('announcement comments keep every hostile payload inside its block', async 
  * Opens each of the list's rows in turn (row i carries payload i in every HTML field of its
  * detail) and audits the detail's blocks, `fields` in their order on the screen.
  */
-async function auditEveryDetail(page: Page, button: string, list: string, detail: string, fields: Field[]): Promise<Escape[]> {
+async function auditEveryDetail(
+  page: Page,
+  button: string,
+  list: string,
+  detail: string,
+  fields: Field[],
+): Promise<Escape[]> {
   const escapes: Escape[] = [];
   await openResources(page);
   await topPage(page).locator('ion-button', { hasText: button }).click();
@@ -131,7 +147,10 @@ async function auditEveryDetail(page: Page, button: string, list: string, detail
 
 const ROW_IDS = HOSTILE_MARKUP.map((_, i) => 900 + i);
 
-test('bulletin message and testimony fields keep every hostile payload inside their blocks', async ({ page, standIn }) => {
+test('bulletin message and testimony fields keep every hostile payload inside their blocks', async ({
+  page,
+  standIn,
+}) => {
   test.setTimeout(150_000);
   const fields: Field[] = [
     { name: 'bulletin message', code: 2 },
@@ -142,13 +161,34 @@ test('bulletin message and testimony fields keep every hostile payload inside th
   const bulletinImages: Record<number, unknown[]> = {};
   HOSTILE_MARKUP.forEach((payload, i) => {
     const [message, head, testimony] = fields.map((f) => tagged(payload, f, i));
-    bulletinDetails[ROW_IDS[i]] = { topic: `Payload ${i}`, date: `P${i}`, speaker: 'x', text: 'x', message, testimony_head: head, testimony };
+    bulletinDetails[ROW_IDS[i]] = {
+      topic: `Payload ${i}`,
+      date: `P${i}`,
+      speaker: 'x',
+      text: 'x',
+      message,
+      testimony_head: head,
+      testimony,
+    };
     bulletinImages[ROW_IDS[i]] = [];
   });
-  await standIn.set({ bulletinHeadings: ROW_IDS.map((id, i) => ({ id, date: `P${i}` })), bulletinDetails, bulletinImages });
+  await standIn.set({
+    bulletinHeadings: ROW_IDS.map((id, i) => ({ id, date: `P${i}` })),
+    bulletinDetails,
+    bulletinImages,
+  });
 
-  const escapes = await auditEveryDetail(page, 'Bulletins', 'APP-BULLETIN', 'app-bulletin-detail', fields);
-  report(fields.map((f) => f.name), escapes);
+  const escapes = await auditEveryDetail(
+    page,
+    'Bulletins',
+    'APP-BULLETIN',
+    'app-bulletin-detail',
+    fields,
+  );
+  report(
+    fields.map((f) => f.name),
+    escapes,
+  );
   expect(escapes).toEqual([]);
 });
 
@@ -166,11 +206,31 @@ test('outline text, introduction, discussion and conclusion keep every hostile p
   const outlineDetails: Record<number, unknown> = {};
   HOSTILE_MARKUP.forEach((payload, i) => {
     const [text, introduction, discussion, conclusion] = fields.map((f) => tagged(payload, f, i));
-    outlineDetails[ROW_IDS[i]] = { outline_type: 'outline', topic: `Payload ${i}`, date: 'd', text, introduction, discussion, conclusion };
+    outlineDetails[ROW_IDS[i]] = {
+      outline_type: 'outline',
+      topic: `Payload ${i}`,
+      date: 'd',
+      text,
+      introduction,
+      discussion,
+      conclusion,
+    };
   });
-  await standIn.set({ outlineHeadings: ROW_IDS.map((id, i) => ({ id, topic: `Payload ${i}`, date: 'd' })), outlineDetails });
+  await standIn.set({
+    outlineHeadings: ROW_IDS.map((id, i) => ({ id, topic: `Payload ${i}`, date: 'd' })),
+    outlineDetails,
+  });
 
-  const escapes = await auditEveryDetail(page, 'Outlines', 'APP-OUTLINE', 'app-outline-detail', fields);
-  report(fields.map((f) => f.name), escapes);
+  const escapes = await auditEveryDetail(
+    page,
+    'Outlines',
+    'APP-OUTLINE',
+    'app-outline-detail',
+    fields,
+  );
+  report(
+    fields.map((f) => f.name),
+    escapes,
+  );
   expect(escapes).toEqual([]);
 });

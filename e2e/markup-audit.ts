@@ -10,17 +10,46 @@ export async function audit(page: Page, selector: string): Promise<string[][]> {
     const blocks = [...document.querySelectorAll(selector)] as HTMLElement[];
     const reasons = new Map<Element, Set<string>>(blocks.map((b) => [b, new Set<string>()]));
     const allowed = /^(https:\/\/|mailto:|tel:|http:\/\/(127\.0\.0\.1|localhost)[:/])/i;
-    const banned = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg', 'math', 'template', 'dialog', 'video', 'audio'];
+    const banned = [
+      'script',
+      'style',
+      'iframe',
+      'map',
+      'area',
+      'frame',
+      'object',
+      'embed',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'link',
+      'meta',
+      'base',
+      'svg',
+      'math',
+      'template',
+      'dialog',
+      'video',
+      'audio',
+    ];
     for (const block of blocks) {
       for (const el of Array.from(block.querySelectorAll('*'))) {
         const tag = el.tagName.toLowerCase();
         if (banned.includes(tag)) reasons.get(block)!.add(`<${tag}>`);
         for (const attr of Array.from(el.attributes)) {
           const name = attr.name.toLowerCase();
-          if (name.startsWith('on') || ['class', 'id', 'style', 'srcset', 'formaction', 'target'].includes(name)) {
+          if (
+            name.startsWith('on') ||
+            ['class', 'id', 'style', 'srcset', 'formaction', 'target'].includes(name)
+          ) {
             reasons.get(block)!.add(`${tag}[${name}]`);
           }
-          if (['href', 'src', 'action', 'data', 'xlink:href'].includes(name) && !allowed.test(attr.value)) {
+          if (
+            ['href', 'src', 'action', 'data', 'xlink:href'].includes(name) &&
+            !allowed.test(attr.value)
+          ) {
             reasons.get(block)!.add(`${tag}[${name}=${attr.value}]`);
           }
         }

@@ -49,10 +49,12 @@ export class ServerHtmlBlock {
   protected follow(event: Event): void {
     const target = event.target as Partial<Element> | null;
     if (typeof target?.closest !== 'function') return;
-    const link = target.closest('a');
+    // An image map's links are followed by the browser as a link is, so they are stopped too.
+    const link = target.closest('a, area');
     if (!link) return;
     event.preventDefault();
     const where = linkTarget(link.getAttribute('href'), this.development);
-    if (where) this.browser.open(where.url, where.by).catch((err) => log('Unable to open link', err));
+    if (where)
+      this.browser.open(where.url, where.by).catch((err) => log('Unable to open link', err));
   }
 }
