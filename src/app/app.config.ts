@@ -6,7 +6,8 @@ import {
 } from '@angular/core';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { providePlatform } from './platform/providers';
-import { IonicNavigator, Navigator } from './shell/navigator';
+import { IonicNavigator } from './shell/ionic-navigator';
+import { Navigator } from './shell/navigator';
 import { provideIonic } from './shell/provide-ionic';
 import { LoggingErrorHandler } from './services/log';
 import { provideTestOpener } from './shell/test-opener';

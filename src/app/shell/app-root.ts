@@ -34,10 +34,10 @@ import {
   PUSH_CLIENT,
   SIDE_MENU,
   SYSTEM_UI,
-  FileSystem,
 } from '../platform/ports';
 import { BUILD_SETTINGS } from '../services/build-settings';
-import { DbService, RESOURCE_FOLDER, UserState } from '../services/db.service';
+import { DbService, UserState } from '../services/db.service';
+import { ensureResourceFolder } from '../services/resource-folder';
 import { NetworkMonitor } from '../services/network-monitor';
 import { StoreService } from '../services/store.service';
 import { codeIs } from '../services/reply-codes';
@@ -45,8 +45,9 @@ import { clearLocalAccount } from '../services/catalogue';
 import { BackNavigation } from './back-navigation';
 import { LogOutIcon } from './log-out-icon';
 import { defineSideMenu } from './side-menu-element';
-import { IonicNavigator, NavStack, Navigator } from './navigator';
-import { PageName, findPage } from './page-table';
+import { IonicNavigator, NavStack } from './ionic-navigator';
+import { Navigator } from './navigator';
+import { PageName } from './page-names';
 import { prefetchCode } from './prefetch-code';
 import {
   ShownStack,
@@ -68,16 +69,6 @@ export interface MenuEntry {
   title: string;
   component: PageName;
   icon: string;
-}
-
-/** Makes sure the resource folder exists in the data directory; a failure is ignored. */
-export async function ensureResourceFolder(files: FileSystem): Promise<void> {
-  try {
-    const dir = await files.dataDirectory();
-    if (!(await files.checkDir(dir, RESOURCE_FOLDER))) await files.createDir(dir, RESOURCE_FOLDER);
-  } catch {
-    // the folder is made again the next time home opens
-  }
 }
 
 @Component({
@@ -155,7 +146,7 @@ export class AppRoot implements AfterViewInit {
       this.destroyRef.onDestroy(stop);
       void defineSideMenu();
       // Home follows the intro at once; start fetching its code now.
-      void findPage('HomePage')?.loadComponent?.();
+      void this.nav.prefetch('HomePage');
       void afterStartUp().then(() => prefetchCode(this.code, { online: () => this.network.appOnline }));
     }
   }

@@ -2,43 +2,7 @@ import { Type } from '@angular/core';
 // The first screen comes with the app's own code: it is drawn before anything else could be
 // fetched.
 import { IntroPage } from '../pages/intro/intro.page';
-
-export type PageName =
-  | 'IntroPage'
-  | 'HomePage'
-  | 'MorePage'
-  | 'ServicesPage'
-  | 'AboutVelmoraPage'
-  | 'StorePage'
-  | 'RecoverAccountPage'
-  | 'StoreLibraryPage'
-  | 'ResourceDetailPage'
-  | 'KerrowCardPage'
-  | 'PurchasedResourcesPage'
-  | 'ResourcePlayerPage'
-  | 'AnnouncementPage'
-  | 'EventsPage'
-  | 'CalendarPage'
-  | 'TestimonyPage'
-  | 'BroadcastPage'
-  | 'BulletinPage'
-  | 'BulletinDetailPage'
-  | 'OutlinePage'
-  | 'OutlineDetailPage'
-  | 'BibleReadingPage'
-  | 'BibleDetailPage'
-  | 'ResourcesPage'
-  | 'DownloadsPage'
-  | 'JoinLiveServicePage'
-  | 'WorshipPage'
-  | 'YoutubeVideo'
-  | 'RadioPlayerPage'
-  | 'OfferingPage'
-  | 'OnlineOfferingPage'
-  | 'CounsellingPage'
-  | 'FeedbackPage'
-  | 'CellLocatorPage'
-  | 'GetToChurchPage';
+import { PageName } from './page-names';
 
 export interface PageRow {
   name: PageName;
@@ -47,7 +11,10 @@ export interface PageRow {
   loadComponent?: () => Promise<Type<unknown>>;
 }
 
-/** Every screen, by the name it is opened with; each one is loaded only when first opened. */
+/**
+ * Every screen, by the name it is opened with; each one is loaded only when first opened. Only
+ * the navigator reads the table: a screen that imported it would import every other screen.
+ */
 export const PAGE_TABLE: readonly PageRow[] = [
   { name: 'IntroPage', segment: 'intro', loadComponent: () => Promise.resolve(IntroPage) },
   { name: 'HomePage', segment: 'home', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },

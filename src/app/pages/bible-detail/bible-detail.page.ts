@@ -7,11 +7,7 @@ import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { NETWORK_ERROR } from '../../shell/messages';
 import { asText, objectsOf } from '../../shell/reply-shapes';
-
-export interface BiblePassageParams {
-  /** The reference to fetch and to show, as the reading gave it. */
-  title: string;
-}
+import { BiblePassageParams } from '../../shared/bible-passage-params';
 
 /** The verses of one passage. */
 @Component({

@@ -8,7 +8,7 @@ import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
 import { objectsOf } from '../../shell/reply-shapes';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
-import { BiblePassageParams } from '../bible-detail/bible-detail.page';
+import { BiblePassageParams } from '../../shared/bible-passage-params';
 
 /** Today's readings, one button per passage. */
 @Component({

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CounsellingRequest } from '../../services/content.service';
 import { ScreenBar } from '../../shell/frame';
-import { CareForm, CareFormPart, CareKind } from './care-form';
+import { CareForm, CareFormPart, CareKind } from '../../shared/care-form';
 
 export const COUNSELLING: CareKind<CounsellingRequest> = {
   page: 'CounsellingPage',

@@ -17,7 +17,7 @@ import { RunningTransfers } from '../../services/running-transfers';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { plainText, recordsOf } from '../../shell/reply-shapes';
-import { joinPath, safeFileName } from './file-name';
+import { joinPath, safeFileName } from '../../shared/file-name';
 import { log } from '../../services/log';
 
 /** The public download folder of the phone's shared storage. */

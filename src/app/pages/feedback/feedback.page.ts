@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FeedbackRequest } from '../../services/content.service';
 import { ScreenBar } from '../../shell/frame';
-import { CareForm, CareFormPart, CareKind } from '../counselling/care-form';
+import { CareForm, CareFormPart, CareKind } from '../../shared/care-form';
 
 export const FEEDBACK: CareKind<FeedbackRequest> = {
   page: 'FeedbackPage',

@@ -5,7 +5,7 @@ import { SIDE_MENU } from '../../platform/ports';
 import { ActionGuard } from '../../services/action-guard';
 import { ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
-import { PageName } from '../../shell/page-table';
+import { PageName } from '../../shell/page-names';
 
 export interface MoreEntry {
   label: string;

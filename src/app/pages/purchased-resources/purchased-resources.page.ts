@@ -37,7 +37,7 @@ import {
 import { ScreenBar } from '../../shell/frame';
 import { watchCovers } from '../store-library/store-display';
 import { AudioProgressBar, AudioTrackPlayer } from './audio-player';
-import { ALBUM_PLACEHOLDER, UNPLAYABLE, resourceFolder } from './local-files';
+import { ALBUM_PLACEHOLDER, UNPLAYABLE, resourceFolder } from '../../shared/local-files';
 
 export type PurchasedTab = ResourceTab;
 

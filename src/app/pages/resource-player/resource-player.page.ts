@@ -15,8 +15,8 @@ import { closeLikeModal } from '../../shell/close-screen';
 import { Navigator } from '../../shell/navigator';
 import { PlayerFrameBlock } from '../../shell/player-frame';
 import { asText } from '../../shell/reply-shapes';
-import { safeFileName } from '../downloads/file-name';
-import { ALBUM_PLACEHOLDER, UNPLAYABLE, resourceFolder } from '../purchased-resources/local-files';
+import { safeFileName } from '../../shared/file-name';
+import { ALBUM_PLACEHOLDER, UNPLAYABLE, resourceFolder } from '../../shared/local-files';
 
 /** The downloaded message to play: its name and its two files in the resource folder. */
 export interface ResourcePlayerParams {

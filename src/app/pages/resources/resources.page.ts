@@ -9,7 +9,7 @@ import { IN_APP_BROWSER } from '../../platform/ports';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
-import { PageName } from '../../shell/page-table';
+import { PageName } from '../../shell/page-names';
 import { log } from '../../services/log';
 
 interface HubBlock {

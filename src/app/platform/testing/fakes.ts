@@ -8,6 +8,7 @@ import defaults from '../../../settings/default.json';
 import { BUILD_SETTINGS, BuildSettings } from '../../services/build-settings';
 import { DbService } from '../../services/db.service';
 import { ModalOptions, Navigator, NavOptions } from '../../shell/navigator';
+import { PageName } from '../../shell/page-names';
 import { PAGE_TABLE, findPage } from '../../shell/page-table';
 import { DatabaseFileStore, SqlJsDatabase } from '../adapters/sqljs-database';
 import { HTTP_FETCH, HttpFetch } from '../http';
@@ -559,6 +560,8 @@ export class FakeNavigator extends Navigator {
   acceptAll = true;
   /** Screens on the stack, the root included, as the calls so far leave it. */
   screens = 1;
+  /** The screens whose code was fetched ahead, in order; fetching is not navigation. */
+  readonly prefetched: string[] = [];
 
   private known(name: string): boolean {
     return this.acceptAll ? findPageName(name) : !!findPage(name);
@@ -590,6 +593,9 @@ export class FakeNavigator extends Navigator {
   async closeModal(result?: unknown): Promise<boolean> {
     this.calls.push({ kind: 'closeModal', params: result });
     return this.modalOpen;
+  }
+  async prefetch(name: PageName): Promise<void> {
+    if (this.known(name)) this.prefetched.push(name);
   }
   get last(): NavCall | undefined {
     return this.calls[this.calls.length - 1];

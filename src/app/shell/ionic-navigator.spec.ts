@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AngularDelegate } from '@ionic/angular/common';
 import { setupFakes } from '../platform/testing/fakes';
 import { MODALS } from './lazy-modals';
-import { IonicNavigator, NavStack } from './navigator';
+import { IonicNavigator, NavStack } from './ionic-navigator';
 import { PAGE_TABLE } from './page-table';
 
 class RecordingStack implements NavStack {
@@ -74,6 +74,22 @@ describe('IonicNavigator', () => {
     nav.useStack(stack);
     expect(await opened).toBe(true);
     expect(stack.calls.map((c) => c[0])).toEqual(['setRoot']);
+  });
+});
+
+describe('IonicNavigator prefetch', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['arrives', () => Promise.resolve(class Home {})],
+    ['cannot be fetched', () => Promise.reject(new Error('offline'))],
+  ])("fetches a screen's code without opening it, and settles when the code %s", async (_, load) => {
+    const home = PAGE_TABLE.find((row) => row.name === 'HomePage') as { loadComponent: () => Promise<unknown> };
+    const loader = vi.spyOn(home, 'loadComponent').mockImplementation(load);
+    const { nav, stack } = navigator();
+    await expect(nav.prefetch('HomePage')).resolves.toBeUndefined();
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(stack.calls).toEqual([]);
   });
 });
 

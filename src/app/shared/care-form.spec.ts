@@ -1,8 +1,8 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { Fakes, FakeReply, create, settle, setupFakes } from '../../platform/testing/fakes';
-import { FeedbackPage } from '../feedback/feedback.page';
+import { Fakes, FakeReply, create, settle, setupFakes } from '../platform/testing/fakes';
+import { FeedbackPage } from '../pages/feedback/feedback.page';
 import { CareFormState, commentRule, submissionReply } from './care-form';
-import { CounsellingPage } from './counselling.page';
+import { CounsellingPage } from '../pages/counselling/counselling.page';
 
 interface Screen {
   name: string;

@@ -9,26 +9,26 @@ import {
 } from '@angular/forms';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonSelectField } from '../../shell/fields/ion-select';
+import { IonSelectField } from '../shell/fields/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextareaField } from '../../shell/fields/ion-textarea';
-import { OVERLAYS } from '../../platform/ports';
-import { ActionGuard } from '../../services/action-guard';
-import { BUILD_SETTINGS, BuildSettings } from '../../services/build-settings';
-import { ContentService, SubmissionReply } from '../../services/content.service';
-import { ChangeOutcome, RemoteResult, changeOutcome } from '../../services/remote';
+import { IonTextareaField } from '../shell/fields/ion-textarea';
+import { OVERLAYS } from '../platform/ports';
+import { ActionGuard } from '../services/action-guard';
+import { BUILD_SETTINGS, BuildSettings } from '../services/build-settings';
+import { ContentService, SubmissionReply } from '../services/content.service';
+import { ChangeOutcome, RemoteResult, changeOutcome } from '../services/remote';
 import {
   ContactErrors,
   ContactFieldsPart,
   contactControls,
   contactErrors,
-} from '../../shell/contact-fields';
-import { HeadingPart } from '../../shell/frame';
-import { fieldError } from '../../shell/field-error';
-import { Navigator } from '../../shell/navigator';
-import { PageName } from '../../shell/page-table';
-import { isRecord, plainText } from '../../shell/reply-shapes';
-import { bindField, formValid } from '../store/form-state';
+} from '../shell/contact-fields';
+import { HeadingPart } from '../shell/frame';
+import { fieldError } from '../shell/field-error';
+import { Navigator } from '../shell/navigator';
+import { PageName } from '../shell/page-names';
+import { isRecord, plainText } from '../shell/reply-shapes';
+import { bindField, formValid } from '../pages/store/form-state';
 
 export interface CareChoice {
   label: string;

@@ -1,5 +1,5 @@
-import { FileSystem } from '../../platform/ports';
-import { RESOURCE_FOLDER } from '../../services/db.service';
+import { FileSystem } from '../platform/ports';
+import { RESOURCE_FOLDER } from '../services/db.service';
 
 /** The packaged cover shown offline, and wherever a downloaded cover is missing. */
 export const ALBUM_PLACEHOLDER = 'assets/img/velmora_album.jpg';
