@@ -25,7 +25,7 @@ import { NumberValidator } from '../../services/validators';
 import { closeLikeModal } from '../../shell/close-screen';
 import { Navigator } from '../../shell/navigator';
 import { asText, isRecord } from '../../shell/reply-shapes';
-import { bindField, errorLine, formValid } from '../store/form-state';
+import { bindField, errorLine, formValid } from '../../shared/form-state';
 
 /** What the screen is opened with: the charge and the resource it pays for. */
 export interface CardPaymentParams {

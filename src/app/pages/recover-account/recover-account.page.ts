@@ -12,8 +12,8 @@ import { StoreAccountReply, StoreService } from '../../services/store.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
 import { asText } from '../../shell/reply-shapes';
-import { AccountLoader, AccountRecoveryParams, PLEASE_WAIT, RECOVERY_SIGN_IN } from '../store/account-loader';
-import { bindField, errorLine, formValid } from '../store/form-state';
+import { AccountLoader, AccountRecoveryParams, PLEASE_WAIT, RECOVERY_SIGN_IN } from '../../store/account-loader';
+import { bindField, errorLine, formValid } from '../../shared/form-state';
 import { log } from '../../services/log';
 
 export const RECOVERY_TITLE = 'Velmora Store Account recovery';

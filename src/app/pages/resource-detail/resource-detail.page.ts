@@ -44,7 +44,7 @@ import {
   priceText,
   replaceDomain,
   simIsNigerian,
-} from '../store-library/store-display';
+} from '../../store/store-display';
 
 /** The screen's record: the resource as the library handed it, and the signed-in user. */
 export interface ResourceInfo {

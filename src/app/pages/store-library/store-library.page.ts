@@ -8,7 +8,6 @@ import {
   WritableSignal,
   computed,
   inject,
-  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -20,7 +19,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { ResourceTab, ResourceTabsBar } from '../store/resource-tabs';
+import { ResourceTab, ResourceTabsBar } from '../../store/resource-tabs';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { FILE_SYSTEM, OVERLAYS, SIM_INFO } from '../../platform/ports';
@@ -49,8 +48,7 @@ import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { ScreenBar } from '../../shell/frame';
 import { SearchField } from '../../shell/search-field';
 import { Navigator } from '../../shell/navigator';
-import { asText } from '../../shell/reply-shapes';
-import { ALREADY_BOUND } from '../store/account-loader';
+import { ALREADY_BOUND } from '../../store/account-loader';
 import {
   LIBRARY_PLACEHOLDER,
   PAYMENT_NOT_CHECKED,
@@ -63,8 +61,9 @@ import {
   priceText,
   replaceDomain,
   simIsNigerian,
-} from './store-display';
+} from '../../store/store-display';
 import { log } from '../../services/log';
+import { DrawnRows, SearchIndex, foundRows, indexRows, searchRows } from '../../shared/row-search';
 
 export type LibraryTab = ResourceTab;
 
@@ -81,83 +80,11 @@ interface Cart {
   total: number;
 }
 
-/**
- * How many rows a tab draws at first, and how many more each time the user nears its end: a
- * screenful and a few more, so that a keystroke that changes the list draws it in one frame.
- */
-export const PAGE_ROWS = 12;
-
-/** A list with each row's searched fields in lower case, worked out once per read, not per keystroke. */
-export interface SearchIndex<T> {
-  rows: readonly T[];
-  fields: readonly string[][];
-  /** Recent terms of this read and the rows they found (with their places in `rows`). */
-  readonly found: Map<string, { rows: T[]; at: number[] }>;
-}
-
-/** Terms an index remembers: enough for a few words typed and deleted back letter by letter. */
-const REMEMBERED_TERMS = 32;
-
-export function indexRows<T extends ResourceRecord>(
-  rows: readonly T[],
-  fields: readonly (keyof ResourceRecord)[],
-): SearchIndex<T> {
-  return {
-    rows,
-    fields: rows.map((row) => fields.map((field) => asText(row[field]).toLowerCase())),
-    found: new Map(),
-  };
-}
-
-/**
- * The rows, in order, in which one of the indexed fields contains `term` as typed (not
- * trimmed), ignoring letter case. A blank term matches every row.
- */
-export function searchRows<T>(index: SearchIndex<T>, term: string): T[] {
-  if (term.trim() === '') return index.rows.slice();
-  const wanted = term.toLowerCase();
-  const known = index.found.get(wanted);
-  if (known) return known.rows;
-  // A field that contains the term contains every part of it, so a letter typed on only
-  // narrows what the longest remembered part of the term found.
-  let from: number[] | null = null;
-  let longest = 0;
-  for (const [earlier, { at }] of index.found)
-    if (earlier.length > longest && wanted.includes(earlier)) {
-      longest = earlier.length;
-      from = at;
-    }
-  const matches = (i: number) => index.fields[i].some((field) => field.includes(wanted));
-  const at = from ? from.filter(matches) : index.rows.flatMap((_row, i) => (matches(i) ? [i] : []));
-  const rows = at.map((i) => index.rows[i]);
-  const oldest = index.found.keys().next().value;
-  if (index.found.size >= REMEMBERED_TERMS && oldest !== undefined) index.found.delete(oldest);
-  index.found.set(wanted, { rows, at });
-  return rows;
-}
-
-/**
- * A tab's rows under its term: found anew whenever its list changes, and set by each keystroke.
- * Setting the same rows again tells nobody, so a keystroke that changes nothing draws nothing.
- */
-function found<T>(index: Signal<SearchIndex<T>>, term: Signal<string>): WritableSignal<T[]> {
-  return linkedSignal({
-    source: index,
-    computation: (list) => searchRows(list, untracked(term)),
-    equal: sameRows,
-  });
-}
-
 interface TabSearch {
   term: WritableSignal<string>;
   index: Signal<SearchIndex<ResourceRecord>>;
   rows: WritableSignal<ResourceRecord[]>;
   shown: Signal<ResourceRecord[]>;
-}
-
-/** Whether two lists hold the same rows in the same order. */
-function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((row, i) => row === b[i]);
 }
 
 const AUDIO_FIELDS = ['ResourceName', 'ResourceAuthor', 'ResourceDetails'] as const;
@@ -226,9 +153,9 @@ export class StoreLibraryPage implements OnInit {
    * The rows each tab shows: its full list under its search term, also right after a reload.
    * A keystroke sets them (see `search`), and the screen hears of it only when they differ.
    */
-  readonly audioResources = found(this.audioIndex, this.searchTermAudio);
-  readonly ebookResources = found(this.ebookIndex, this.searchTermEbook);
-  readonly videoResources = found(this.videoIndex, this.searchTermVideo);
+  readonly audioResources = foundRows(this.audioIndex, this.searchTermAudio);
+  readonly ebookResources = foundRows(this.ebookIndex, this.searchTermEbook);
+  readonly videoResources = foundRows(this.videoIndex, this.searchTermVideo);
 
   readonly resource = signal<LibraryTab>('audio');
   readonly UserInfo = signal<LibraryUserInfo>({
@@ -246,21 +173,17 @@ export class StoreLibraryPage implements OnInit {
    */
   readonly accountCleared = signal(false);
 
-  /** Rows drawn per tab; thousands of rows at once would stall the first paint and every keystroke. */
-  private readonly drawn = signal<Record<LibraryTab, number>>({
-    audio: PAGE_ROWS,
-    ebooks: PAGE_ROWS,
-    videos: PAGE_ROWS,
-  });
-  protected readonly audioShown = this.window(this.audioResources, 'audio');
-  protected readonly ebookShown = this.window(this.ebookResources, 'ebooks');
-  protected readonly videoShown = this.window(this.videoResources, 'videos');
+  /** Rows drawn per tab. */
+  private readonly drawn = new DrawnRows<LibraryTab>(['audio', 'ebooks', 'videos']);
+  protected readonly audioShown = this.drawn.window(this.audioResources, 'audio');
+  protected readonly ebookShown = this.drawn.window(this.ebookResources, 'ebooks');
+  protected readonly videoShown = this.drawn.window(this.videoResources, 'videos');
   protected readonly otherShown = computed(() =>
     this.resource() === 'ebooks' ? this.ebookShown() : this.videoShown(),
   );
   protected readonly hasMore = computed(() => {
     const tab = this.resource();
-    return this.tabs[tab].rows().length > this.drawn()[tab];
+    return this.drawn.hasMore(tab, this.tabs[tab].rows());
   });
 
   /** Each tab's search: its term, its list, the rows found and the part of them drawn. */
@@ -302,11 +225,6 @@ export class StoreLibraryPage implements OnInit {
     void this.getLocalResources();
     void this.updateProducts();
     void this.getBoughtProducts();
-  }
-
-  /** The drawn part of a tab's rows: the same list, so nothing to draw, while its rows stay the same. */
-  private window<T>(rows: Signal<T[]>, tab: LibraryTab): Signal<T[]> {
-    return computed(() => rows().slice(0, this.drawn()[tab]), { equal: sameRows });
   }
 
   // ---- loading ------------------------------------------------------------------------
@@ -476,7 +394,7 @@ export class StoreLibraryPage implements OnInit {
     const before = untracked(shown);
     typed.set(term ?? '');
     rows.set(searchRows(untracked(index), term ?? ''));
-    if (this.drawn()[tab] !== PAGE_ROWS) this.drawn.update((d) => ({ ...d, [tab]: PAGE_ROWS }));
+    this.drawn.reset(tab);
     // Rows that change follow the keystroke in the same frame as its letter, not one frame
     // after; a keystroke that leaves them as they were draws nothing.
     if (untracked(shown) !== before) this.view?.detectChanges();
@@ -509,8 +427,7 @@ export class StoreLibraryPage implements OnInit {
   }
 
   protected showMore(event: Event): void {
-    const tab = this.resource();
-    this.drawn.update((d) => ({ ...d, [tab]: d[tab] + PAGE_ROWS }));
+    this.drawn.more(this.resource());
     void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 

@@ -24,8 +24,8 @@ import {
   AccountRecoveryParams,
   PLEASE_WAIT,
   STORE_SIGN_IN,
-} from './account-loader';
-import { bindField, errorLine, formValid } from './form-state';
+} from '../../store/account-loader';
+import { bindField, errorLine, formValid } from '../../shared/form-state';
 import { log } from '../../services/log';
 
 export type StoreTab = 'login' | 'signup';

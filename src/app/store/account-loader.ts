@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { OVERLAYS } from '../../platform/ports';
-import { ActionGuard } from '../../services/action-guard';
-import { CatalogueRules, loadCatalogue } from '../../services/catalogue';
-import { findPage } from '../../shell/page-table';
-import { DbService } from '../../services/db.service';
-import { StoreService } from '../../services/store.service';
-import { Navigator } from '../../shell/navigator';
-import { log } from '../../services/log';
+import { OVERLAYS } from '../platform/ports';
+import { ActionGuard } from '../services/action-guard';
+import { CatalogueRules, loadCatalogue } from '../services/catalogue';
+import { findPage } from '../shell/page-table';
+import { DbService } from '../services/db.service';
+import { StoreService } from '../services/store.service';
+import { Navigator } from '../shell/navigator';
+import { log } from '../services/log';
 
 /** The parameters the recovery screen opens with. */
 export interface AccountRecoveryParams {
