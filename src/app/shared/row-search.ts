@@ -18,7 +18,10 @@ export interface SearchIndex<T> {
 /** Terms an index remembers: enough for a few words typed and deleted back letter by letter. */
 const REMEMBERED_TERMS = 32;
 
-export function indexRows<T extends object>(rows: readonly T[], fields: readonly (keyof T)[]): SearchIndex<T> {
+export function indexRows<T extends object>(
+  rows: readonly T[],
+  fields: readonly (keyof T)[],
+): SearchIndex<T> {
   return {
     rows,
     fields: rows.map((row) => fields.map((field) => asText(row[field]).toLowerCase())),
@@ -63,7 +66,10 @@ export function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
  * keystroke. Setting the same rows again tells nobody, so a keystroke that changes nothing
  * draws nothing.
  */
-export function foundRows<T>(index: Signal<SearchIndex<T>>, term: Signal<string>): WritableSignal<T[]> {
+export function foundRows<T>(
+  index: Signal<SearchIndex<T>>,
+  term: Signal<string>,
+): WritableSignal<T[]> {
   return linkedSignal({
     source: index,
     computation: (list) => searchRows(list, untracked(term)),
@@ -79,7 +85,9 @@ export class DrawnRows<K extends string> {
   private readonly drawn: WritableSignal<Record<K, number>>;
 
   constructor(keys: readonly K[]) {
-    this.drawn = signal(Object.fromEntries(keys.map((key) => [key, PAGE_ROWS])) as Record<K, number>);
+    this.drawn = signal(
+      Object.fromEntries(keys.map((key) => [key, PAGE_ROWS])) as Record<K, number>,
+    );
   }
 
   /** The drawn part of a list's rows: the same list, so nothing to draw, while its rows stay the same. */

@@ -22,16 +22,9 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { ResourceTab, ResourceTabsBar } from '../../store/resource-tabs';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
-import { FILE_SYSTEM, OVERLAYS, SIM_INFO } from '../../platform/ports';
+import { OVERLAYS, SIM_INFO } from '../../platform/ports';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { ActionGuard } from '../../services/action-guard';
-import {
-  boughtIds,
-  clearLocalAccount,
-  hasCatalogueLists,
-  insertCatalogue,
-  loadCatalogue,
-} from '../../services/catalogue';
 import { ContentService } from '../../services/content.service';
 import { AudioResourceRecord, DbService, ResourceRecord } from '../../services/db.service';
 import {
@@ -42,7 +35,7 @@ import {
 } from '../../services/gateway-checkout';
 import { sumPrices, toMinorUnits } from '../../services/money';
 import { NetworkMonitor } from '../../services/network-monitor';
-import { codeIs } from '../../services/reply-codes';
+import { StoreSession, cartSaved } from '../../services/store-session';
 import { CartPurchaseRequest, StoreService } from '../../services/store.service';
 import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { ScreenBar } from '../../shell/frame';
@@ -62,7 +55,6 @@ import {
   replaceDomain,
   simIsNigerian,
 } from '../../store/store-display';
-import { log } from '../../services/log';
 import { DrawnRows, SearchIndex, foundRows, indexRows, searchRows } from '../../shared/row-search';
 
 export type LibraryTab = ResourceTab;
@@ -121,6 +113,7 @@ const NAME_FIELD = ['ResourceName'] as const;
 export class StoreLibraryPage implements OnInit {
   private readonly nav = inject(Navigator);
   private readonly dbService = inject(DbService);
+  private readonly session = inject(StoreSession);
   private readonly storeService = inject(StoreService);
   private readonly service = inject(ContentService);
   private readonly checkout = inject(GatewayCheckout);
@@ -128,7 +121,6 @@ export class StoreLibraryPage implements OnInit {
   private readonly network = inject(NetworkMonitor);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly overlays = inject(OVERLAYS);
-  private readonly files = inject(FILE_SYSTEM);
   private readonly sim = inject(SIM_INFO);
   /** Absent where the screen runs without its view (its logic's tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
@@ -158,12 +150,14 @@ export class StoreLibraryPage implements OnInit {
   readonly videoResources = foundRows(this.videoIndex, this.searchTermVideo);
 
   readonly resource = signal<LibraryTab>('audio');
-  readonly UserInfo = signal<LibraryUserInfo>({
+  /** The member as the users row names them, with the paging position. */
+  readonly UserInfo = computed<LibraryUserInfo>(() => ({
     UserID: 0,
     DeviceID: '',
     UserEmail: '',
-    LastResourceID: 0,
-  });
+    ...this.session.member(),
+    LastResourceID: this.session.lastResourceId(),
+  }));
   readonly isNigeria = signal(false);
   readonly isOnline = signal(false);
   readonly selectedAudios = signal<AudioResourceRecord[]>([]);
@@ -171,7 +165,7 @@ export class StoreLibraryPage implements OnInit {
    * The store no longer binds the account to this phone and the account was cleared here:
    * nothing may be charged under it any more.
    */
-  readonly accountCleared = signal(false);
+  readonly accountCleared = computed(() => this.session.binding() === 'cleared');
 
   /** Rows drawn per tab. */
   private readonly drawn = new DrawnRows<LibraryTab>(['audio', 'ebooks', 'videos']);
@@ -210,8 +204,6 @@ export class StoreLibraryPage implements OnInit {
 
   /** Completes once the latest read of the users row has; the synchronisations wait for it. */
   private userRead: Promise<unknown> = Promise.resolve();
-  /** Whether the latest device check found the account bound to this phone. */
-  private bound: Promise<boolean> = Promise.resolve(false);
   private lastCart: Cart = { rows: [], total: 0 };
 
   constructor() {
@@ -221,6 +213,7 @@ export class StoreLibraryPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.session.beginVisit();
     void simIsNigerian(this.sim).then((naira) => this.isNigeria.set(naira));
     void this.getLocalResources();
     void this.updateProducts();
@@ -247,19 +240,7 @@ export class StoreLibraryPage implements OnInit {
   }
 
   private async readUserInfo(): Promise<boolean> {
-    await this.dbService.whenReady();
-    const row = (await this.dbService.getUserInfo())[0];
-    if (!row) {
-      log('Error in getUserInfo');
-      return false;
-    }
-    this.UserInfo.update((info) => ({
-      ...info,
-      UserID: row.UserID ?? 0,
-      DeviceID: row.DeviceID ?? '',
-      UserEmail: row.UserEmail ?? '',
-    }));
-    return true;
+    return (await this.session.readMember()) !== null;
   }
 
   loadScripts(): void {
@@ -268,12 +249,8 @@ export class StoreLibraryPage implements OnInit {
 
   /** The store must still bind the account to this phone; otherwise the user is signed out here. */
   async verifyAccount(): Promise<void> {
-    const check = this.checkDevice();
-    this.bound = check.then((reply) => codeIs(reply?.responseCode, '00'));
-    const reply = await check;
-    if (reply === undefined || codeIs(reply?.responseCode, '00')) return;
-    this.accountCleared.set(true);
-    const cleared = await clearLocalAccount(this.dbService, this.files);
+    const cleared = await this.session.verifyDevice();
+    if (typeof cleared === 'string') return;
     if (cleared.account && cleared.files) await this.nav.setRoot('StorePage');
     else await this.leaveClearedAccount();
   }
@@ -291,77 +268,25 @@ export class StoreLibraryPage implements OnInit {
       .catch(() => undefined);
   }
 
-  /** The store's device-binding reply, `null` for a reply that is no record, `undefined` on failure. */
-  private async checkDevice(): Promise<{ responseCode?: unknown } | null | undefined> {
-    const info = this.UserInfo();
-    try {
-      const reply = (
-        await this.storeService.verifyUserDevice({ userID: info.UserID, deviceID: info.DeviceID })
-      ).response;
-      return reply && typeof reply === 'object' ? reply : null;
-    } catch {
-      return undefined;
-    }
-  }
-
   /** Fetches catalogue entries newer than the highest stored one, and checks the binding again. */
   async updateProducts(): Promise<void> {
     if (!this.takeOnlineState()) return;
     await this.userRead;
-    const lastId = (await this.dbService.getLastResourceID())[0]?.ResourceID;
-    if (lastId === undefined || lastId === null) {
-      await this.loadWholeCatalogue();
+    const page = await this.session.pageCatalogue();
+    if (page.outcome === 'empty') {
+      if (await this.session.reloadCatalogue()) void this.getLocalResources();
       return;
     }
-    this.UserInfo.update((info) => ({ ...info, LastResourceID: lastId }));
-    const info = this.UserInfo();
-    let reply: unknown;
-    try {
-      reply = (await this.storeService.getNextResources(lastId, info.UserID)).response;
-    } catch {
-      return;
-    }
-    if (!hasCatalogueLists(reply)) return;
-    if (codeIs((reply as { response_code?: unknown }).response_code, '200'))
-      insertCatalogue(this.dbService, reply);
-    if (Number(info.UserID) > 0) {
-      void this.checkDevice().then(async (check) => {
-        if (!codeIs(check?.responseCode, '02')) return;
-        this.accountCleared.set(true);
-        void this.dbService.resetUser();
-        await this.dbService.clearResources();
-        await this.leaveClearedAccount();
-      });
-    }
-    if (reply.audio.length + reply.ebook.length + reply.video.length > 0)
-      void this.getLocalResources();
-  }
-
-  /**
-   * An empty table has nothing to page from: the whole catalogue is loaded again, once the
-   * store has confirmed that the account is still bound to this phone.
-   */
-  private async loadWholeCatalogue(): Promise<void> {
-    const userId = this.UserInfo().UserID;
-    if (!(Number(userId) > 0) || !(await this.bound)) return;
-    const rules = { logCatalogue: false, storeOn201: false };
-    if (await loadCatalogue(this.dbService, this.storeService, userId, rules)) void this.getLocalResources();
+    if (page.outcome === 'failed') return;
+    void page.recheck?.then((cleared) => (cleared ? this.leaveClearedAccount() : undefined));
+    if (page.entries) void this.getLocalResources();
   }
 
   /** Marks as paid what the user bought elsewhere. */
   async getBoughtProducts(): Promise<void> {
     if (!this.takeOnlineState()) return;
     await this.userRead;
-    let reply: unknown;
-    try {
-      reply = (await this.storeService.getBoughtResources(this.UserInfo().UserID)).response;
-    } catch {
-      return;
-    }
-    const ids = boughtIds(reply);
-    if (!ids) return;
-    for (const { id } of ids) void this.dbService.updatePurchaseDetail(id);
-    void this.getLocalResources();
+    if (await this.session.syncBought()) void this.getLocalResources();
   }
 
   private takeOnlineState(): boolean {
@@ -496,7 +421,7 @@ export class StoreLibraryPage implements OnInit {
     );
     const amount = toMinorUnits(total);
     const currency = naira ? 'NGN' : 'USD';
-    const email = this.dbService.userState.mainEmail;
+    const { email } = this.session.payer();
     const custom_fields: CheckoutCustomField[] = [
       { display_name: 'Email', variable_name: 'email', value: email },
       ...rows.map((r) => ({
@@ -569,7 +494,7 @@ export class StoreLibraryPage implements OnInit {
       return;
     }
     const request: CartPurchaseRequest = {
-      userID: this.dbService.userState.mainUserID,
+      userID: this.session.payer().userId,
       totalPrice: cart.total,
       transNo: reference ?? '',
       items: cart.rows.map((r) => ({ productID: r.ResourceID })),
@@ -581,13 +506,12 @@ export class StoreLibraryPage implements OnInit {
       await this.keepUnansweredPurchase(cart, reference ?? '');
       return;
     }
-    const reply = saved.outcome === 'done' ? (saved.reply as { responseCode?: unknown } | null) : null;
-    if (!reply || typeof reply !== 'object' || !codeIs(reply.responseCode, '00')) return;
+    if (saved.outcome !== 'done' || !cartSaved(saved.reply)) return;
     this.markBought(cart);
   }
 
   private markBought(cart: Cart): void {
-    for (const row of cart.rows) void this.dbService.updatePurchaseDetail(row.ResourceID);
+    void this.session.markBought(cart.rows.map((r) => r.ResourceID));
     // Off the list and out of the cart at once, not when the reload ends: a tap on "Pay"
     // meanwhile would charge for them again.
     const bought = new Set(cart.rows.map((r) => r.ResourceID));
