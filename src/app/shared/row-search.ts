@@ -77,36 +77,46 @@ export function foundRows<T>(
   });
 }
 
+/** What a screen's search box and scrolling need of a list, whatever its rows. */
+export interface SearchedList {
+  readonly term: WritableSignal<string>;
+  readonly hasMore: Signal<boolean>;
+  search(term: string | null | undefined): boolean;
+  showMore(): void;
+}
+
 /**
- * How many rows each of several lists draws; thousands of rows at once would stall the first
- * paint and every keystroke. Each list starts with a page and grows a page at a time.
+ * One searchable list: its term, the rows found under it (anew whenever the list changes) and
+ * the part of them drawn. Thousands of rows at once would stall the first paint and every
+ * keystroke, so the list draws a page at first and grows a page at a time.
  */
-export class DrawnRows<K extends string> {
-  private readonly drawn: WritableSignal<Record<K, number>>;
+export class ListSearch<T extends object> implements SearchedList {
+  readonly term = signal('');
+  readonly index: Signal<SearchIndex<T>>;
+  /** The rows under the term; a keystroke sets them, and only a change tells anyone. */
+  readonly rows: WritableSignal<T[]>;
+  private readonly drawn = signal(PAGE_ROWS);
+  /** The drawn part of the rows: the same list, so nothing to draw, while the rows stay the same. */
+  readonly shown: Signal<T[]>;
+  readonly hasMore = computed(() => this.rows().length > this.drawn());
 
-  constructor(keys: readonly K[]) {
-    this.drawn = signal(
-      Object.fromEntries(keys.map((key) => [key, PAGE_ROWS])) as Record<K, number>,
-    );
+  constructor(list: Signal<readonly T[]>, fields: readonly (keyof T)[]) {
+    this.index = computed(() => indexRows(list(), fields));
+    this.rows = foundRows(this.index, this.term);
+    this.shown = computed(() => this.rows().slice(0, this.drawn()), { equal: sameRows });
   }
 
-  /** The drawn part of a list's rows: the same list, so nothing to draw, while its rows stay the same. */
-  window<T>(rows: Signal<T[]>, key: K): Signal<T[]> {
-    return computed(() => rows().slice(0, this.drawn()[key]), { equal: sameRows });
-  }
-
-  /** Whether the list has rows beyond those drawn. */
-  hasMore(key: K, rows: readonly unknown[]): boolean {
-    return rows.length > this.drawn()[key];
-  }
-
-  /** Back to the first page, as when a new term replaces the rows. */
-  reset(key: K): void {
-    if (this.drawn()[key] !== PAGE_ROWS) this.drawn.update((d) => ({ ...d, [key]: PAGE_ROWS }));
+  /** Applies a typed term, back to the first page. True when the drawn rows changed. */
+  search(term: string | null | undefined): boolean {
+    const before = untracked(this.shown);
+    this.term.set(term ?? '');
+    this.rows.set(searchRows(untracked(this.index), term ?? ''));
+    if (untracked(this.drawn) !== PAGE_ROWS) this.drawn.set(PAGE_ROWS);
+    return untracked(this.shown) !== before;
   }
 
   /** One page more, as the user nears the end. */
-  more(key: K): void {
-    this.drawn.update((d) => ({ ...d, [key]: d[key] + PAGE_ROWS }));
+  showMore(): void {
+    this.drawn.update((n) => n + PAGE_ROWS);
   }
 }

@@ -4,8 +4,6 @@ import {
   Component,
   DestroyRef,
   OnInit,
-  Signal,
-  WritableSignal,
   computed,
   inject,
   signal,
@@ -55,7 +53,7 @@ import {
   replaceDomain,
   simIsNigerian,
 } from '../../store/store-display';
-import { DrawnRows, SearchIndex, foundRows, indexRows, searchRows } from '../../shared/row-search';
+import { ListSearch, SearchedList } from '../../shared/row-search';
 
 export type LibraryTab = ResourceTab;
 
@@ -70,13 +68,6 @@ export interface LibraryUserInfo {
 interface Cart {
   rows: AudioResourceRecord[];
   total: number;
-}
-
-interface TabSearch {
-  term: WritableSignal<string>;
-  index: Signal<SearchIndex<ResourceRecord>>;
-  rows: WritableSignal<ResourceRecord[]>;
-  shown: Signal<ResourceRecord[]>;
 }
 
 const AUDIO_FIELDS = ['ResourceName', 'ResourceAuthor', 'ResourceDetails'] as const;
@@ -133,21 +124,27 @@ export class StoreLibraryPage implements OnInit {
   readonly ebookResources2 = signal<ResourceRecord[]>([]);
   readonly videoResources2 = signal<ResourceRecord[]>([]);
 
-  readonly searchTermAudio = signal('');
-  readonly searchTermEbook = signal('');
-  readonly searchTermVideo = signal('');
+  private readonly audioSearch = new ListSearch(this.audioResources2, AUDIO_FIELDS);
+  private readonly ebookSearch = new ListSearch(this.ebookResources2, NAME_FIELD);
+  private readonly videoSearch = new ListSearch(this.videoResources2, NAME_FIELD);
+  /** Each tab's search: its term, the rows found under it and the part of them drawn. */
+  private readonly tabs: Record<LibraryTab, SearchedList> = {
+    audio: this.audioSearch,
+    ebooks: this.ebookSearch,
+    videos: this.videoSearch,
+  };
 
-  private readonly audioIndex = computed(() => indexRows(this.audioResources2(), AUDIO_FIELDS));
-  private readonly ebookIndex = computed(() => indexRows(this.ebookResources2(), NAME_FIELD));
-  private readonly videoIndex = computed(() => indexRows(this.videoResources2(), NAME_FIELD));
+  readonly searchTermAudio = this.audioSearch.term;
+  readonly searchTermEbook = this.ebookSearch.term;
+  readonly searchTermVideo = this.videoSearch.term;
 
   /**
    * The rows each tab shows: its full list under its search term, also right after a reload.
    * A keystroke sets them (see `search`), and the screen hears of it only when they differ.
    */
-  readonly audioResources = foundRows(this.audioIndex, this.searchTermAudio);
-  readonly ebookResources = foundRows(this.ebookIndex, this.searchTermEbook);
-  readonly videoResources = foundRows(this.videoIndex, this.searchTermVideo);
+  readonly audioResources = this.audioSearch.rows;
+  readonly ebookResources = this.ebookSearch.rows;
+  readonly videoResources = this.videoSearch.rows;
 
   readonly resource = signal<LibraryTab>('audio');
   /** The member as the users row names them, with the paging position. */
@@ -167,40 +164,11 @@ export class StoreLibraryPage implements OnInit {
    */
   readonly accountCleared = computed(() => this.session.binding() === 'cleared');
 
-  /** Rows drawn per tab. */
-  private readonly drawn = new DrawnRows<LibraryTab>(['audio', 'ebooks', 'videos']);
-  protected readonly audioShown = this.drawn.window(this.audioResources, 'audio');
-  protected readonly ebookShown = this.drawn.window(this.ebookResources, 'ebooks');
-  protected readonly videoShown = this.drawn.window(this.videoResources, 'videos');
+  protected readonly audioShown = this.audioSearch.shown;
   protected readonly otherShown = computed(() =>
-    this.resource() === 'ebooks' ? this.ebookShown() : this.videoShown(),
+    this.resource() === 'ebooks' ? this.ebookSearch.shown() : this.videoSearch.shown(),
   );
-  protected readonly hasMore = computed(() => {
-    const tab = this.resource();
-    return this.drawn.hasMore(tab, this.tabs[tab].rows());
-  });
-
-  /** Each tab's search: its term, its list, the rows found and the part of them drawn. */
-  private readonly tabs: Record<LibraryTab, TabSearch> = {
-    audio: {
-      term: this.searchTermAudio,
-      index: this.audioIndex,
-      rows: this.audioResources,
-      shown: this.audioShown,
-    },
-    ebooks: {
-      term: this.searchTermEbook,
-      index: this.ebookIndex,
-      rows: this.ebookResources,
-      shown: this.ebookShown,
-    },
-    videos: {
-      term: this.searchTermVideo,
-      index: this.videoIndex,
-      rows: this.videoResources,
-      shown: this.videoShown,
-    },
-  };
+  protected readonly hasMore = computed(() => this.tabs[this.resource()].hasMore());
 
   /** Completes once the latest read of the users row has; the synchronisations wait for it. */
   private userRead: Promise<unknown> = Promise.resolve();
@@ -315,14 +283,9 @@ export class StoreLibraryPage implements OnInit {
   }
 
   private search(tab: LibraryTab, term: string | null | undefined): void {
-    const { term: typed, index, rows, shown } = this.tabs[tab];
-    const before = untracked(shown);
-    typed.set(term ?? '');
-    rows.set(searchRows(untracked(index), term ?? ''));
-    this.drawn.reset(tab);
     // Rows that change follow the keystroke in the same frame as its letter, not one frame
     // after; a keystroke that leaves them as they were draws nothing.
-    if (untracked(shown) !== before) this.view?.detectChanges();
+    if (this.tabs[tab].search(term)) this.view?.detectChanges();
   }
 
   /**
@@ -352,7 +315,7 @@ export class StoreLibraryPage implements OnInit {
   }
 
   protected showMore(event: Event): void {
-    this.drawn.more(this.resource());
+    this.tabs[this.resource()].showMore();
     void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
