@@ -258,6 +258,15 @@ describe('StoreSession', () => {
       expect(f.http.to('VerifyUserDeviceID')).toEqual([]);
     });
 
+    it('reads the code "200" as text as 200', async () => {
+      const { f, db, session } = await given([3]);
+      f.http.on('GetNextResources', {
+        json: { response_code: '200', ...NONE, audio: [entry(11)] },
+      });
+      expect(await session.pageCatalogue()).toMatchObject({ outcome: 'paged', entries: true });
+      expect(await storedIds(db)).toEqual([3, 11]);
+    });
+
     it('sends no page request over an empty table', async () => {
       const { f, session } = await given([]);
       expect(await session.pageCatalogue()).toEqual({ outcome: 'empty' });
@@ -358,6 +367,7 @@ describe('StoreSession', () => {
     it.each([
       ['no reply', 'drop'],
       ['a reply without the audio list', { json: { ebook: [{ ID: 1 }], video: [] } }],
+      ['a list as an object', { json: { audio: { ID: 1 }, ebook: [], video: [] } }],
     ] as [string, FakeReply][])('marks nothing on %s', async (_c, bought) => {
       const { f, db, session } = await given([1]);
       f.http.on('GetPurchasedItem', bought);

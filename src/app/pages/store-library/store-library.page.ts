@@ -23,37 +23,23 @@ import { cart } from 'ionicons/icons';
 import { OVERLAYS, SIM_INFO } from '../../platform/ports';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { ActionGuard } from '../../services/action-guard';
-import { ContentService } from '../../services/content.service';
 import { AudioResourceRecord, DbService, ResourceRecord } from '../../services/db.service';
-import {
-  CheckoutCustomField,
-  CheckoutStatus,
-  GatewayCheckout,
-  checkoutReference,
-} from '../../services/gateway-checkout';
-import { sumPrices, toMinorUnits } from '../../services/money';
+import { CheckoutStatus, GatewayCheckout } from '../../services/gateway-checkout';
 import { NetworkMonitor } from '../../services/network-monitor';
-import { StoreSession, cartSaved } from '../../services/store-session';
-import { CartPurchaseRequest, StoreService } from '../../services/store.service';
-import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
+import { StoreSession } from '../../services/store-session';
 import { ScreenBar } from '../../shell/frame';
 import { SearchField } from '../../shell/search-field';
 import { Navigator } from '../../shell/navigator';
 import { ALREADY_BOUND } from '../../store/account-loader';
-import {
-  LIBRARY_PLACEHOLDER,
-  PAYMENT_NOT_CHECKED,
-  PAYMENT_NOT_STARTED,
-  alertUntilClosed,
-  checkEarlierPayments,
-  confirmAndSave,
-  saveUnanswered,
-  watchCovers,
-  priceText,
-  replaceDomain,
-  simIsNigerian,
-} from '../../store/store-display';
+import { PAYMENT_NOT_STARTED, watchCovers, simIsNigerian } from '../../store/store-display';
 import { ListSearch, SearchedList } from '../../shared/row-search';
+import {
+  ALL_ALREADY_BOUGHT,
+  SOME_ALREADY_BOUGHT,
+  CartCheckout,
+  Cart,
+  libraryRowTexts,
+} from '../../store/cart-checkout';
 
 export type LibraryTab = ResourceTab;
 
@@ -64,19 +50,8 @@ export interface LibraryUserInfo {
   LastResourceID: number;
 }
 
-/** The rows selected when "Pay" was tapped, with the total the checkout charges. */
-interface Cart {
-  rows: AudioResourceRecord[];
-  total: number;
-}
-
 const AUDIO_FIELDS = ['ResourceName', 'ResourceAuthor', 'ResourceDetails'] as const;
 
-/** Ticked rows that an earlier payment, unconfirmed until now, had already bought. */
-export const SOME_ALREADY_BOUGHT =
-  'Some of the ticked resources were already bought: they are now in your purchased resources. Nothing was charged; tap "Pay" again for the rest.';
-export const ALL_ALREADY_BOUGHT =
-  'The ticked resources were already bought: they are now in your purchased resources. Nothing was charged.';
 const NAME_FIELD = ['ResourceName'] as const;
 
 /**
@@ -105,10 +80,8 @@ export class StoreLibraryPage implements OnInit {
   private readonly nav = inject(Navigator);
   private readonly dbService = inject(DbService);
   private readonly session = inject(StoreSession);
-  private readonly storeService = inject(StoreService);
-  private readonly service = inject(ContentService);
   private readonly checkout = inject(GatewayCheckout);
-  private readonly unconfirmed = inject(UnconfirmedPayments);
+  private readonly cart = inject(CartCheckout);
   private readonly network = inject(NetworkMonitor);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly overlays = inject(OVERLAYS);
@@ -321,28 +294,9 @@ export class StoreLibraryPage implements OnInit {
 
   // ---- rows ---------------------------------------------------------------------------
 
-
-  /**
-   * Each drawn row's cover and price line, worked out when the row is first drawn rather than
-   * again at every keystroke; anew once the network state or the currency changes.
-   */
-  private readonly rowTexts = computed(() => {
-    const online = this.isOnline();
-    const naira = this.isNigeria();
-    const texts = new WeakMap<ResourceRecord, { cover: string; price: string }>();
-    return (row: ResourceRecord) => {
-      let known = texts.get(row);
-      if (!known) {
-        const price = priceText(naira, row.ResourcePrice, row.ResourcePriceDollar);
-        known = {
-          cover: (online && replaceDomain(row.ImagePath, this.development)) || LIBRARY_PLACEHOLDER,
-          price: naira ? price : ' ' + price,
-        };
-        texts.set(row, known);
-      }
-      return known;
-    };
-  });
+  private readonly rowTexts = computed(() =>
+    libraryRowTexts(this.isOnline(), this.isNigeria(), this.development),
+  );
 
   protected thumbnail(row: ResourceRecord): string {
     return this.rowTexts()(row).cover;
@@ -377,70 +331,33 @@ export class StoreLibraryPage implements OnInit {
     const rows = this.selectedAudios();
     if (rows.length === 0 || this.accountCleared()) return;
     if (!(await this.settleEarlierPayments(rows))) return;
-    const ref = checkoutReference();
-    const naira = this.isNigeria();
-    const total = sumPrices(
-      rows.map((r) => Number(naira ? r.ResourcePrice : r.ResourcePriceDollar)),
-    );
-    const amount = toMinorUnits(total);
-    const currency = naira ? 'NGN' : 'USD';
-    const { email } = this.session.payer();
-    const custom_fields: CheckoutCustomField[] = [
-      { display_name: 'Email', variable_name: 'email', value: email },
-      ...rows.map((r) => ({
-        display_name: 'Resource Name',
-        variable_name: 'resource_name',
-        value: r.ResourceName,
-      })),
-      { display_name: 'Payment Currency', variable_name: 'payment_currency', value: currency },
-      { display_name: 'Amount', variable_name: 'amount', value: amount },
-    ];
-    const cart: Cart = { rows, total };
+    const { cart, options } = this.cart.prepare(rows, this.isNigeria());
     this.lastCart = cart;
-    await this.checkout.pay(
-      {
-        key: this.settings.storeGatewayKey,
-        email,
-        amount,
-        currency,
-        ref,
-        metadata: { custom_fields },
-      },
-      (status, reference, trxref) => this.closeModal(status, reference, trxref, cart),
+    await this.checkout.pay(options, (status, reference, trxref) =>
+      this.closeModal(status, reference, trxref, cart),
     );
   }
 
   /**
-   * An earlier payment for a ticked row may have gone through unseen: the store's bought list
-   * is asked first, and the rows it lists leave the cart, marked paid, with nothing charged;
-   * the member sees the new cart and taps "Pay" again for the rest. False when nothing may be
-   * charged now.
+   * The rows that an earlier, unconfirmed payment had already bought leave the cart, marked
+   * paid, with nothing charged; the member sees the new cart and taps "Pay" again for the
+   * rest. False when nothing may be charged now.
    */
   private async settleEarlierPayments(rows: AudioResourceRecord[]): Promise<boolean> {
-    const check = await checkEarlierPayments(
-      this.overlays,
-      this.unconfirmed,
-      this.UserInfo().UserID,
-      rows.map((r) => r.ResourceID),
-    );
-    if (!check) {
-      await this.toast(PAYMENT_NOT_CHECKED);
-      return false;
-    }
-    if (check.bought.length === 0) return true;
-    const bought = new Set(check.bought.map(Number));
+    const found = await this.cart.earlierPayments(this.UserInfo().UserID, rows);
+    if (!found) return false;
+    if (found.length === 0) return true;
+    const bought = new Set(found);
     // Only the bought rows go: the other ticks stay for the next "Pay".
     this.audioResources2.update((list) => list.filter((r) => !bought.has(Number(r.ResourceID))));
     this.checkedDone();
-    await this.toast(this.selectedAudios().length > 0 ? SOME_ALREADY_BOUGHT : ALL_ALREADY_BOUGHT);
+    await this.cart.toast(
+      this.selectedAudios().length > 0 ? SOME_ALREADY_BOUGHT : ALL_ALREADY_BOUGHT,
+    );
     return false;
   }
 
-  private toast(message: string): Promise<void> {
-    return this.overlays.toast(message).catch(() => undefined);
-  }
-
-  /** What follows the checkout, for the rows that were selected when "Pay" was tapped. */
+  //** What follows the checkout, for the rows that were selected when "Pay" was tapped. */
   async closeModal(
     status: CheckoutStatus,
     reference?: string,
@@ -449,28 +366,19 @@ export class StoreLibraryPage implements OnInit {
   ): Promise<void> {
     if (status === undefined) {
       // The checkout never opened: the ticks stay for another try.
-      await this.toast(PAYMENT_NOT_STARTED);
+      await this.cart.toast(PAYMENT_NOT_STARTED);
       return;
     }
     if (status !== 'Successful') {
       await this.nav.setRoot('StoreLibraryPage');
       return;
     }
-    const request: CartPurchaseRequest = {
-      userID: this.session.payer().userId,
-      totalPrice: cart.total,
-      transNo: reference ?? '',
-      items: cart.rows.map((r) => ({ productID: r.ResourceID })),
-    };
-    const saved = await confirmAndSave(this.overlays, this.service, reference ?? '', () =>
-      this.storeService.savePurchasedItems(request),
-    );
-    if (saved.outcome === 'unknown') {
-      await this.keepUnansweredPurchase(cart, reference ?? '');
-      return;
-    }
-    if (saved.outcome !== 'done' || !cartSaved(saved.reply)) return;
+    const saved = await this.cart.save(cart, reference ?? '');
+    if (saved === 'not saved') return;
     this.markBought(cart);
+    // Paid, and the store gave no answer: bought on this phone, and the store is asked first
+    // before any new payment for these rows.
+    if (saved === 'unanswered') await this.cart.tellUnanswered(reference ?? '');
   }
 
   private markBought(cart: Cart): void {
@@ -483,20 +391,5 @@ export class StoreLibraryPage implements OnInit {
     void this.getLocalResources();
     void this.updateProducts();
     void this.getBoughtProducts();
-  }
-
-  /**
-   * The gateway took the payment and the store's save gave no answer: the member has paid, so
-   * the rows are bought on this phone and are not offered again, and the store is asked first
-   * before any new payment for them. The member is told the store has not confirmed it yet.
-   */
-  private async keepUnansweredPurchase(cart: Cart, reference: string): Promise<void> {
-    this.unconfirmed.add(cart.rows.map((r) => r.ResourceID));
-    this.markBought(cart);
-    await alertUntilClosed(this.overlays, {
-      header: 'Velmora Mobile',
-      message: saveUnanswered(reference),
-      buttons: [{ text: 'OK' }],
-    });
   }
 }
