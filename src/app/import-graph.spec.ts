@@ -14,25 +14,6 @@ interface Edge {
   kind: Kind;
 }
 
-/**
- * TEMPORARY: the store's shared code still sits in the store screens' folders. These are the
- * imports of it, and the account loader's use of the page table; empty the list once that code
- * has moved out (the last test below fails on an entry that no longer exists).
- */
-const STORE_CODE_NOT_MOVED_YET: readonly string[] = [
-  'pages/cell-locator/cell-locator.page.ts -> pages/store/form-state.ts',
-  'pages/kerrow-card/kerrow-card.page.ts -> pages/store/form-state.ts',
-  'pages/online-offering/online-offering.page.ts -> pages/store/form-state.ts',
-  'pages/purchased-resources/purchased-resources.page.ts -> pages/store/resource-tabs.ts',
-  'pages/purchased-resources/purchased-resources.page.ts -> pages/store-library/store-display.ts',
-  'pages/recover-account/recover-account.page.ts -> pages/store/account-loader.ts',
-  'pages/recover-account/recover-account.page.ts -> pages/store/form-state.ts',
-  'pages/resource-detail/resource-detail.page.ts -> pages/store-library/store-display.ts',
-  'pages/store-library/store-library.page.ts -> pages/store/resource-tabs.ts',
-  'pages/store-library/store-library.page.ts -> pages/store/account-loader.ts',
-  'shared/care-form.ts -> pages/store/form-state.ts',
-  'pages/store/account-loader.ts -> shell/page-table.ts',
-];
 
 const THE_TABLE = 'shell/page-table.ts';
 
@@ -176,9 +157,6 @@ describe("the app's imports", () => {
       .map((path) => [path, readFileSync(resolve(app, path), 'utf8')] as const),
   );
   const edges = importsOf(files);
-  const allowed = new Set(STORE_CODE_NOT_MOVED_YET);
-  const passesAllowed = (cycle: string[]) =>
-    cycle.some((f, i) => allowed.has(`${f} -> ${cycle[i + 1]}`));
 
   it('are read: the navigator reads the table, which has the intro with it and loads the rest', () => {
     expect(edges).toContainEqual({
@@ -204,7 +182,7 @@ describe("the app's imports", () => {
   });
 
   it("never reach into a screen's folder from outside it, except the page table", () => {
-    expect(intoOtherScreens(edges).filter((e) => !allowed.has(e))).toEqual([]);
+    expect(intoOtherScreens(edges)).toEqual([]);
   });
 
   it('make no cycle', () => {
@@ -212,11 +190,6 @@ describe("the app's imports", () => {
   });
 
   it('make no cycle through lazily loaded code either', () => {
-    expect(shown(cyclesOf(edges, ['static', 'lazy']).filter((c) => !passesAllowed(c)))).toEqual([]);
-  });
-
-  it('still include every import the temporary list lets through', () => {
-    const present = new Set(edges.map(named));
-    expect(STORE_CODE_NOT_MOVED_YET.filter((e) => !present.has(e))).toEqual([]);
+    expect(shown(cyclesOf(edges, ['static', 'lazy']))).toEqual([]);
   });
 });

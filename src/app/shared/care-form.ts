@@ -28,7 +28,7 @@ import { fieldError } from '../shell/field-error';
 import { Navigator } from '../shell/navigator';
 import { PageName } from '../shell/page-names';
 import { isRecord, plainText } from '../shell/reply-shapes';
-import { bindField, formValid } from '../pages/store/form-state';
+import { bindField, formValid } from './form-state';
 
 export interface CareChoice {
   label: string;

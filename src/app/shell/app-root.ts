@@ -39,9 +39,7 @@ import { BUILD_SETTINGS } from '../services/build-settings';
 import { DbService, UserState } from '../services/db.service';
 import { ensureResourceFolder } from '../services/resource-folder';
 import { NetworkMonitor } from '../services/network-monitor';
-import { StoreService } from '../services/store.service';
-import { codeIs } from '../services/reply-codes';
-import { clearLocalAccount } from '../services/catalogue';
+import { StoreSession } from '../services/store-session';
 import { BackNavigation } from './back-navigation';
 import { LogOutIcon } from './log-out-icon';
 import { defineSideMenu } from './side-menu-element';
@@ -83,7 +81,7 @@ export interface MenuEntry {
 export class AppRoot implements AfterViewInit {
   private readonly nav = inject(Navigator);
   private readonly dbService = inject(DbService);
-  private readonly storeService = inject(StoreService);
+  private readonly storeSession = inject(StoreSession);
   private readonly network = inject(NetworkMonitor);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly platform = inject(PLATFORM_READY);
@@ -253,20 +251,18 @@ export class AppRoot implements AfterViewInit {
   private async signOut(email: string): Promise<void> {
     const overlay = await this.overlays.loading('Please wait...').catch(() => null);
     const dismiss = () => overlay?.dismiss().catch(() => undefined);
-    let reply;
-    try {
-      reply = (await this.storeService.logout(email)).response;
-    } catch (failure) {
+    const ended = await this.storeSession.signOut(email);
+    if (ended.outcome === 'unanswered') {
       await dismiss();
-      log('Logout failed: ', failure);
+      log('Logout failed: ', ended.failure);
       return;
     }
-    if (!reply || reply.error === true || !codeIs(reply.responseCode, '00')) {
+    if (ended.outcome === 'refused') {
       await dismiss();
       await this.overlays.toast('An error occured while trying to sign out').catch(() => undefined);
       return;
     }
-    const cleared = await clearLocalAccount(this.dbService, this.files);
+    const { cleared } = ended;
     await dismiss();
     // Home reads the row as signed out either way: the store has let this phone go.
     await this.nav.setRoot('HomePage');

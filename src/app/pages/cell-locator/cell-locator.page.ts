@@ -12,7 +12,7 @@ import { ContentService, HomeCellQuery, HomeCellRecord } from '../../services/co
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { fieldError } from '../../shell/field-error';
 import { isRecord, plainText } from '../../shell/reply-shapes';
-import { bindField, formValid } from '../store/form-state';
+import { bindField, formValid } from '../../shared/form-state';
 
 export const CELL_TYPES = [
   'Adult',

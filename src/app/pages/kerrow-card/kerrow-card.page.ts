@@ -16,16 +16,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInputField } from '../../shell/fields/ion-input';
 import { OVERLAYS } from '../../platform/ports';
 import { ActionGuard } from '../../services/action-guard';
-import { DbService } from '../../services/db.service';
 import { RemoteResult, outcomeUnknown } from '../../services/remote';
-import { codeIs } from '../../services/reply-codes';
+import { StoreSession, cardAnswer, tokenAccepted } from '../../services/store-session';
 import { CardDetailsRecord, StoreService } from '../../services/store.service';
 import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { NumberValidator } from '../../services/validators';
 import { closeLikeModal } from '../../shell/close-screen';
 import { Navigator } from '../../shell/navigator';
 import { asText, isRecord } from '../../shell/reply-shapes';
-import { bindField, errorLine, formValid } from '../store/form-state';
+import { bindField, errorLine, formValid } from '../../shared/form-state';
 
 /** What the screen is opened with: the charge and the resource it pays for. */
 export interface CardPaymentParams {
@@ -83,7 +82,7 @@ export function chargeGiven(p: CardPaymentParams | undefined): boolean {
 })
 export class KerrowCardPage implements OnInit, OnDestroy {
   private readonly storeService = inject(StoreService);
-  private readonly dbService = inject(DbService);
+  private readonly session = inject(StoreSession);
   private readonly overlays = inject(OVERLAYS);
   private readonly nav = inject(Navigator);
   private readonly host = inject(ElementRef, { optional: true }) as ElementRef<HTMLElement> | null;
@@ -198,10 +197,10 @@ export class KerrowCardPage implements OnInit, OnDestroy {
     card.payment_id = asText(sent['payment_id']);
     card.token_id = asText(sent['token_id']);
     card.threeD_url = asText(sent['threeD_url']);
-    const code = sent['response_code'];
-    if (codeIs(code, '600')) return this.succeeded();
-    if (codeIs(code, '00')) return this.askForToken(asText(sent['response_message']));
-    if (codeIs(code, '700')) return;
+    const answer = cardAnswer(sent['response_code']);
+    if (answer === 'paid') return this.succeeded();
+    if (answer === 'needs-token') return this.askForToken(asText(sent['response_message']));
+    if (answer === 'try-again') return;
     return this.refused(sent);
   }
 
@@ -263,7 +262,7 @@ export class KerrowCardPage implements OnInit, OnDestroy {
     );
     if (sent === 'unknown') return this.unconfirmed();
     if (sent === 'failed') return;
-    if (codeIs(sent['response_code'], '00')) return this.succeeded();
+    if (tokenAccepted(sent['response_code'])) return this.succeeded();
     return this.refused(sent);
   }
 
@@ -317,7 +316,7 @@ export class KerrowCardPage implements OnInit, OnDestroy {
 
   /** Marks the resource bought on this phone, then closes. */
   private async markPaid(): Promise<void> {
-    await this.dbService.updatePurchaseDetail(this.cardDetails.productID as number);
+    await this.session.markBought([this.cardDetails.productID as number]);
     await this.close();
   }
 

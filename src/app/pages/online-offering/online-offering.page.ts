@@ -33,7 +33,7 @@ import { ContactFieldsPart, contactControls, contactErrors } from '../../shell/c
 import { HeadingPart } from '../../shell/frame';
 import { fieldError } from '../../shell/field-error';
 import { Navigator } from '../../shell/navigator';
-import { bindField, formValid } from '../store/form-state';
+import { bindField, formValid } from '../../shared/form-state';
 import {
   DonationRow,
   OFFERING_TYPES,

@@ -13,7 +13,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ResourceTab, ResourceTabsBar } from '../store/resource-tabs';
+import { ResourceTab, ResourceTabsBar } from '../../store/resource-tabs';
 import { addIcons } from 'ionicons';
 import { add, download, play, playSkipForward, pause, trash } from 'ionicons/icons';
 import {
@@ -35,7 +35,7 @@ import {
   RunningTransfers,
 } from '../../services/running-transfers';
 import { ScreenBar } from '../../shell/frame';
-import { watchCovers } from '../store-library/store-display';
+import { watchCovers } from '../../store/store-display';
 import { AudioProgressBar, AudioTrackPlayer } from './audio-player';
 import { ALBUM_PLACEHOLDER, UNPLAYABLE, resourceFolder } from '../../shared/local-files';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { Fakes, FakeReply, create, setInput, setupFakes, settle } from '../../platform/testing/fakes';
 import { DbService } from '../../services/db.service';
-import { AccountRecoveryParams } from '../store/account-loader';
+import { AccountRecoveryParams } from '../../store/account-loader';
 import { RecoverAccountPage } from './recover-account.page';
 
 const RECOVERY_TITLE = 'Velmora Store Account recovery';

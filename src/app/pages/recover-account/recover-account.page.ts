@@ -7,13 +7,13 @@ import { IonInputField } from '../../shell/fields/ion-input';
 import { DEVICE_IDENTITY, OVERLAYS } from '../../platform/ports';
 import { ActionGuard } from '../../services/action-guard';
 import { RemoteResult } from '../../services/remote';
-import { codeIs } from '../../services/reply-codes';
+import { recoveryAnswer } from '../../services/store-session';
 import { StoreAccountReply, StoreService } from '../../services/store.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
 import { asText } from '../../shell/reply-shapes';
-import { AccountLoader, AccountRecoveryParams, PLEASE_WAIT, RECOVERY_SIGN_IN } from '../store/account-loader';
-import { bindField, errorLine, formValid } from '../store/form-state';
+import { AccountLoader, AccountRecoveryParams, PLEASE_WAIT, RECOVERY_SIGN_IN } from '../../store/account-loader';
+import { bindField, errorLine, formValid } from '../../shared/form-state';
 import { log } from '../../services/log';
 
 export const RECOVERY_TITLE = 'Velmora Store Account recovery';
@@ -99,13 +99,13 @@ export class RecoverAccountPage implements OnInit {
     }
     await dismiss();
     const reply = result.response && typeof result.response === 'object' ? result.response : null;
-    const code = reply?.responseCode;
+    const answer = recoveryAnswer(reply);
     let message: string;
     let onOk: (() => void) | undefined;
-    if (codeIs(code, '00')) {
+    if (answer === 'matched') {
       message = 'Answer match successfully';
       onOk = () => void this.loader.completeSignIn(RECOVERY_SIGN_IN, sent.userID, sent.deviceID, sent.email);
-    } else if (codeIs(code, '02')) {
+    } else if (answer === 'wrong-answer') {
       message = 'Wrong answer to security question.';
       const params: AccountRecoveryParams = { user_id: sent.userID, question: sent.question, email: sent.email };
       onOk = () => void this.nav.setRoot('RecoverAccountPage', params, { animate: true });

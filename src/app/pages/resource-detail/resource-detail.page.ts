@@ -26,7 +26,7 @@ import {
 } from '../../services/gateway-checkout';
 import { toMinorUnits } from '../../services/money';
 import { NetworkMonitor } from '../../services/network-monitor';
-import { codeIs } from '../../services/reply-codes';
+import { StoreSession, itemSaved } from '../../services/store-session';
 import { PurchaseRequest, StoreService } from '../../services/store.service';
 import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
@@ -44,7 +44,7 @@ import {
   priceText,
   replaceDomain,
   simIsNigerian,
-} from '../store-library/store-display';
+} from '../../store/store-display';
 
 /** The screen's record: the resource as the library handed it, and the signed-in user. */
 export interface ResourceInfo {
@@ -94,6 +94,7 @@ const EMPTY_INFO: ResourceInfo = {
 export class ResourceDetailPage implements OnInit {
   private readonly nav = inject(Navigator);
   private readonly dbService = inject(DbService);
+  private readonly session = inject(StoreSession);
   private readonly storeService = inject(StoreService);
   private readonly service = inject(ContentService);
   private readonly checkout = inject(GatewayCheckout);
@@ -259,7 +260,7 @@ export class ResourceDetailPage implements OnInit {
     if (saved.outcome === 'unknown') {
       // Paid, and the store gave no answer: bought on this phone, never offered again unasked.
       this.unconfirmed.add([info.ResourceID]);
-      await this.dbService.updatePurchaseDetail(info.ResourceID);
+      await this.session.markBought([info.ResourceID]);
       await alertUntilClosed(this.overlays, {
         header: 'Velmora Mobile',
         message: saveUnanswered(reference ?? ''),
@@ -268,9 +269,8 @@ export class ResourceDetailPage implements OnInit {
       await this.nav.setRoot('StoreLibraryPage');
       return;
     }
-    const reply = saved.outcome === 'done' ? (saved.reply as { error?: unknown } | null) : null;
-    if (!reply || typeof reply !== 'object' || !codeIs(reply.error, '0')) return;
-    await this.dbService.updatePurchaseDetail(info.ResourceID);
+    if (saved.outcome !== 'done' || !itemSaved(saved.reply)) return;
+    await this.session.markBought([info.ResourceID]);
     await this.nav.setRoot('StoreLibraryPage');
   }
 }

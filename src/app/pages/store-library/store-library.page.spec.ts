@@ -155,17 +155,14 @@ describe('StoreLibraryPage', () => {
       expect(page.resource()).toBe('audio');
     });
 
+    // How a term matches is the row search's (shared/row-search.spec.ts); here, which fields
+    // each tab searches.
     it.each([
       // term, audio ids, e-book ids, video ids
-      ['grace', [3, 2, 1], [5], [7]],
       ['GrAcE', [3, 2, 1], [5], [7]],
       ['amazing', [3], [], []],
       ['abounding', [], [], []],
-      [' faith', [3], [], []],
-      ['faith', [3, 2], [], []],
       ['   ', [4, 3, 2, 1], [6, 5], [7]],
-      ['', [4, 3, 2, 1], [6, 5], [7]],
-      ['zzz', [], [], []],
     ])('term %j finds audio %j, e-books %j, videos %j', async (term, audio, ebooks, videos) => {
       await given({ resources: catalogue });
       const page = await open();
@@ -175,36 +172,6 @@ describe('StoreLibraryPage', () => {
       expect(ids(page.audioResources())).toEqual(audio);
       expect(ids(page.ebookResources())).toEqual(ebooks);
       expect(ids(page.videoResources())).toEqual(videos);
-    });
-
-    it('shows every row containing a short term again after a longer one is deleted back', async () => {
-      await given({ resources: catalogue });
-      const page = await open();
-      for (const term of ['g', 'gr', 'grace a', 'gr']) page.setFilteredAudioItems(term);
-      expect(ids(page.audioResources())).toEqual([3, 2, 1]);
-      page.setFilteredAudioItems('');
-      expect(ids(page.audioResources())).toEqual([4, 3, 2, 1]);
-    });
-
-    it.each([
-      // terms typed one after the other, audio ids found for the last
-      [['g', 'gr', 'gra', 'grac', 'grace'], [3, 2, 1]],
-      [['grace', 'grace a'], [3]],
-      [['faith', ' faith'], [3]],
-      [['strong faith', 'faith'], [3, 2]],
-      [['grace', 'race', 'GRACE'], [3, 2, 1]],
-      [['grace a', 'grace', 'grac'], [3, 2, 1]],
-      [['zzz', 'z', 'grace'], [3, 2, 1]],
-      [[...Array.from({ length: 40 }, (_, i) => `x${i}`), 'faith', 'fa', 'faith'], [3, 2]],
-    ])('after the terms %j finds audio %j', async (terms, audio) => {
-      await given({ resources: catalogue });
-      const page = await open();
-      // the screen reads the list after every keystroke
-      for (const term of terms) {
-        page.setFilteredAudioItems(term);
-        page.audioResources();
-      }
-      expect(ids(page.audioResources())).toEqual(audio);
     });
 
     it('searches the new rows once a ticked box has reloaded the list', async () => {
@@ -750,10 +717,9 @@ describe('StoreLibraryPage', () => {
 
   describe('device check', () => {
     it.each([
+      // Every code the check reads is in services/store-session.spec.ts.
       ['"02"', { json: { responseCode: '02' } }],
-      ['a reply without a code', { json: {} }],
       ['null', { json: null }],
-      ['the text "0"', { json: { responseCode: '0' } }],
     ] as [string, FakeReply][])(
       'signs the user out on this phone when the store answers %s',
       async (_case, verify) => {
@@ -776,9 +742,7 @@ describe('StoreLibraryPage', () => {
 
     it.each([
       ['"00"', { json: { responseCode: '00' } }],
-      ['the number 0', { json: { responseCode: 0 } }],
       ['no reply', 'drop'],
-      ['status 500', { status: 500 }],
     ] as [string, FakeReply][])('keeps the user signed in on %s', async (_case, verify) => {
       const { f, db } = await given({ resources: [resource(1)], verify });
       const page = await open();

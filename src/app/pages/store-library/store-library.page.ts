@@ -4,11 +4,8 @@ import {
   Component,
   DestroyRef,
   OnInit,
-  Signal,
-  WritableSignal,
   computed,
   inject,
-  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -20,51 +17,29 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { ResourceTab, ResourceTabsBar } from '../store/resource-tabs';
+import { ResourceTab, ResourceTabsBar } from '../../store/resource-tabs';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
-import { FILE_SYSTEM, OVERLAYS, SIM_INFO } from '../../platform/ports';
+import { OVERLAYS, SIM_INFO } from '../../platform/ports';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { ActionGuard } from '../../services/action-guard';
-import {
-  boughtIds,
-  clearLocalAccount,
-  hasCatalogueLists,
-  insertCatalogue,
-  loadCatalogue,
-} from '../../services/catalogue';
-import { ContentService } from '../../services/content.service';
 import { AudioResourceRecord, DbService, ResourceRecord } from '../../services/db.service';
-import {
-  CheckoutCustomField,
-  CheckoutStatus,
-  GatewayCheckout,
-  checkoutReference,
-} from '../../services/gateway-checkout';
-import { sumPrices, toMinorUnits } from '../../services/money';
+import { CheckoutStatus, GatewayCheckout } from '../../services/gateway-checkout';
 import { NetworkMonitor } from '../../services/network-monitor';
-import { codeIs } from '../../services/reply-codes';
-import { CartPurchaseRequest, StoreService } from '../../services/store.service';
-import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
+import { StoreSession } from '../../services/store-session';
 import { ScreenBar } from '../../shell/frame';
 import { SearchField } from '../../shell/search-field';
 import { Navigator } from '../../shell/navigator';
-import { asText } from '../../shell/reply-shapes';
-import { ALREADY_BOUND } from '../store/account-loader';
+import { ALREADY_BOUND } from '../../store/account-loader';
+import { PAYMENT_NOT_STARTED, watchCovers, simIsNigerian } from '../../store/store-display';
+import { ListSearch, SearchedList } from '../../shared/row-search';
 import {
-  LIBRARY_PLACEHOLDER,
-  PAYMENT_NOT_CHECKED,
-  PAYMENT_NOT_STARTED,
-  alertUntilClosed,
-  checkEarlierPayments,
-  confirmAndSave,
-  saveUnanswered,
-  watchCovers,
-  priceText,
-  replaceDomain,
-  simIsNigerian,
-} from './store-display';
-import { log } from '../../services/log';
+  ALL_ALREADY_BOUGHT,
+  SOME_ALREADY_BOUGHT,
+  CartCheckout,
+  Cart,
+  libraryRowTexts,
+} from '../../store/cart-checkout';
 
 export type LibraryTab = ResourceTab;
 
@@ -75,98 +50,8 @@ export interface LibraryUserInfo {
   LastResourceID: number;
 }
 
-/** The rows selected when "Pay" was tapped, with the total the checkout charges. */
-interface Cart {
-  rows: AudioResourceRecord[];
-  total: number;
-}
-
-/**
- * How many rows a tab draws at first, and how many more each time the user nears its end: a
- * screenful and a few more, so that a keystroke that changes the list draws it in one frame.
- */
-export const PAGE_ROWS = 12;
-
-/** A list with each row's searched fields in lower case, worked out once per read, not per keystroke. */
-export interface SearchIndex<T> {
-  rows: readonly T[];
-  fields: readonly string[][];
-  /** Recent terms of this read and the rows they found (with their places in `rows`). */
-  readonly found: Map<string, { rows: T[]; at: number[] }>;
-}
-
-/** Terms an index remembers: enough for a few words typed and deleted back letter by letter. */
-const REMEMBERED_TERMS = 32;
-
-export function indexRows<T extends ResourceRecord>(
-  rows: readonly T[],
-  fields: readonly (keyof ResourceRecord)[],
-): SearchIndex<T> {
-  return {
-    rows,
-    fields: rows.map((row) => fields.map((field) => asText(row[field]).toLowerCase())),
-    found: new Map(),
-  };
-}
-
-/**
- * The rows, in order, in which one of the indexed fields contains `term` as typed (not
- * trimmed), ignoring letter case. A blank term matches every row.
- */
-export function searchRows<T>(index: SearchIndex<T>, term: string): T[] {
-  if (term.trim() === '') return index.rows.slice();
-  const wanted = term.toLowerCase();
-  const known = index.found.get(wanted);
-  if (known) return known.rows;
-  // A field that contains the term contains every part of it, so a letter typed on only
-  // narrows what the longest remembered part of the term found.
-  let from: number[] | null = null;
-  let longest = 0;
-  for (const [earlier, { at }] of index.found)
-    if (earlier.length > longest && wanted.includes(earlier)) {
-      longest = earlier.length;
-      from = at;
-    }
-  const matches = (i: number) => index.fields[i].some((field) => field.includes(wanted));
-  const at = from ? from.filter(matches) : index.rows.flatMap((_row, i) => (matches(i) ? [i] : []));
-  const rows = at.map((i) => index.rows[i]);
-  const oldest = index.found.keys().next().value;
-  if (index.found.size >= REMEMBERED_TERMS && oldest !== undefined) index.found.delete(oldest);
-  index.found.set(wanted, { rows, at });
-  return rows;
-}
-
-/**
- * A tab's rows under its term: found anew whenever its list changes, and set by each keystroke.
- * Setting the same rows again tells nobody, so a keystroke that changes nothing draws nothing.
- */
-function found<T>(index: Signal<SearchIndex<T>>, term: Signal<string>): WritableSignal<T[]> {
-  return linkedSignal({
-    source: index,
-    computation: (list) => searchRows(list, untracked(term)),
-    equal: sameRows,
-  });
-}
-
-interface TabSearch {
-  term: WritableSignal<string>;
-  index: Signal<SearchIndex<ResourceRecord>>;
-  rows: WritableSignal<ResourceRecord[]>;
-  shown: Signal<ResourceRecord[]>;
-}
-
-/** Whether two lists hold the same rows in the same order. */
-function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((row, i) => row === b[i]);
-}
-
 const AUDIO_FIELDS = ['ResourceName', 'ResourceAuthor', 'ResourceDetails'] as const;
 
-/** Ticked rows that an earlier payment, unconfirmed until now, had already bought. */
-export const SOME_ALREADY_BOUGHT =
-  'Some of the ticked resources were already bought: they are now in your purchased resources. Nothing was charged; tap "Pay" again for the rest.';
-export const ALL_ALREADY_BOUGHT =
-  'The ticked resources were already bought: they are now in your purchased resources. Nothing was charged.';
 const NAME_FIELD = ['ResourceName'] as const;
 
 /**
@@ -194,14 +79,12 @@ const NAME_FIELD = ['ResourceName'] as const;
 export class StoreLibraryPage implements OnInit {
   private readonly nav = inject(Navigator);
   private readonly dbService = inject(DbService);
-  private readonly storeService = inject(StoreService);
-  private readonly service = inject(ContentService);
+  private readonly session = inject(StoreSession);
   private readonly checkout = inject(GatewayCheckout);
-  private readonly unconfirmed = inject(UnconfirmedPayments);
+  private readonly cart = inject(CartCheckout);
   private readonly network = inject(NetworkMonitor);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly overlays = inject(OVERLAYS);
-  private readonly files = inject(FILE_SYSTEM);
   private readonly sim = inject(SIM_INFO);
   /** Absent where the screen runs without its view (its logic's tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
@@ -214,29 +97,37 @@ export class StoreLibraryPage implements OnInit {
   readonly ebookResources2 = signal<ResourceRecord[]>([]);
   readonly videoResources2 = signal<ResourceRecord[]>([]);
 
-  readonly searchTermAudio = signal('');
-  readonly searchTermEbook = signal('');
-  readonly searchTermVideo = signal('');
+  private readonly audioSearch = new ListSearch(this.audioResources2, AUDIO_FIELDS);
+  private readonly ebookSearch = new ListSearch(this.ebookResources2, NAME_FIELD);
+  private readonly videoSearch = new ListSearch(this.videoResources2, NAME_FIELD);
+  /** Each tab's search: its term, the rows found under it and the part of them drawn. */
+  private readonly tabs: Record<LibraryTab, SearchedList> = {
+    audio: this.audioSearch,
+    ebooks: this.ebookSearch,
+    videos: this.videoSearch,
+  };
 
-  private readonly audioIndex = computed(() => indexRows(this.audioResources2(), AUDIO_FIELDS));
-  private readonly ebookIndex = computed(() => indexRows(this.ebookResources2(), NAME_FIELD));
-  private readonly videoIndex = computed(() => indexRows(this.videoResources2(), NAME_FIELD));
+  readonly searchTermAudio = this.audioSearch.term;
+  readonly searchTermEbook = this.ebookSearch.term;
+  readonly searchTermVideo = this.videoSearch.term;
 
   /**
    * The rows each tab shows: its full list under its search term, also right after a reload.
    * A keystroke sets them (see `search`), and the screen hears of it only when they differ.
    */
-  readonly audioResources = found(this.audioIndex, this.searchTermAudio);
-  readonly ebookResources = found(this.ebookIndex, this.searchTermEbook);
-  readonly videoResources = found(this.videoIndex, this.searchTermVideo);
+  readonly audioResources = this.audioSearch.rows;
+  readonly ebookResources = this.ebookSearch.rows;
+  readonly videoResources = this.videoSearch.rows;
 
   readonly resource = signal<LibraryTab>('audio');
-  readonly UserInfo = signal<LibraryUserInfo>({
+  /** The member as the users row names them, with the paging position. */
+  readonly UserInfo = computed<LibraryUserInfo>(() => ({
     UserID: 0,
     DeviceID: '',
     UserEmail: '',
-    LastResourceID: 0,
-  });
+    ...this.session.member(),
+    LastResourceID: this.session.lastResourceId(),
+  }));
   readonly isNigeria = signal(false);
   readonly isOnline = signal(false);
   readonly selectedAudios = signal<AudioResourceRecord[]>([]);
@@ -244,51 +135,16 @@ export class StoreLibraryPage implements OnInit {
    * The store no longer binds the account to this phone and the account was cleared here:
    * nothing may be charged under it any more.
    */
-  readonly accountCleared = signal(false);
+  readonly accountCleared = computed(() => this.session.binding() === 'cleared');
 
-  /** Rows drawn per tab; thousands of rows at once would stall the first paint and every keystroke. */
-  private readonly drawn = signal<Record<LibraryTab, number>>({
-    audio: PAGE_ROWS,
-    ebooks: PAGE_ROWS,
-    videos: PAGE_ROWS,
-  });
-  protected readonly audioShown = this.window(this.audioResources, 'audio');
-  protected readonly ebookShown = this.window(this.ebookResources, 'ebooks');
-  protected readonly videoShown = this.window(this.videoResources, 'videos');
+  protected readonly audioShown = this.audioSearch.shown;
   protected readonly otherShown = computed(() =>
-    this.resource() === 'ebooks' ? this.ebookShown() : this.videoShown(),
+    this.resource() === 'ebooks' ? this.ebookSearch.shown() : this.videoSearch.shown(),
   );
-  protected readonly hasMore = computed(() => {
-    const tab = this.resource();
-    return this.tabs[tab].rows().length > this.drawn()[tab];
-  });
-
-  /** Each tab's search: its term, its list, the rows found and the part of them drawn. */
-  private readonly tabs: Record<LibraryTab, TabSearch> = {
-    audio: {
-      term: this.searchTermAudio,
-      index: this.audioIndex,
-      rows: this.audioResources,
-      shown: this.audioShown,
-    },
-    ebooks: {
-      term: this.searchTermEbook,
-      index: this.ebookIndex,
-      rows: this.ebookResources,
-      shown: this.ebookShown,
-    },
-    videos: {
-      term: this.searchTermVideo,
-      index: this.videoIndex,
-      rows: this.videoResources,
-      shown: this.videoShown,
-    },
-  };
+  protected readonly hasMore = computed(() => this.tabs[this.resource()].hasMore());
 
   /** Completes once the latest read of the users row has; the synchronisations wait for it. */
   private userRead: Promise<unknown> = Promise.resolve();
-  /** Whether the latest device check found the account bound to this phone. */
-  private bound: Promise<boolean> = Promise.resolve(false);
   private lastCart: Cart = { rows: [], total: 0 };
 
   constructor() {
@@ -298,15 +154,11 @@ export class StoreLibraryPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.session.beginVisit();
     void simIsNigerian(this.sim).then((naira) => this.isNigeria.set(naira));
     void this.getLocalResources();
     void this.updateProducts();
     void this.getBoughtProducts();
-  }
-
-  /** The drawn part of a tab's rows: the same list, so nothing to draw, while its rows stay the same. */
-  private window<T>(rows: Signal<T[]>, tab: LibraryTab): Signal<T[]> {
-    return computed(() => rows().slice(0, this.drawn()[tab]), { equal: sameRows });
   }
 
   // ---- loading ------------------------------------------------------------------------
@@ -329,19 +181,7 @@ export class StoreLibraryPage implements OnInit {
   }
 
   private async readUserInfo(): Promise<boolean> {
-    await this.dbService.whenReady();
-    const row = (await this.dbService.getUserInfo())[0];
-    if (!row) {
-      log('Error in getUserInfo');
-      return false;
-    }
-    this.UserInfo.update((info) => ({
-      ...info,
-      UserID: row.UserID ?? 0,
-      DeviceID: row.DeviceID ?? '',
-      UserEmail: row.UserEmail ?? '',
-    }));
-    return true;
+    return (await this.session.readMember()) !== null;
   }
 
   loadScripts(): void {
@@ -350,12 +190,8 @@ export class StoreLibraryPage implements OnInit {
 
   /** The store must still bind the account to this phone; otherwise the user is signed out here. */
   async verifyAccount(): Promise<void> {
-    const check = this.checkDevice();
-    this.bound = check.then((reply) => codeIs(reply?.responseCode, '00'));
-    const reply = await check;
-    if (reply === undefined || codeIs(reply?.responseCode, '00')) return;
-    this.accountCleared.set(true);
-    const cleared = await clearLocalAccount(this.dbService, this.files);
+    const cleared = await this.session.verifyDevice();
+    if (typeof cleared === 'string') return;
     if (cleared.account && cleared.files) await this.nav.setRoot('StorePage');
     else await this.leaveClearedAccount();
   }
@@ -373,77 +209,25 @@ export class StoreLibraryPage implements OnInit {
       .catch(() => undefined);
   }
 
-  /** The store's device-binding reply, `null` for a reply that is no record, `undefined` on failure. */
-  private async checkDevice(): Promise<{ responseCode?: unknown } | null | undefined> {
-    const info = this.UserInfo();
-    try {
-      const reply = (
-        await this.storeService.verifyUserDevice({ userID: info.UserID, deviceID: info.DeviceID })
-      ).response;
-      return reply && typeof reply === 'object' ? reply : null;
-    } catch {
-      return undefined;
-    }
-  }
-
   /** Fetches catalogue entries newer than the highest stored one, and checks the binding again. */
   async updateProducts(): Promise<void> {
     if (!this.takeOnlineState()) return;
     await this.userRead;
-    const lastId = (await this.dbService.getLastResourceID())[0]?.ResourceID;
-    if (lastId === undefined || lastId === null) {
-      await this.loadWholeCatalogue();
+    const page = await this.session.pageCatalogue();
+    if (page.outcome === 'empty') {
+      if (await this.session.reloadCatalogue()) void this.getLocalResources();
       return;
     }
-    this.UserInfo.update((info) => ({ ...info, LastResourceID: lastId }));
-    const info = this.UserInfo();
-    let reply: unknown;
-    try {
-      reply = (await this.storeService.getNextResources(lastId, info.UserID)).response;
-    } catch {
-      return;
-    }
-    if (!hasCatalogueLists(reply)) return;
-    if (codeIs((reply as { response_code?: unknown }).response_code, '200'))
-      insertCatalogue(this.dbService, reply);
-    if (Number(info.UserID) > 0) {
-      void this.checkDevice().then(async (check) => {
-        if (!codeIs(check?.responseCode, '02')) return;
-        this.accountCleared.set(true);
-        void this.dbService.resetUser();
-        await this.dbService.clearResources();
-        await this.leaveClearedAccount();
-      });
-    }
-    if (reply.audio.length + reply.ebook.length + reply.video.length > 0)
-      void this.getLocalResources();
-  }
-
-  /**
-   * An empty table has nothing to page from: the whole catalogue is loaded again, once the
-   * store has confirmed that the account is still bound to this phone.
-   */
-  private async loadWholeCatalogue(): Promise<void> {
-    const userId = this.UserInfo().UserID;
-    if (!(Number(userId) > 0) || !(await this.bound)) return;
-    const rules = { logCatalogue: false, storeOn201: false };
-    if (await loadCatalogue(this.dbService, this.storeService, userId, rules)) void this.getLocalResources();
+    if (page.outcome === 'failed') return;
+    void page.recheck?.then((cleared) => (cleared ? this.leaveClearedAccount() : undefined));
+    if (page.entries) void this.getLocalResources();
   }
 
   /** Marks as paid what the user bought elsewhere. */
   async getBoughtProducts(): Promise<void> {
     if (!this.takeOnlineState()) return;
     await this.userRead;
-    let reply: unknown;
-    try {
-      reply = (await this.storeService.getBoughtResources(this.UserInfo().UserID)).response;
-    } catch {
-      return;
-    }
-    const ids = boughtIds(reply);
-    if (!ids) return;
-    for (const { id } of ids) void this.dbService.updatePurchaseDetail(id);
-    void this.getLocalResources();
+    if (await this.session.syncBought()) void this.getLocalResources();
   }
 
   private takeOnlineState(): boolean {
@@ -472,14 +256,9 @@ export class StoreLibraryPage implements OnInit {
   }
 
   private search(tab: LibraryTab, term: string | null | undefined): void {
-    const { term: typed, index, rows, shown } = this.tabs[tab];
-    const before = untracked(shown);
-    typed.set(term ?? '');
-    rows.set(searchRows(untracked(index), term ?? ''));
-    if (this.drawn()[tab] !== PAGE_ROWS) this.drawn.update((d) => ({ ...d, [tab]: PAGE_ROWS }));
     // Rows that change follow the keystroke in the same frame as its letter, not one frame
     // after; a keystroke that leaves them as they were draws nothing.
-    if (untracked(shown) !== before) this.view?.detectChanges();
+    if (this.tabs[tab].search(term)) this.view?.detectChanges();
   }
 
   /**
@@ -509,35 +288,15 @@ export class StoreLibraryPage implements OnInit {
   }
 
   protected showMore(event: Event): void {
-    const tab = this.resource();
-    this.drawn.update((d) => ({ ...d, [tab]: d[tab] + PAGE_ROWS }));
+    this.tabs[this.resource()].showMore();
     void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   // ---- rows ---------------------------------------------------------------------------
 
-
-  /**
-   * Each drawn row's cover and price line, worked out when the row is first drawn rather than
-   * again at every keystroke; anew once the network state or the currency changes.
-   */
-  private readonly rowTexts = computed(() => {
-    const online = this.isOnline();
-    const naira = this.isNigeria();
-    const texts = new WeakMap<ResourceRecord, { cover: string; price: string }>();
-    return (row: ResourceRecord) => {
-      let known = texts.get(row);
-      if (!known) {
-        const price = priceText(naira, row.ResourcePrice, row.ResourcePriceDollar);
-        known = {
-          cover: (online && replaceDomain(row.ImagePath, this.development)) || LIBRARY_PLACEHOLDER,
-          price: naira ? price : ' ' + price,
-        };
-        texts.set(row, known);
-      }
-      return known;
-    };
-  });
+  private readonly rowTexts = computed(() =>
+    libraryRowTexts(this.isOnline(), this.isNigeria(), this.development),
+  );
 
   protected thumbnail(row: ResourceRecord): string {
     return this.rowTexts()(row).cover;
@@ -572,70 +331,33 @@ export class StoreLibraryPage implements OnInit {
     const rows = this.selectedAudios();
     if (rows.length === 0 || this.accountCleared()) return;
     if (!(await this.settleEarlierPayments(rows))) return;
-    const ref = checkoutReference();
-    const naira = this.isNigeria();
-    const total = sumPrices(
-      rows.map((r) => Number(naira ? r.ResourcePrice : r.ResourcePriceDollar)),
-    );
-    const amount = toMinorUnits(total);
-    const currency = naira ? 'NGN' : 'USD';
-    const email = this.dbService.userState.mainEmail;
-    const custom_fields: CheckoutCustomField[] = [
-      { display_name: 'Email', variable_name: 'email', value: email },
-      ...rows.map((r) => ({
-        display_name: 'Resource Name',
-        variable_name: 'resource_name',
-        value: r.ResourceName,
-      })),
-      { display_name: 'Payment Currency', variable_name: 'payment_currency', value: currency },
-      { display_name: 'Amount', variable_name: 'amount', value: amount },
-    ];
-    const cart: Cart = { rows, total };
+    const { cart, options } = this.cart.prepare(rows, this.isNigeria());
     this.lastCart = cart;
-    await this.checkout.pay(
-      {
-        key: this.settings.storeGatewayKey,
-        email,
-        amount,
-        currency,
-        ref,
-        metadata: { custom_fields },
-      },
-      (status, reference, trxref) => this.closeModal(status, reference, trxref, cart),
+    await this.checkout.pay(options, (status, reference, trxref) =>
+      this.closeModal(status, reference, trxref, cart),
     );
   }
 
   /**
-   * An earlier payment for a ticked row may have gone through unseen: the store's bought list
-   * is asked first, and the rows it lists leave the cart, marked paid, with nothing charged;
-   * the member sees the new cart and taps "Pay" again for the rest. False when nothing may be
-   * charged now.
+   * The rows that an earlier, unconfirmed payment had already bought leave the cart, marked
+   * paid, with nothing charged; the member sees the new cart and taps "Pay" again for the
+   * rest. False when nothing may be charged now.
    */
   private async settleEarlierPayments(rows: AudioResourceRecord[]): Promise<boolean> {
-    const check = await checkEarlierPayments(
-      this.overlays,
-      this.unconfirmed,
-      this.UserInfo().UserID,
-      rows.map((r) => r.ResourceID),
-    );
-    if (!check) {
-      await this.toast(PAYMENT_NOT_CHECKED);
-      return false;
-    }
-    if (check.bought.length === 0) return true;
-    const bought = new Set(check.bought.map(Number));
+    const found = await this.cart.earlierPayments(this.UserInfo().UserID, rows);
+    if (!found) return false;
+    if (found.length === 0) return true;
+    const bought = new Set(found);
     // Only the bought rows go: the other ticks stay for the next "Pay".
     this.audioResources2.update((list) => list.filter((r) => !bought.has(Number(r.ResourceID))));
     this.checkedDone();
-    await this.toast(this.selectedAudios().length > 0 ? SOME_ALREADY_BOUGHT : ALL_ALREADY_BOUGHT);
+    await this.cart.toast(
+      this.selectedAudios().length > 0 ? SOME_ALREADY_BOUGHT : ALL_ALREADY_BOUGHT,
+    );
     return false;
   }
 
-  private toast(message: string): Promise<void> {
-    return this.overlays.toast(message).catch(() => undefined);
-  }
-
-  /** What follows the checkout, for the rows that were selected when "Pay" was tapped. */
+  //** What follows the checkout, for the rows that were selected when "Pay" was tapped. */
   async closeModal(
     status: CheckoutStatus,
     reference?: string,
@@ -644,33 +366,23 @@ export class StoreLibraryPage implements OnInit {
   ): Promise<void> {
     if (status === undefined) {
       // The checkout never opened: the ticks stay for another try.
-      await this.toast(PAYMENT_NOT_STARTED);
+      await this.cart.toast(PAYMENT_NOT_STARTED);
       return;
     }
     if (status !== 'Successful') {
       await this.nav.setRoot('StoreLibraryPage');
       return;
     }
-    const request: CartPurchaseRequest = {
-      userID: this.dbService.userState.mainUserID,
-      totalPrice: cart.total,
-      transNo: reference ?? '',
-      items: cart.rows.map((r) => ({ productID: r.ResourceID })),
-    };
-    const saved = await confirmAndSave(this.overlays, this.service, reference ?? '', () =>
-      this.storeService.savePurchasedItems(request),
-    );
-    if (saved.outcome === 'unknown') {
-      await this.keepUnansweredPurchase(cart, reference ?? '');
-      return;
-    }
-    const reply = saved.outcome === 'done' ? (saved.reply as { responseCode?: unknown } | null) : null;
-    if (!reply || typeof reply !== 'object' || !codeIs(reply.responseCode, '00')) return;
+    const saved = await this.cart.save(cart, reference ?? '');
+    if (saved === 'not saved') return;
     this.markBought(cart);
+    // Paid, and the store gave no answer: bought on this phone, and the store is asked first
+    // before any new payment for these rows.
+    if (saved === 'unanswered') await this.cart.tellUnanswered(reference ?? '');
   }
 
   private markBought(cart: Cart): void {
-    for (const row of cart.rows) void this.dbService.updatePurchaseDetail(row.ResourceID);
+    void this.session.markBought(cart.rows.map((r) => r.ResourceID));
     // Off the list and out of the cart at once, not when the reload ends: a tap on "Pay"
     // meanwhile would charge for them again.
     const bought = new Set(cart.rows.map((r) => r.ResourceID));
@@ -679,20 +391,5 @@ export class StoreLibraryPage implements OnInit {
     void this.getLocalResources();
     void this.updateProducts();
     void this.getBoughtProducts();
-  }
-
-  /**
-   * The gateway took the payment and the store's save gave no answer: the member has paid, so
-   * the rows are bought on this phone and are not offered again, and the store is asked first
-   * before any new payment for them. The member is told the store has not confirmed it yet.
-   */
-  private async keepUnansweredPurchase(cart: Cart, reference: string): Promise<void> {
-    this.unconfirmed.add(cart.rows.map((r) => r.ResourceID));
-    this.markBought(cart);
-    await alertUntilClosed(this.overlays, {
-      header: 'Velmora Mobile',
-      message: saveUnanswered(reference),
-      buttons: [{ text: 'OK' }],
-    });
   }
 }

@@ -13,7 +13,7 @@ import { IonSegmentField } from '../../shell/fields/ion-segment';
 import { DEVICE_IDENTITY, OVERLAYS } from '../../platform/ports';
 import { ActionGuard } from '../../services/action-guard';
 import { RemoteResult } from '../../services/remote';
-import { codeIs } from '../../services/reply-codes';
+import { accountAnswer } from '../../services/store-session';
 import { StoreAccountRecord, StoreAccountReply, StoreService } from '../../services/store.service';
 import { EmailValidator } from '../../services/validators';
 import { ScreenBar } from '../../shell/frame';
@@ -24,8 +24,8 @@ import {
   AccountRecoveryParams,
   PLEASE_WAIT,
   STORE_SIGN_IN,
-} from './account-loader';
-import { bindField, errorLine, formValid } from './form-state';
+} from '../../store/account-loader';
+import { bindField, errorLine, formValid } from '../../shared/form-state';
 import { log } from '../../services/log';
 
 export type StoreTab = 'login' | 'signup';
@@ -192,13 +192,13 @@ export class StorePage implements OnInit {
     log(title === LOGIN_TITLE ? 'loginUser response' : 'registerUser response', reply);
     await loading.then((h) => h?.dismiss()).catch(() => undefined);
 
-    const code = reply?.responseCode;
+    const answer = accountAnswer(reply);
     let message: string;
     let onOk: (() => unknown) | undefined;
-    if (codeIs(code, '00')) {
+    if (answer === 'signed-in') {
       message = texts['00'](reply);
       onOk = () => this.loader.completeSignIn(STORE_SIGN_IN, reply?.user_id, sent.deviceID, sent.email);
-    } else if (codeIs(code, '02')) {
+    } else if (answer === 'bound-elsewhere') {
       message = ALREADY_BOUND;
       const params: AccountRecoveryParams = {
         user_id: reply?.user_id,
@@ -206,7 +206,7 @@ export class StorePage implements OnInit {
         email: sent.email,
       };
       onOk = () => this.nav.setRoot('RecoverAccountPage', params, { animate: true });
-    } else if (codeIs(code, '04')) {
+    } else if (answer === 'not-found') {
       message = texts['04'](reply);
       onOk = afterNotFound;
     } else {

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, model } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonSegmentField } from '../../shell/fields/ion-segment';
+import { IonSegmentField } from '../shell/fields/ion-segment';
 
 export type ResourceTab = 'audio' | 'ebooks' | 'videos';
 

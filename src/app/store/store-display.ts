@@ -1,11 +1,11 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
-import { AlertOptions, LoadingHandle, Overlays, SimInfo } from '../../platform/ports';
-import { ContentService } from '../../services/content.service';
-import { dollarPrice, nairaPrice } from '../../services/money';
-import { RemoteResult, outcomeUnknown } from '../../services/remote';
-import { log } from '../../services/log';
-import { webAddress } from '../../services/address';
-import { PaymentCheck, UnconfirmedPayments } from '../../services/unconfirmed-payments';
+import { AlertOptions, LoadingHandle, Overlays, SimInfo } from '../platform/ports';
+import { ContentService } from '../services/content.service';
+import { dollarPrice, nairaPrice } from '../services/money';
+import { RemoteResult, outcomeUnknown } from '../services/remote';
+import { log } from '../services/log';
+import { webAddress } from '../services/address';
+import { PaymentCheck, UnconfirmedPayments } from '../services/unconfirmed-payments';
 
 /** The pictures the store screens show in place of remote ones while offline. */
 export const LIBRARY_PLACEHOLDER = 'assets/img/sample_album_art.png';

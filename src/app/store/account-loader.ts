@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { OVERLAYS } from '../../platform/ports';
-import { ActionGuard } from '../../services/action-guard';
-import { CatalogueRules, loadCatalogue } from '../../services/catalogue';
-import { findPage } from '../../shell/page-table';
-import { DbService } from '../../services/db.service';
-import { StoreService } from '../../services/store.service';
-import { Navigator } from '../../shell/navigator';
-import { log } from '../../services/log';
+import { OVERLAYS } from '../platform/ports';
+import { ActionGuard } from '../services/action-guard';
+import { CatalogueRules, StoreSession } from '../services/store-session';
+import { Navigator } from '../shell/navigator';
+import { log } from '../services/log';
 
 /** The parameters the recovery screen opens with. */
 export interface AccountRecoveryParams {
@@ -58,8 +55,7 @@ export const STORE_NOT_LOADED = 'The store could not be loaded. Please try again
  */
 @Injectable({ providedIn: 'root' })
 export class AccountLoader {
-  private readonly dbService = inject(DbService);
-  private readonly storeService = inject(StoreService);
+  private readonly session = inject(StoreSession);
   private readonly overlays = inject(OVERLAYS);
   private readonly nav = inject(Navigator);
   /** One catalogue load at a time, whichever screen started it. */
@@ -73,11 +69,9 @@ export class AccountLoader {
    */
   completeSignIn(rules: SignInRules, replyUserId: unknown, deviceId: string, email: string): Promise<boolean> {
     const userId = rules.storeUserId(replyUserId);
-    return this.loadResources(rules, userId, async () => {
-      if (!(await this.dbService.writeUserInfo(replyUserId as number | string, deviceId, email))) return false;
-      this.dbService.setLoginStatus(true, email, userId);
-      return true;
-    });
+    return this.loadResources(rules, userId, () =>
+      this.session.signIn(replyUserId as number | string, deviceId, email, userId),
+    );
   }
 
   /**
@@ -93,17 +87,17 @@ export class AccountLoader {
     const done = await this.actions.run('catalogue', async () => {
       if (rules.logCatalogue) log('Loading resources', userId);
       // The library follows; fetch its code while the catalogue loads.
-      void findPage('StoreLibraryPage')?.loadComponent?.().catch(() => undefined);
+      void this.nav.prefetch('StoreLibraryPage');
       // The catalogue request goes out while "Please wait..." comes in, not after it.
       const shown = this.overlays.loading(PLEASE_WAIT).catch(() => null);
       const stored =
-        (await loadCatalogue(this.dbService, this.storeService, userId, rules).catch(() => false)) &&
+        (await this.session.loadCatalogue(userId, rules).catch(() => false)) &&
         (await signIn());
       const overlay = await shown;
       const dismissed = overlay?.dismiss().catch(() => undefined);
       if (!stored) {
         await dismissed;
-        void this.dbService.clearResources();
+        void this.session.clearCatalogue();
         await this.overlays
           .alert({
             header: 'Velmora Store',
