@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 module.exports = tseslint.config(
   {
@@ -41,6 +42,13 @@ module.exports = tseslint.config(
       // their inputs go straight to Ionic's element (elementInputs), listed once per field
       '@angular-eslint/no-inputs-metadata-property': 'off',
     },
+  },
+  {
+    // The build scripts, the stand-ins and the bench run in Node; the bench also runs code in pages.
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },
   {
     files: ['**/*.html'],

@@ -27,7 +27,6 @@ for (let i = 0; i < Number(process.argv[3] ?? 3); i++) {
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
   await page.waitForFunction(() => 'home' in (window.__benchScreens ?? {}), null, { timeout: 30000 });
   const marks = await page.evaluate(() => window.__benchScreens);
-  const origin = await page.evaluate(() => performance.timeOrigin);
   const { profile } = await cdp.send('Profiler.stop');
   console.log(JSON.stringify(marks));
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -46,7 +45,6 @@ for (let i = 0; i < Number(process.argv[3] ?? 3); i++) {
     const bucket = ms >= mid && ms <= to ? agg : ms >= from && ms < mid ? aggPre : null;
     if (!bucket) continue;
     const n = byId.get(profile.samples[k]);
-    const f = n.callFrame;
     // find the first frame with a url (leaf) and the root-most app frame
     let chain = []; let id = n.id;
     while (id !== undefined) { const c = byId.get(id).callFrame; if (c.functionName || c.url) chain.push(`${c.functionName || '(anon)'}@${c.url.split('/').pop()}:${c.lineNumber}`); id = parent.get(id); }

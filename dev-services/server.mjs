@@ -855,7 +855,8 @@ function controlApi(state, method, name, body, query, reset) {
       return json({
         appVersion: state.appVersion,
         catalogueSize: state.catalogue.length,
-        accounts: state.accounts.map(({ answer, ...rest }) => rest),
+        // the control API never hands out an account's security answer
+        accounts: state.accounts.map(({ answer: _answer, ...rest }) => rest),
         purchases: state.purchases,
         completedPayments: [...state.completedPayments.keys()],
         payments: [...state.completedPayments].map(([reference, paid]) => ({ reference, ...paid })),
