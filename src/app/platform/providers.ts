@@ -53,11 +53,8 @@ import { IonicSideMenu } from './side-menu/side-menu.ionic';
 import { SIM_INFO } from './sim-info/sim-info.port';
 import { UnavailableSimInfo } from './sim-info/sim-info.unavailable';
 import { SQL_DATABASE } from './sql-database/sql-database.port';
-import {
-  IndexedDbFileStore,
-  SqlJsDatabase,
-  loadSqlJsInBrowser,
-} from './sql-database/sql-database.sqljs';
+import { IndexedDbFileStore } from './sql-database/sql-database.indexeddb';
+import { SqlJsDatabase, loadSqlJsInBrowser } from './sql-database/sql-database.sqljs';
 import { STREAM_PLAYER } from './stream-player/stream-player.port';
 import { NativeStreamPlayer } from './stream-player/stream-player.native';
 import { VideoLayerPlayer } from './stream-player/stream-player.video-layer';

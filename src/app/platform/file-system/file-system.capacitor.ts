@@ -1,4 +1,4 @@
-// The plugin loads on first use (lazy-plugin.ts); its enums come from its definitions alone.
+// The plugin loads on first use (capacitor/lazy-plugin.ts); its enums come from its definitions alone.
 import { Directory } from '@capacitor/filesystem/dist/esm/definitions';
 import { lazyPlugin } from '../capacitor/lazy-plugin';
 import { isNativePlatform } from '../capacitor/native-bridge';

@@ -304,7 +304,10 @@ describe("the phone's own player", () => {
 
   it('without the plugin, the start fails at once', () => {
     expect(() =>
-      new NativeStreamPlayer(new ActionGuard()).play('https://media.velmora.org/a.m3u8', handlers()),
+      new NativeStreamPlayer(new ActionGuard()).play(
+        'https://media.velmora.org/a.m3u8',
+        handlers(),
+      ),
     ).toThrow('The video player is not available on this phone');
   });
 });

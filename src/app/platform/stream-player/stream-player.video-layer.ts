@@ -244,7 +244,14 @@ export class VideoLayerPlayer implements StreamPlayer {
 
   play(url: string, handlers: StreamPlayerHandlers): void {
     if (this.layer) return;
-    this.layer = new VideoLayer(this.doc, url, handlers, this.loadHls, this.tools, () => (this.layer = null));
+    this.layer = new VideoLayer(
+      this.doc,
+      url,
+      handlers,
+      this.loadHls,
+      this.tools,
+      () => (this.layer = null),
+    );
   }
 
   /** The element of the open layer, if any. */

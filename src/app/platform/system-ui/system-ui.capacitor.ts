@@ -1,4 +1,4 @@
-// The plugins load on first use (lazy-plugin.ts); their enums come from their definitions alone.
+// The plugins load on first use (capacitor/lazy-plugin.ts); their enums come from their definitions alone.
 import { Style } from '@capacitor/status-bar/dist/esm/definitions';
 import { lazyPlugin } from '../capacitor/lazy-plugin';
 import { isNativePlatform } from '../capacitor/native-bridge';
