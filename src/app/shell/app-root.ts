@@ -44,6 +44,7 @@ import { codeIs } from '../services/reply-codes';
 import { clearLocalAccount } from '../services/catalogue';
 import { BackNavigation } from './back-navigation';
 import { LogOutIcon } from './log-out-icon';
+import { behindOverlay } from './load-behind-overlay';
 import { defineSideMenu } from './side-menu-element';
 import { IonicNavigator, NavStack } from './ionic-navigator';
 import { Navigator } from './navigator';
@@ -251,23 +252,22 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async signOut(email: string): Promise<void> {
-    const overlay = await this.overlays.loading('Please wait...').catch(() => null);
-    const dismiss = () => overlay?.dismiss().catch(() => undefined);
-    let reply;
+    let cleared;
     try {
-      reply = (await this.storeService.logout(email)).response;
+      cleared = await behindOverlay(this.overlays, 'Please wait...', async () => {
+        const reply = (await this.storeService.logout(email)).response;
+        // Refused: this phone stays signed in.
+        if (!reply || reply.error === true || !codeIs(reply.responseCode, '00')) return null;
+        return clearLocalAccount(this.dbService, this.files);
+      });
     } catch (failure) {
-      await dismiss();
       log('Logout failed: ', failure);
       return;
     }
-    if (!reply || reply.error === true || !codeIs(reply.responseCode, '00')) {
-      await dismiss();
+    if (!cleared) {
       await this.overlays.toast('An error occured while trying to sign out').catch(() => undefined);
       return;
     }
-    const cleared = await clearLocalAccount(this.dbService, this.files);
-    await dismiss();
     // Home reads the row as signed out either way: the store has let this phone go.
     await this.nav.setRoot('HomePage');
     if (!cleared.account) await this.overlays.toast(SIGN_OUT_UNFINISHED).catch(() => undefined);
