@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DbService, NewResource } from './db.service';
+import { DbService } from './db.service';
 import {
   FakeFileSystem,
   FakePlatformReady,
@@ -11,23 +11,7 @@ import {
 } from '../platform/testing/fakes';
 import { SqlJsDatabase } from '../platform/adapters/sqljs-database';
 import { SQL_DATABASE, SqlConnection, SqlDatabase } from '../platform/ports';
-
-function resource(id: number, overrides: Partial<NewResource> = {}): NewResource {
-  return {
-    ResourceID: id,
-    ResourceName: `Sermon ${id}`,
-    ResourceAuthor: 'Pastor Ade',
-    ResourcePrice: 250,
-    ResourcePriceDollar: 0.99,
-    ResourceDetails: 'Details',
-    ResourceType: 'Digital Audio',
-    ImagePath: `http://x/${id}.png`,
-    LocalImagePath: `0${id}.png`,
-    LocalResourcePath: `0${id}.mp3`,
-    ResourcePath: `http://x/${id}.mp3`,
-    ...overrides,
-  };
-}
+import { resource } from '../testing/fixtures';
 
 async function openDb(overrides: Partial<Fakes> = {}): Promise<{ db: DbService; f: Fakes }> {
   const f = setupFakes(overrides);

@@ -2,20 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DbService } from './db.service';
 import { UnconfirmedPayments } from './unconfirmed-payments';
 import { setupFakes } from '../platform/testing/fakes';
-
-const resource = (id: number) => ({
-  ResourceID: id,
-  ResourceName: `Message ${id}`,
-  ResourceAuthor: 'Pastor',
-  ResourcePrice: 100,
-  ResourcePriceDollar: 1,
-  ResourceDetails: null,
-  ResourceType: 'audio',
-  ImagePath: 'https://store.velmora.org/c.jpg',
-  LocalImagePath: '',
-  LocalResourcePath: '',
-  ResourcePath: 'https://store.velmora.org/m.mp3',
-});
+import { resource } from '../testing/fixtures';
 
 async function start() {
   const f = setupFakes();

@@ -25,6 +25,7 @@ import {
 } from '../shell/contact-fields';
 import { HeadingPart } from '../shell/frame';
 import { fieldError } from '../shell/field-error';
+import { behindOverlay } from '../shell/load-behind-overlay';
 import { Navigator } from '../shell/navigator';
 import { PageName } from '../shell/page-names';
 import { isRecord, plainText } from '../shell/reply-shapes';
@@ -182,17 +183,18 @@ export class CareForm<R extends CareRecord> implements CareFormState {
       return;
     }
     this.submitEmptyNameAndComment.set(false);
-    const loading = await this.overlays.loading(this.kind.loadingText).catch(() => null);
-    let outcome: ChangeOutcome;
+    let outcome: ChangeOutcome = 'done';
     let response: unknown;
     try {
       // Sent as typed: the service sees the blanks the user left.
-      response = (await this.kind.send(this.service, { ...this.record })).response;
-      outcome = 'done';
+      response = await behindOverlay(
+        this.overlays,
+        this.kind.loadingText,
+        async () => (await this.kind.send(this.service, { ...this.record })).response,
+      );
     } catch (err) {
       outcome = changeOutcome(err, true);
     }
-    await loading?.dismiss().catch(() => undefined);
     if (outcome !== 'done') {
       // Nothing is sent again by itself: with no answer the service may already have it.
       const text = outcome === 'unknown' ? this.kind.mayNotBeSent : this.kind.notSent;

@@ -42,6 +42,7 @@ import { NetworkMonitor } from '../services/network-monitor';
 import { StoreSession } from '../services/store-session';
 import { BackNavigation } from './back-navigation';
 import { LogOutIcon } from './log-out-icon';
+import { behindOverlay } from './load-behind-overlay';
 import { defineSideMenu } from './side-menu-element';
 import { IonicNavigator, NavStack } from './ionic-navigator';
 import { Navigator } from './navigator';
@@ -249,21 +250,21 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async signOut(email: string): Promise<void> {
-    const overlay = await this.overlays.loading('Please wait...').catch(() => null);
-    const dismiss = () => overlay?.dismiss().catch(() => undefined);
-    const ended = await this.storeSession.signOut(email);
+    let ended;
+    try {
+      ended = await behindOverlay(this.overlays, 'Please wait...', () => this.storeSession.signOut(email));
+    } catch (failure) {
+      ended = { outcome: 'unanswered' as const, failure };
+    }
     if (ended.outcome === 'unanswered') {
-      await dismiss();
       log('Logout failed: ', ended.failure);
       return;
     }
     if (ended.outcome === 'refused') {
-      await dismiss();
       await this.overlays.toast('An error occured while trying to sign out').catch(() => undefined);
       return;
     }
     const { cleared } = ended;
-    await dismiss();
     // Home reads the row as signed out either way: the store has let this phone go.
     await this.nav.setRoot('HomePage');
     if (!cleared.account) await this.overlays.toast(SIGN_OUT_UNFINISHED).catch(() => undefined);

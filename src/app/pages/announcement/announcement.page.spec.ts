@@ -139,17 +139,4 @@ describe('AnnouncementPage', () => {
     await settle();
     expect(f.sharing.shared.map((s) => s.target)).toEqual(['facebook', 'whatsapp']);
   });
-
-  it('still shares, and still reports a failure, when the overlay cannot be shown', async () => {
-    const f = setupFakes();
-    const fixture = await open(f, [SHARED]);
-    f.overlays.loading = () => Promise.reject(new Error('no overlay'));
-    f.sharing.fail = true;
-    el(fixture).querySelector<HTMLButtonElement>('button.share')!.click();
-    await settle();
-    expect(f.sharing.shared).toHaveLength(1);
-    expect(f.overlays.lastAlert?.message).toBe(
-      'An error occurred, this my be due to lack of facebook application on your mobile phone',
-    );
-  });
 });

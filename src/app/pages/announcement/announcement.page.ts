@@ -14,14 +14,17 @@ import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { ServerHtmlBlock } from '../../shell/server-html';
 import { WebAddressPipe } from '../../shell/web-address.pipe';
 import { objectsOf } from '../../shell/reply-shapes';
-import { loadBehindOverlay } from '../../shell/load-behind-overlay';
+import { behindOverlay, loadBehindOverlay } from '../../shell/load-behind-overlay';
 
 /** What the alert says when a target app cannot take the share (usually: not installed). */
 const SHARE_FAILED: Record<ShareTarget, string> = {
-  facebook: 'An error occurred, this my be due to lack of facebook application on your mobile phone',
+  facebook:
+    'An error occurred, this my be due to lack of facebook application on your mobile phone',
   twitter: 'An error occurred, this my be due to lack of twitter application on your mobile phone',
-  whatsapp: 'An error occurred, this my be due to lack of WhatsApp application on your mobile phone',
-  instagram: 'An error occurred, this my be due to lack of Instagram application on your mobile phone',
+  whatsapp:
+    'An error occurred, this my be due to lack of WhatsApp application on your mobile phone',
+  instagram:
+    'An error occurred, this my be due to lack of Instagram application on your mobile phone',
 };
 
 @Component({
@@ -85,19 +88,17 @@ export class AnnouncementPage implements OnInit {
     // People receive the words of the announcement, not its markup.
     const message = markupText(item?.comment, this.development);
     const image = this.address.check(item?.image) ?? '';
-    const overlay = await this.overlays.loading('Please wait...').catch(() => null);
-    const dismiss = () => overlay?.dismiss().catch(() => undefined);
     try {
       // A closed share sheet is the user's choice, not a failure: nothing is shown.
-      if (target === 'instagram') await this.sharing.share(target, message, image);
-      else await this.sharing.share(target, message, image, undefined);
+      await behindOverlay(this.overlays, 'Please wait...', () =>
+        target === 'instagram'
+          ? this.sharing.share(target, message, image)
+          : this.sharing.share(target, message, image, undefined),
+      );
     } catch {
-      await dismiss();
       await this.overlays
         .alert({ header: 'Announcement', message: SHARE_FAILED[target], buttons: [{ text: 'OK' }] })
         .catch(() => undefined);
-      return;
     }
-    await dismiss();
   }
 }

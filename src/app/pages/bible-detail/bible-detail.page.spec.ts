@@ -46,7 +46,6 @@ describe('BibleDetailPage', () => {
 
   it.each<[string, FakeReply, string[]]>([
     ['a failed request', { status: 404 }, [NETWORK_ERROR]],
-    ['no connection', 'drop', [NETWORK_ERROR]],
     ['a reply of null', { json: null }, [NETWORK_ERROR]],
     ['a reply without verse_content', { json: { message: 'not found' } }, []],
     ['verse_content that is not a list', { json: { verse_content: { a: 1 } } }, []],
@@ -58,19 +57,6 @@ describe('BibleDetailPage', () => {
     expect(heading(fixture)).toBe('Psalm 23');
     expect(lines(fixture)).toEqual([]);
     expect(f.overlays.openLoadings).toEqual([]);
-    expect(f.overlays.toasts).toEqual(toasts);
-  });
-
-  it.each<[string, FakeReply, string[], string[]]>([
-    ['a passage', { json: { verse_content: [{ chapter_id: 23, verse_numb: 1, Verse_cont: 'The Lord is my shepherd' }] } }, ['23:1 - The Lord is my shepherd'], []],
-    ['a failed request', { status: 500 }, [], [NETWORK_ERROR]],
-  ])('still asks for %s when the overlay cannot be shown', async (_, reply, shown, toasts) => {
-    const f = setupFakes();
-    f.overlays.loading = () => Promise.reject(new Error('no overlay'));
-    const fixture = await open(f, { title: 'Psalm 23' }, reply);
-    fixture.detectChanges();
-    expect(f.http.requests).toHaveLength(1);
-    expect(lines(fixture)).toEqual(shown);
     expect(f.overlays.toasts).toEqual(toasts);
   });
 

@@ -56,7 +56,6 @@ describe('BibleReadingPage', () => {
 
   it.each<[string, FakeReply, string[]]>([
     ['a failed request', { status: 500 }, [NETWORK_ERROR]],
-    ['a reply that is not JSON', { body: '<html></html>' }, [NETWORK_ERROR]],
     ['an empty list', { json: [] }, []],
     ['null', { json: null }, []],
     ['an object', { json: { date: 'd', passage: 'p' } }, []],

@@ -17,6 +17,7 @@ import {
   ContentService,
 } from '../../services/content.service';
 import { ScreenBar } from '../../shell/frame';
+import { behindOverlay } from '../../shell/load-behind-overlay';
 import { AddressRule } from '../../services/address';
 import { ServerHtmlBlock } from '../../shell/server-html';
 import { NETWORK_ERROR } from '../../shell/messages';
@@ -72,18 +73,18 @@ export class BulletinDetailPage implements OnInit {
   }
 
   private async load(id: string | number): Promise<void> {
-    const loading = await this.overlays.loading('Loading Bulletin...').catch(() => null);
-    // The two requests run side by side; only the detail decides when the overlay goes.
-    const pictures = this.service.getBulletinImages(id).then(
-      (result) => this.bulletinImages.set(imageRecords(result?.response, this.address)),
-      () => this.toast(),
-    );
+    let pictures: Promise<void> | undefined;
     try {
-      const result = await this.service.getBulletinDetail(id);
-      this.bulletin.set(textRecord(result?.response, DETAIL_FIELDS));
-      await loading?.dismiss().catch(() => undefined);
+      await behindOverlay(this.overlays, 'Loading Bulletin...', async () => {
+        // The two requests run side by side; only the detail decides when the overlay goes.
+        pictures = this.service.getBulletinImages(id).then(
+          (result) => this.bulletinImages.set(imageRecords(result?.response, this.address)),
+          () => this.toast(),
+        );
+        const result = await this.service.getBulletinDetail(id);
+        this.bulletin.set(textRecord(result?.response, DETAIL_FIELDS));
+      });
     } catch {
-      await loading?.dismiss().catch(() => undefined);
       this.toast();
     }
     await pictures;

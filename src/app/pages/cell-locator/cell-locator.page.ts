@@ -11,6 +11,7 @@ import { ActionGuard } from '../../services/action-guard';
 import { ContentService, HomeCellQuery, HomeCellRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { fieldError } from '../../shell/field-error';
+import { behindOverlay } from '../../shell/load-behind-overlay';
 import { isRecord, plainText } from '../../shell/reply-shapes';
 import { bindField, formValid } from '../../shared/form-state';
 
@@ -122,17 +123,18 @@ export class CellLocatorPage implements OnInit {
       return;
     }
     this.submitEmptyNameAndComment.set(false);
-    const loading = await this.overlays.loading('Getting Location...').catch(() => null);
     let response: unknown;
     try {
       // Sent as typed, blanks and empty optional fields included.
-      response = (await this.service.getHomecells({ ...this.cell_location })).response;
+      response = await behindOverlay(
+        this.overlays,
+        'Getting Location...',
+        async () => (await this.service.getHomecells({ ...this.cell_location })).response,
+      );
     } catch {
-      await loading?.dismiss().catch(() => undefined);
       await this.overlays.toast(SEARCH_FAILED).catch(() => undefined);
       return;
     }
-    await loading?.dismiss().catch(() => undefined);
 
     const cells = homeCells(response);
     if (cells) {

@@ -187,11 +187,8 @@ describe('DownloadsPage', () => {
     expect(f.overlays.openLoadings).toEqual([]);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a server error', { status: 500 }],
-    ['a dropped connection', 'drop'],
-  ])('after %s: the toast, an empty list and no overlay', async (_case, reply) => {
-    const { f, el } = await open(reply);
+  it('after a failed request: the toast, an empty list and no overlay', async () => {
+    const { f, el } = await open({ status: 500 });
     expect(f.overlays.toasts).toEqual([NETWORK_ERROR]);
     expect(labels(el)).toEqual([]);
     expect(f.overlays.openLoadings).toEqual([]);

@@ -15,7 +15,7 @@ import { AddressRule } from '../../services/address';
 import { ContentService, DownloadRecord } from '../../services/content.service';
 import { RunningTransfers } from '../../services/running-transfers';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
-import { loadBehindOverlay } from '../../shell/load-behind-overlay';
+import { behindOverlay, loadBehindOverlay } from '../../shell/load-behind-overlay';
 import { plainText, recordsOf } from '../../shell/reply-shapes';
 import { joinPath, safeFileName } from '../../shared/file-name';
 import { log } from '../../services/log';
@@ -90,21 +90,21 @@ export class DownloadsPage implements OnInit {
   }
 
   private async download(record: DownloadRecord): Promise<void> {
-    const loading = await this.overlays.loading('Please wait...').catch(() => null);
-    const dismiss = () => loading?.dismiss().catch(() => undefined);
-    let message: string | null;
-    try {
-      const source = this.address.check(record?.download_url);
-      if (!source) throw new Error('no usable download address');
-      const target = targetFile(await this.targetFolder(), record);
-      const saved = await this.transfers.run(target, () => this.transfer.download(source, target));
-      // Refused: that file is still being written by an earlier tap, which reports its own end.
-      message = saved === undefined ? null : 'File Downloaded to ' + (saved?.url || target);
-    } catch (failure) {
-      log('Download failed: ', failure);
-      message = downloadFailedMessage(record);
-    }
-    await dismiss();
+    const message = await behindOverlay(this.overlays, 'Please wait...', async () => {
+      try {
+        const source = this.address.check(record?.download_url);
+        if (!source) throw new Error('no usable download address');
+        const target = targetFile(await this.targetFolder(), record);
+        const saved = await this.transfers.run(target, () =>
+          this.transfer.download(source, target),
+        );
+        // Refused: that file is still being written by an earlier tap, which reports its own end.
+        return saved === undefined ? null : 'File Downloaded to ' + (saved?.url || target);
+      } catch (failure) {
+        log('Download failed: ', failure);
+        return downloadFailedMessage(record);
+      }
+    });
     if (message !== null) await this.overlays.toast(message).catch(() => undefined);
   }
 }

@@ -23,6 +23,7 @@ import { BUILD_SETTINGS } from '../../services/build-settings';
 import { LocationTracker } from '../../services/location-tracker';
 import { log } from '../../services/log';
 import { ScreenBar } from '../../shell/frame';
+import { behindOverlay } from '../../shell/load-behind-overlay';
 
 /** How often the route follows the phone while the screen is shown. */
 export const RETRACK_MS = 120_000;
@@ -95,12 +96,12 @@ export class GetToChurchPage implements OnDestroy {
     // this entry may start nothing more, or tracking would outlive the screen.
     const current = () => this.shown && entry === this.entries;
     if (this.mapsState() === 'missing') return;
-    const loading = await this.overlays.loading('Please wait...').catch(() => null);
-    if (current()) {
-      this.getCoordinates();
-      this.initMap();
-    }
-    await loading?.dismiss().catch(() => undefined);
+    await behindOverlay(this.overlays, 'Please wait...', () => {
+      if (current()) {
+        this.getCoordinates();
+        this.initMap();
+      }
+    });
     if (!current() || this.mapsState() === 'missing') return;
     this.stopTimer();
     this.timer = setInterval(() => this.getCoordinates(), RETRACK_MS);
@@ -140,9 +141,7 @@ export class GetToChurchPage implements OnDestroy {
   }
 
   async reRoute(): Promise<void> {
-    const loading = await this.overlays.loading('Locating...').catch(() => null);
-    this.calculateAndDisplayRoute();
-    await loading?.dismiss().catch(() => undefined);
+    await behindOverlay(this.overlays, 'Locating...', () => this.calculateAndDisplayRoute());
   }
 
   calculateAndDisplayRoute(): void {

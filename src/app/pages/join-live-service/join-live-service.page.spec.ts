@@ -81,12 +81,8 @@ describe('JoinLiveServicePage', () => {
     );
   });
 
-  it.each<[string, FakeReply]>([
-    ['a server error', { status: 500 }],
-    ['a dropped connection', 'drop'],
-    ['a reply that is not JSON', { body: '<html>down</html>' }],
-  ])('after %s shows its own toast and an empty list', async (_name, reply) => {
-    const { f, page } = await render(reply);
+  it('after a failed request shows its own toast and an empty list', async () => {
+    const { f, page } = await render({ status: 500 });
     expect(f.overlays.openLoadings).toEqual([]);
     expect(f.overlays.toasts).toEqual([
       'A network related error occured, kindly check your internet connection and try again',

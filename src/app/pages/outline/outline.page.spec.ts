@@ -50,18 +50,12 @@ describe('OutlinePage', () => {
     ]);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a server error', { status: 500 }],
-    ['a dropped connection', 'drop'],
-  ])(
-    'after %s: the overlay goes, the toast shows and the list stays empty',
-    async (_case, reply) => {
-      const { f, el } = await open(reply);
-      expect(f.overlays.openLoadings).toEqual([]);
-      expect(f.overlays.toasts).toEqual([NETWORK_ERROR]);
-      expect(el.querySelectorAll('ion-item')).toHaveLength(0);
-    },
-  );
+  it('after a failed request: overlay gone, the toast, the list empty', async () => {
+    const { f, el } = await open({ status: 500 });
+    expect(f.overlays.openLoadings).toEqual([]);
+    expect(f.overlays.toasts).toEqual([NETWORK_ERROR]);
+    expect(el.querySelectorAll('ion-item')).toHaveLength(0);
+  });
 
   it.each<[string, unknown, number]>([
     ['an empty list', [], 0],

@@ -9,6 +9,7 @@ import { BUILD_SETTINGS } from '../../services/build-settings';
 import { LatestVideoRecord } from '../../services/content.service';
 import { NetworkMonitor } from '../../services/network-monitor';
 import { ScreenBar } from '../../shell/frame';
+import { behindOverlay } from '../../shell/load-behind-overlay';
 import { isRecord, plainText } from '../../shell/reply-shapes';
 import { mayFrame, videoFrameOrigins } from './frame-origins';
 
@@ -43,16 +44,16 @@ export class YoutubeVideo implements OnInit {
   protected readonly frameSource = signal<SafeResourceUrl | null>(null);
 
   async ngOnInit(): Promise<void> {
-    const loading = await this.overlays.loading('Please wait...').catch(() => null);
-    const params: unknown = this.params();
-    const record = isRecord(params) ? params : {};
-    this.title.set(plainText(record['title']));
-    const url = this.frameAddress(record['video_url']);
-    this.videoUrl.set(url);
-    // The address passed the one rule for server addresses and the frame policy, and the
-    // frame is sandboxed.
-    this.frameSource.set(url ? this.sanitizer.bypassSecurityTrustResourceUrl(url) : null);
-    await loading?.dismiss().catch(() => undefined);
+    await behindOverlay(this.overlays, 'Please wait...', () => {
+      const params: unknown = this.params();
+      const record = isRecord(params) ? params : {};
+      this.title.set(plainText(record['title']));
+      const url = this.frameAddress(record['video_url']);
+      this.videoUrl.set(url);
+      // The address passed the one rule for server addresses and the frame policy, and the
+      // frame is sandboxed.
+      this.frameSource.set(url ? this.sanitizer.bypassSecurityTrustResourceUrl(url) : null);
+    });
   }
 
   /** The address to load, or null with the line to show instead (none for no address at all). */
