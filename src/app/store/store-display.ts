@@ -1,4 +1,5 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
+import { behindOverlay } from '../shell/load-behind-overlay';
 import { AlertOptions, LoadingHandle, Overlays, SimInfo } from '../platform/ports';
 import { ContentService } from '../services/content.service';
 import { dollarPrice, nairaPrice } from '../services/money';
@@ -104,12 +105,7 @@ export async function checkEarlierPayments(
   resourceIds: readonly number[],
 ): Promise<PaymentCheck | null> {
   if (!resourceIds.some((id) => unconfirmed.has(id))) return { bought: [] };
-  const overlay = await overlays.loading('Please wait...').catch(() => null);
-  try {
-    return await unconfirmed.check(userId, resourceIds);
-  } finally {
-    await overlay?.dismiss().catch(() => undefined);
-  }
+  return behindOverlay(overlays, 'Please wait...', () => unconfirmed.check(userId, resourceIds));
 }
 
 /** How the confirmation and save after a paid checkout ended. */

@@ -22,6 +22,7 @@ import { CardDetailsRecord, StoreService } from '../../services/store.service';
 import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { NumberValidator } from '../../services/validators';
 import { closeLikeModal } from '../../shell/close-screen';
+import { behindOverlay } from '../../shell/load-behind-overlay';
 import { Navigator } from '../../shell/navigator';
 import { asText, isRecord } from '../../shell/reply-shapes';
 import { bindField, errorLine, formValid } from '../../shared/form-state';
@@ -190,7 +191,7 @@ export class KerrowCardPage implements OnInit, OnDestroy {
     if (!(await this.earlierPaymentSettled())) return;
     const card = this.cardDetails;
     card.expiry = card.expMonth + '-' + card.expYear;
-    const sent = await this.behindOverlay(() => this.storeService.payWithCard(card));
+    const sent = await this.send(() => this.storeService.payWithCard(card));
     if (sent === 'unknown') return this.unconfirmed();
     if (sent === 'failed') return;
     card.transaction_no = asText(sent['transaction_no']);
@@ -211,9 +212,9 @@ export class KerrowCardPage implements OnInit, OnDestroy {
   private async earlierPaymentSettled(): Promise<boolean> {
     const { userID, productID } = this.cardDetails;
     if (!this.unconfirmedPayments.has(productID)) return true;
-    const overlay = await this.overlays.loading('Please wait...').catch(() => null);
-    const found = await this.unconfirmedPayments.check(userID, [productID]).catch(() => null);
-    await overlay?.dismiss().catch(() => undefined);
+    const found = await behindOverlay(this.overlays, 'Please wait...', () =>
+      this.unconfirmedPayments.check(userID, [productID]),
+    ).catch(() => null);
     if (found === null) {
       await this.say(NOT_CHECKED);
       return false;
@@ -257,9 +258,7 @@ export class KerrowCardPage implements OnInit, OnDestroy {
 
   private async confirm(token: string): Promise<void> {
     this.cardDetails.otpCode = token;
-    const sent = await this.behindOverlay(() =>
-      this.storeService.confirmPaymentOTP(this.cardDetails),
-    );
+    const sent = await this.send(() => this.storeService.confirmPaymentOTP(this.cardDetails));
     if (sent === 'unknown') return this.unconfirmed();
     if (sent === 'failed') return;
     if (tokenAccepted(sent['response_code'])) return this.succeeded();
@@ -271,19 +270,19 @@ export class KerrowCardPage implements OnInit, OnDestroy {
    * no record); "failed" when the store answered with an error, which shows nothing and leaves
    * the form as it is; "unknown" when no answer came, so the charge may have been made.
    */
-  private async behindOverlay(
+  private async send(
     request: () => Promise<RemoteResult<unknown>>,
   ): Promise<Record<string, unknown> | 'failed' | 'unknown'> {
-    const overlay = await this.overlays.loading('Please wait...').catch(() => null);
-    const dismiss = () => overlay?.dismiss().catch(() => undefined);
     let reply: unknown;
     try {
-      reply = (await request()).response;
+      reply = await behindOverlay(
+        this.overlays,
+        'Please wait...',
+        async () => (await request()).response,
+      );
     } catch (err) {
-      await dismiss();
       return outcomeUnknown(err) ? 'unknown' : 'failed';
     }
-    await dismiss();
     return isRecord(reply) ? reply : {};
   }
 

@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { behindOverlay } from '../../shell/load-behind-overlay';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -294,10 +295,7 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
     void this.downloadImage(track);
     // The overlay only marks the start: it goes again at once, and the transfer does not wait
     // for its animations; from here on the progress row reports the download.
-    void this.overlays
-      .loading('Downloading Item, Please wait...')
-      .then((overlay) => overlay.dismiss())
-      .catch(() => undefined);
+    void behindOverlay(this.overlays, 'Downloading Item, Please wait...', () => undefined);
     log('Downloading', media);
     try {
       await this.transfer.download(media, track.src, (progress) => {
