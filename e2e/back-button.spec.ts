@@ -1,10 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openHome, openMenu, test, topPage } from './fixtures';
 
-/** The number the app gave the history entry the browser is on; 0 for the page's own. */
-function historyStep(page: Page): Promise<number> {
-  return page.evaluate(() => (history.state as { velmoraStep?: number } | null)?.velmoraStep ?? 0);
-}
 
 /**
  * The browser's own back button; the app must still be the page afterwards. Once the app has
@@ -16,7 +12,11 @@ function historyStep(page: Page): Promise<number> {
 async function browserBack(page: Page, stepsLeft: number): Promise<void> {
   const url = page.url();
   await page.goBack();
-  await expect.poll(() => historyStep(page)).toBe(stepsLeft + 1);
+  // the number the app gave the entry the browser is on; none on the page's own
+  await page.waitForFunction(
+    (step) => (history.state as { velmoraStep?: number } | null)?.velmoraStep === step,
+    stepsLeft + 1,
+  );
   expect(page.url()).toBe(url);
 }
 
