@@ -1,12 +1,48 @@
 import { Page } from '@playwright/test';
 import { expect, openHome, openMenu, test, topPage } from './fixtures';
 
-/** The browser's own back button; the app must still be the page afterwards. */
-async function browserBack(page: Page): Promise<void> {
+
+/**
+ * The browser's own back button; the app must still be the page afterwards. Once the app has
+ * taken its step it keeps one entry per step back still to take (`stepsLeft`), and one for the
+ * root, so that the next back stays in the app too. Back on the root, or while a loading
+ * overlay stays, takes the browser to an entry below the one the app wants, and the app adds
+ * it again: this waits for that.
+ */
+async function browserBack(page: Page, stepsLeft: number): Promise<void> {
   const url = page.url();
   await page.goBack();
-  await page.waitForTimeout(400);
+  // the number the app gave the entry the browser is on; none on the page's own
+  await page.waitForFunction(
+    (step) => (history.state as { velmoraStep?: number } | null)?.velmoraStep === step,
+    stepsLeft + 1,
+  );
   expect(page.url()).toBe(url);
+}
+
+/**
+ * Notes from now on every change of the screen stack as it starts and every modal that starts
+ * to close, with the role it closes with.
+ */
+async function noteChanges(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __changes: string[] };
+    w.__changes = [];
+    // Capture: the stack's change events do not bubble.
+    document.addEventListener('ionNavWillChange', () => w.__changes.push('stack changes'), true);
+    document.addEventListener(
+      'ionModalWillDismiss',
+      (e) => {
+        const role = (e as CustomEvent<{ role?: string }>).detail?.role;
+        w.__changes.push(role ? `modal closes: ${role}` : 'modal closes by its screen');
+      },
+      true,
+    );
+  });
+}
+
+function changes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __changes: string[] }).__changes);
 }
 
 async function stackTags(page: Page): Promise<string[]> {
@@ -25,14 +61,14 @@ test('back removes the top screen, and on the root the app stays', async ({ page
   await expect(page.locator('app-about-velmora.ion-page')).toBeVisible();
   await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more', 'app-about-velmora']);
 
-  await browserBack(page);
+  await browserBack(page, 1);
   await expect(page.locator('app-about-velmora')).toHaveCount(0);
   await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more']);
-  await browserBack(page);
+  await browserBack(page, 0);
   await expect.poll(() => stackTags(page)).toEqual(['app-home']);
 
   for (let i = 0; i < 2; i++) {
-    await browserBack(page);
+    await browserBack(page, 0);
     await expect(page.locator('app-home.ion-page')).toBeVisible();
   }
 });
@@ -43,9 +79,9 @@ test('the bar back button and the browser back button take turns without skippin
   await topPage(page).locator('ion-back-button').click();
   await expect(page.locator('app-more')).toHaveCount(0);
   await openMore(page);
-  await browserBack(page);
+  await browserBack(page, 0);
   await expect.poll(() => stackTags(page)).toEqual(['app-home']);
-  await browserBack(page);
+  await browserBack(page, 0);
   await expect.poll(() => stackTags(page)).toEqual(['app-home']);
 });
 
@@ -53,10 +89,10 @@ test('back closes the open side menu first, then removes the screen under it', a
   await openHome(page);
   await openMore(page);
   await openMenu(page);
-  await browserBack(page);
+  await browserBack(page, 1);
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
   await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more']);
-  await browserBack(page);
+  await browserBack(page, 0);
   await expect.poll(() => stackTags(page)).toEqual(['app-home']);
 });
 
@@ -64,10 +100,10 @@ test('back closes an alert as its cancel button would, and leaves the screen', a
   await standIn.set({ appVersion: '2.0.0' });
   await openHome(page);
   await expect(page.locator('ion-alert')).toContainText('Velmora Mobile Update?');
-  await browserBack(page);
+  await browserBack(page, 0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('app-home.ion-page')).toBeVisible();
-  await browserBack(page);
+  await browserBack(page, 0);
   await expect(page.locator('app-home.ion-page')).toBeVisible();
 });
 
@@ -78,7 +114,7 @@ test('back closes the pop-over list of a select and keeps the form as it was', a
   await store.locator('ion-segment-button', { hasText: 'SignUp' }).click();
   await store.locator('ion-select').click();
   await expect(page.locator('ion-popover')).toBeVisible();
-  await browserBack(page);
+  await browserBack(page, 0);
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(page.locator('app-store.ion-page')).toBeVisible();
   await expect(store.locator('ion-select')).not.toHaveJSProperty('value', expect.anything());
@@ -95,10 +131,10 @@ test('back closes a modal above a pushed screen, then removes the screen', async
     await modal.present();
   });
   await expect(page.locator('ion-modal .probe')).toBeVisible();
-  await browserBack(page);
+  await browserBack(page, 1);
   await expect(page.locator('ion-modal .probe')).toBeHidden();
   await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more']);
-  await browserBack(page);
+  await browserBack(page, 0);
   await expect.poll(() => stackTags(page)).toEqual(['app-home']);
 });
 
@@ -109,12 +145,12 @@ test('a loading overlay stays through back until its request ends; back then rem
   await page.locator('ion-menu .menu-row', { hasText: 'Announcement' }).click();
   const loading = page.locator('ion-loading');
   await expect(loading).toBeVisible();
-  await browserBack(page);
-  await browserBack(page);
+  await browserBack(page, 1);
+  await browserBack(page, 1);
   await expect(loading).toBeVisible();
   await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-announcement']);
   await expect(loading).toHaveCount(0, { timeout: 6000 });
-  await browserBack(page);
+  await browserBack(page, 0);
   await expect.poll(() => stackTags(page)).toEqual(['app-home']);
 });
 
@@ -176,9 +212,13 @@ test('Escape closes a select list over the donation form, and not the form, whic
   await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover')).toHaveCount(0);
+  await noteChanges(page);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(400);
   await expect(page.locator('ion-modal app-online-offering')).toBeVisible();
+  // Closed by its own button after the Escape: the only closing noted is that one.
+  await page.locator('app-online-offering ion-button.close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await changes(page)).toEqual(['modal closes by its screen']);
   await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-offering']);
 });
 
@@ -189,9 +229,13 @@ test('Escape closes a modal as back does, and then leaves the screen under it', 
   await expect(page.locator('ion-modal app-radio-player')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  await noteChanges(page);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(400);
-  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more']);
+  // A screen opened after the Escape comes on top of More: the stack changed for it alone.
+  await topPage(page).locator('.more-entry', { hasText: /about velmora/i }).click();
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more', 'app-about-velmora']);
+  await expect(page.locator('app-about-velmora .frame-title')).toBeFocused();
+  expect(await changes(page)).toEqual(['stack changes']);
 });
 
 test('with a modal open, the keyboard and screen readers stay in it: the screen under it is out of reach', async ({
@@ -220,12 +264,15 @@ test('with a modal open, the keyboard and screen readers stay in it: the screen 
   await field.focus();
   await page.locator('app-offering ion-back-button').evaluate((el) => el.shadowRoot!.querySelector('button')!.focus());
   await expect(field).toBeFocused();
+  await noteChanges(page);
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(400);
-  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-offering']);
   await expect(page.locator('ion-modal app-online-offering')).toBeVisible();
 
+  // Closed by its own button after the Enter: that closing is the only change noted, and the
+  // screen under the modal is still there.
   await page.locator('app-online-offering ion-button.close').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await changes(page)).toEqual(['modal closes by its screen']);
+  await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-offering']);
   await expect.poll(() => spokenButtons(page)).toContain('back');
 });

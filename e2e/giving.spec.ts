@@ -329,6 +329,7 @@ test('the side menu opens the offering and the cell locator', async ({ page }) =
     await page.locator('ion-menu .menu-row', { hasText: entry }).click();
     await expect(topPage(page)).toHaveJSProperty('tagName', tag);
     await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
-    await page.waitForTimeout(600);
+    // The screen's title takes the focus once the menu has closed over it.
+    await expect(topPage(page).locator('.frame-title')).toBeFocused();
   }
 });

@@ -321,10 +321,16 @@ test.describe('the radio', () => {
     await openHome(page);
     await page.locator('app-home .tile', { hasText: 'more' }).click();
     await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-MORE');
-    // Both taps reach the entry, as a second finger does before the modal covers it.
+    // Both taps reach the entry, as a second finger does before the modal covers it. A radio
+    // the second tap opened would have its modal in the page once the first radio has slid in
+    // and the second tap is over: both wait only for the same code to have come.
     await page.locator('app-more .more-entry', { hasText: 'velmora radio' }).evaluate(
       (entry: HTMLElement) =>
         new Promise<void>((done) => {
+          const w = window as unknown as { __radioShown?: boolean };
+          document.addEventListener('ionModalDidPresent', () => (w.__radioShown = true), {
+            once: true,
+          });
           entry.click();
           setTimeout(() => {
             entry.click();
@@ -332,8 +338,12 @@ test.describe('the radio', () => {
           }, 40);
         }),
     );
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __radioShown?: boolean }).__radioShown),
+      )
+      .toBe(true);
     await expect(page.locator('app-radio-player .player-title')).toHaveText('Velmora Radio');
-    await page.waitForTimeout(1500);
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await expect(page.locator('app-radio-player')).toHaveCount(1);
     await expect

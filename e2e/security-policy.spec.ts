@@ -26,8 +26,12 @@ test('markup or script injected into the page does not run', async ({ page, poli
     document.head.append(foreign);
     const holder = document.createElement('div');
     holder.innerHTML = '<img src="data:," alt="" onerror="window.__handler = true">';
+    // A listener added after the attribute runs after the attribute's handler would have.
+    const failed = new Promise((resolve) =>
+      holder.querySelector('img')!.addEventListener('error', resolve),
+    );
     document.body.append(holder);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await failed;
     return { inline: w['__inline'], handler: w['__handler'] };
   });
   expect(ran).toEqual({ inline: undefined, handler: undefined });

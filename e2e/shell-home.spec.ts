@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, openHome, openMenu, test, topPage } from './fixtures';
+import { expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
 import { expectAccessible, expectOpenListAccessible } from './accessibility';
 import { openByName, signIn } from './store-session';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
-test('first start seeds the database and shows home with the slides and the latest video', async ({ page }) => {
+test('first start seeds the database and shows home with the slides and the latest video', async ({ page, standIn }) => {
   const seeds: string[] = [];
   page.on('request', (r) => r.url().endsWith('assets/dump.sql') && seeds.push(r.url()));
   await openHome(page);
@@ -17,9 +17,9 @@ test('first start seeds the database and shows home with the slides and the late
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.database_filled'))).toBe('true');
   expect(seeds).toHaveLength(1);
 
-  await page.reload();
-  await expect(page.locator('app-home .tiles')).toBeVisible();
-  await page.waitForTimeout(500);
+  // Started again and signed in: the library shows rows read from the database, which reports
+  // ready only once it has decided whether to seed.
+  await signIn(page, standIn);
   expect(seeds).toHaveLength(1);
 });
 
@@ -73,9 +73,10 @@ test('the side menu lists its entries and opens the ones that exist', async ({ p
     await page.locator('ion-menu .menu-row', { hasText: title }).click();
     await expect(page.locator(`${tag}.ion-page`)).toBeVisible();
     await expect(page.locator(`${tag}.ion-page ion-back-button`)).toBeVisible();
-    // The pushed screen closes the menu as it opens; let that finish before opening it again.
+    // The pushed screen closes the menu as it opens; let that finish before opening it again,
+    // and the loading overlay of a screen that fetches, which keeps the menu out of reach.
     await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
-    await page.waitForTimeout(600);
+    await noOverlay(page);
     await openMenu(page);
   }
   await page.locator('ion-menu .menu-row', { hasText: 'Home' }).click();
@@ -226,9 +227,23 @@ async function edgeSwipe(page: Page): Promise<void> {
 test('the edge swipe opens the side menu on a root screen; on a pushed one it only takes the screen away', async ({ page }) => {
   await openHome(page);
   const menu = page.locator('ion-menu.side-menu');
-  // the menu's element, and its swipe, come once start-up is over
-  await expect.poll(() => page.evaluate(() => customElements.get('ion-menu') !== undefined)).toBe(true);
-  await page.waitForTimeout(300);
+  // The menu's element, and its swipe, come once start-up is over: the element makes its
+  // swipe once it is in the page.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('ion-menu') as { gesture?: object } | null)?.gesture !== undefined,
+  );
+  // From now on, the screen on top each time the menu starts to open.
+  await page.evaluate(() => {
+    const w = window as unknown as { __menuOpenedOver: string[] };
+    w.__menuOpenedOver = [];
+    document.querySelector('ion-menu')!.addEventListener('ionWillOpen', () => {
+      const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+      w.__menuOpenedOver.push(shown[shown.length - 1]?.tagName.toLowerCase() ?? '');
+    });
+  });
+  const openedOver = () =>
+    page.evaluate(() => (window as unknown as { __menuOpenedOver: string[] }).__menuOpenedOver);
   await edgeSwipe(page);
   await expect(menu).toHaveClass(/show-menu/);
   await page.locator('ion-menu .menu-row', { hasText: 'More' }).click();
@@ -236,13 +251,16 @@ test('the edge swipe opens the side menu on a root screen; on a pushed one it on
   await expect(menu).not.toHaveClass(/show-menu/);
 
   // The browser takes the swipe as its back gesture, as a phone does: the screen goes, and
-  // the menu stays shut.
+  // the menu stays shut. The menu's swipe is switched off just after the screen has come.
+  await expect(page.locator('ion-menu')).toHaveAttribute('swipe-gesture', 'false');
   await edgeSwipe(page);
   await expect(page.locator('app-more')).toHaveCount(0);
   await expect(page.locator('app-home .frame-title')).toBeFocused();
-  await page.waitForTimeout(600);
   await expect(menu).not.toHaveClass(/show-menu/);
+  // A menu this swipe opened would have started to open as the swipe began, before the screen went.
+  expect(await openedOver()).toEqual(['app-home']);
 
   await edgeSwipe(page);
   await expect(menu).toHaveClass(/show-menu/);
+  expect(await openedOver()).toEqual(['app-home', 'app-home']);
 });
