@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Fakes, FakeReply, setupFakes } from '../platform/testing/fakes';
-import { DbService, NewResource } from './db.service';
+import { DbService } from './db.service';
 import {
   StoreSession,
   accountAnswer,
@@ -10,26 +10,12 @@ import {
   recoveryAnswer,
   tokenAccepted,
 } from './store-session';
+import { resource } from '../testing/fixtures';
 
 const EMAIL = 'ada@velmora.org';
 const FOLDER = 'file:///data/velmora_resources';
 const NONE = { audio: [], ebook: [], video: [] };
 
-function resource(id: number): NewResource {
-  return {
-    ResourceID: id,
-    ResourceName: `Sermon ${id}`,
-    ResourceAuthor: 'Pastor Ade',
-    ResourcePrice: 250,
-    ResourcePriceDollar: 1.5,
-    ResourceDetails: 'A message',
-    ResourceType: 'Digital Audio',
-    ImagePath: `http://store.example/cover-${id}.png`,
-    LocalImagePath: `0${id}.png`,
-    LocalResourcePath: `0${id}.mp3`,
-    ResourcePath: `http://store.example/${id}.mp3`,
-  };
-}
 
 function entry(id: number) {
   return {

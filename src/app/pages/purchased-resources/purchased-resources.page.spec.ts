@@ -3,26 +3,20 @@ import { Fakes, create, setupFakes, settle } from '../../platform/testing/fakes'
 import { DbService, NewResource, PurchasedTrackRecord } from '../../services/db.service';
 import { NetworkMonitor } from '../../services/network-monitor';
 import { PurchasedResourcesPage, downloadPercent, nextPosition } from './purchased-resources.page';
+import { resource as storeResource } from '../../testing/fixtures';
 
 const FOLDER = 'file:///data/velmora_resources/';
 const PLACEHOLDER = 'assets/img/velmora_album.jpg';
 
-function resource(id: number, overrides: Partial<NewResource> = {}): NewResource {
-  return {
-    ResourceID: id,
-    ResourceName: `Sermon ${id}`,
-    ResourceAuthor: 'Pastor Ade',
-    ResourcePrice: 250,
-    ResourcePriceDollar: 1.5,
-    ResourceDetails: 'A message',
-    ResourceType: 'Digital Audio',
-    ImagePath: `http://store.example/cover-${id}.png`,
+/** A bought message, its files named as a download names them. */
+const resource = (id: number, overrides: Partial<NewResource> = {}): NewResource =>
+  storeResource(id, {
     LocalImagePath: `${id}1700000000000.png`,
     LocalResourcePath: `${id}1700000000001.mp3`,
     ResourcePath: `http://store.example/audio/${id}.mp3`,
     ...overrides,
-  };
-}
+  });
+
 
 interface Setup {
   bought?: NewResource[];

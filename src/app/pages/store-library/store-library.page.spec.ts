@@ -5,6 +5,7 @@ import { CheckoutOptions, CheckoutResponse } from '../../services/gateway-checko
 import { NetworkMonitor } from '../../services/network-monitor';
 import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { StoreLibraryPage } from './store-library.page';
+import { resource } from '../../testing/fixtures';
 
 const UNCONFIRMED_PAYMENT =
   'We are unable to confirm your payment, please try again. Incase you are debited please give us a feedback with the payment Reference No.';
@@ -16,22 +17,6 @@ const EMAIL = 'ada@velmora.org';
 const FOLDER = 'file:///data/velmora_resources';
 const NONE = { audio: [], ebook: [], video: [] };
 
-function resource(id: number, overrides: Partial<NewResource> = {}): NewResource {
-  return {
-    ResourceID: id,
-    ResourceName: `Sermon ${id}`,
-    ResourceAuthor: 'Pastor Ade',
-    ResourcePrice: 250,
-    ResourcePriceDollar: 1.5,
-    ResourceDetails: 'A message',
-    ResourceType: 'Digital Audio',
-    ImagePath: `http://store.example/cover-${id}.png`,
-    LocalImagePath: `0${id}.png`,
-    LocalResourcePath: `0${id}.mp3`,
-    ResourcePath: `http://store.example/${id}.mp3`,
-    ...overrides,
-  };
-}
 
 function entry(id: number, type = 'Digital Audio') {
   return {
