@@ -1,6 +1,19 @@
+import { Injector, runInInjectionContext } from '@angular/core';
 import { checkSettings } from '../../../scripts/settings-check.mjs';
 import defaults from '../../settings/default.json';
-import { webAddress } from './address';
+import { WebAddressPipe } from '../shell/web-address.pipe';
+import { AddressRule } from './address';
+import { BUILD_SETTINGS } from './build-settings';
+
+/** The injector of a build whose settings hold this development flag. */
+function buildWith(development: unknown): Injector {
+  return Injector.create({
+    providers: [{ provide: BUILD_SETTINGS, useValue: { development } }, AddressRule],
+  });
+}
+
+const inRelease = buildWith(false).get(AddressRule);
+const inDevelopment = buildWith(true).get(AddressRule);
 
 describe('the address rule for server-given addresses', () => {
   it.each([
@@ -15,7 +28,7 @@ describe('the address rule for server-given addresses', () => {
     ['http://mylocalhost/a.jpg', 'https://mylocalhost/a.jpg'],
     ['http://128.0.0.1/a.jpg', 'https://128.0.0.1/a.jpg'],
   ])('a release build takes %s as %s', (raw, expected) => {
-    expect(webAddress(raw, false)).toBe(expected);
+    expect(inRelease.check(raw)).toBe(expected);
   });
 
   // Every spelling of the phone itself as a server might hand it out, and as the parser
@@ -39,7 +52,7 @@ describe('the address rule for server-given addresses', () => {
   ];
 
   it.each(LOOPBACK)('a release build refuses %s, on the phone itself', (raw) => {
-    expect(webAddress(raw, false)).toBeNull();
+    expect(inRelease.check(raw)).toBeNull();
   });
 
   // The settings check and the address rule draw the line in the same place: a release may
@@ -49,7 +62,9 @@ describe('the address rule for server-given addresses', () => {
       .replace(/http:\/\/127\.0\.0\.1:4300\//g, 'https://api.velmora.org/')
       .replace(/pk_test_/g, 'pk_live_');
     const settings = { ...JSON.parse(release), liveStreamURL: written };
-    expect(checkSettings(settings)).toEqual([`liveStreamURL must not be a loopback address in a release build: ${written}`]);
+    expect(checkSettings(settings)).toEqual([
+      `liveStreamURL must not be a loopback address in a release build: ${written}`,
+    ]);
   });
 
   it.each([
@@ -58,7 +73,7 @@ describe('the address rule for server-given addresses', () => {
     ['http://[::1]:4300/a', 'http://[::1]:4300/a'],
     ['http://media.velmora.org/a.jpg', 'https://media.velmora.org/a.jpg'],
   ])('a development build keeps plain HTTP on loopback only: %s', (raw, expected) => {
-    expect(webAddress(raw, true)).toBe(expected);
+    expect(inDevelopment.check(raw)).toBe(expected);
   });
 
   it.each([
@@ -76,15 +91,44 @@ describe('the address rule for server-given addresses', () => {
     ['http://127.0.0.1:80@evil.example/'],
     ['https://user:pw@media.velmora.org/'],
     ['http://127.0.0.1\\@evil.example/'],
+    ['http:\\\\evil.example\\x.png'],
+    ['data:image/png;base64,AAAA'],
+    ['not an address'],
     ['https://media.velmora.org/a\nb'],
     ['https://'],
     [''],
   ])('refuses %j', (raw) => {
-    expect(webAddress(raw, true)).toBeNull();
-    expect(webAddress(raw, false)).toBeNull();
+    expect(inDevelopment.check(raw)).toBeNull();
+    expect(inRelease.check(raw)).toBeNull();
   });
 
-  it.each([[null], [undefined], [42], [{ href: 'https://a.example/' }]])('refuses %j, which is no text', (raw) => {
-    expect(webAddress(raw, true)).toBeNull();
+  it.each([[null], [undefined], [42], [{ href: 'https://a.example/' }]])(
+    'refuses %j, which is no text',
+    (raw) => {
+      expect(inDevelopment.check(raw)).toBeNull();
+    },
+  );
+});
+
+describe('the build the address rule follows', () => {
+  it.each([
+    ['true', true, 'http://127.0.0.1:4300/media/a.jpg'],
+    ['false', false, null],
+    ['missing', undefined, null],
+    ['the text "true"', 'true', null],
+  ])('a development flag that is %s', (_, flag, kept) => {
+    const rule = buildWith(flag).get(AddressRule);
+    expect(rule.development).toBe(kept !== null);
+    expect(rule.check('http://127.0.0.1:4300/media/a.jpg')).toBe(kept);
+    expect(rule.check('http://media.velmora.org/a.jpg')).toBe('https://media.velmora.org/a.jpg');
+  });
+
+  it.each([
+    ['http://media.velmora.org/a.jpg', 'https://media.velmora.org/a.jpg'],
+    ['javascript:alert(1)', ''],
+    [null, ''],
+  ])('the template pipe shows %j as %j', (raw, shown) => {
+    const pipe = runInInjectionContext(buildWith(false), () => new WebAddressPipe());
+    expect(pipe.transform(raw)).toBe(shown);
   });
 });

@@ -29,6 +29,8 @@ export function isLoopbackHost(hostname: string): boolean {
  * `https:`. Other schemes, user names or passwords, backslashes and text that does not
  * parse are refused with null, and so is loopback in a release. Plain HTTP on loopback is
  * kept in a development build, where the stand-in services have no HTTPS.
+ *
+ * Code asks `AddressRule`, which knows the build; this is for the markup cleaner's hooks.
  */
 export function webAddress(raw: unknown, development: boolean): string | null {
   if (typeof raw !== 'string') return null;
@@ -48,10 +50,17 @@ export function webAddress(raw: unknown, development: boolean): string | null {
   return url.href;
 }
 
-/** `webAddress` for this build. */
+/**
+ * The address rule for this build: the one way code asks it (templates use the `webAddress`
+ * pipe, built on this). The build flag the rule depends on is read here, once.
+ */
 @Injectable({ providedIn: 'root' })
 export class AddressRule {
-  private readonly development = inject(BUILD_SETTINGS).development === true;
+  /**
+   * Whether this is a development build. For the markup cleaner only, which applies the rule
+   * inside its own hooks.
+   */
+  readonly development = inject(BUILD_SETTINGS).development === true;
 
   /** The address to use, or null when it must not be used. */
   check(raw: unknown): string | null {

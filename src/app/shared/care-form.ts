@@ -24,12 +24,11 @@ import {
   contactErrors,
 } from '../shell/contact-fields';
 import { HeadingPart } from '../shell/frame';
-import { fieldError } from '../shell/field-error';
 import { behindOverlay } from '../shell/load-behind-overlay';
 import { Navigator } from '../shell/navigator';
 import { PageName } from '../shell/page-names';
 import { isRecord, plainText } from '../shell/reply-shapes';
-import { bindField, formValid } from './form-state';
+import { bindField, errorLine, formValid } from './form-state';
 
 export interface CareChoice {
   label: string;
@@ -158,11 +157,11 @@ export class CareForm<R extends CareRecord> implements CareFormState {
     this.valid = formValid(this.form);
     const contact = contactErrors({ ...nameAndEmail, phoneNo }, this.submitAttempt);
     this.errors = {
-      choice: fieldError(controls[kind.choiceControl], this.submitAttempt),
+      choice: errorLine(controls[kind.choiceControl], 'dirty', this.submitAttempt),
       ...contact,
       // A form without a phone field never shows its line.
       phoneNo: kind.phone ? contact.phoneNo : signal(false).asReadonly(),
-      comment: fieldError(controls['comment'], this.submitAttempt),
+      comment: errorLine(controls['comment'], 'dirty', this.submitAttempt),
     };
   }
 

@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, inject } from '@angular/core';
+import { DestroyRef, Signal, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl } from '@angular/forms';
 import { map } from 'rxjs';
@@ -20,11 +20,23 @@ export function bindField<R extends object, K extends keyof R & string>(
 
 /**
  * Whether a control's error line shows: while it is invalid and the user has left it
- * ("touched") or has changed it ("dirty"). A signal, so the templates follow the form.
+ * ("touched") or has changed it ("dirty"); a form that passes its `submitted` flag also shows
+ * it once a submit has been tried. A signal, so the templates follow the form.
  */
-export function errorLine(control: AbstractControl, after: 'touched' | 'dirty'): Signal<boolean> {
-  const shown = () => control.invalid && (after === 'touched' ? control.touched : control.dirty);
-  return toSignal(control.events.pipe(map(shown)), { initialValue: shown() });
+export function errorLine(
+  control: AbstractControl,
+  after: 'touched' | 'dirty',
+  submitted?: Signal<boolean>,
+): Signal<boolean> {
+  const read = () => ({
+    invalid: control.invalid,
+    handled: after === 'touched' ? control.touched : control.dirty,
+  });
+  const state = toSignal(control.events.pipe(map(read)), { initialValue: read() });
+  return computed(() => {
+    const { invalid, handled } = state();
+    return invalid && (handled || submitted?.() === true);
+  });
 }
 
 /** Whether the form is valid, as a signal. */

@@ -3,7 +3,7 @@ import { ControlContainer, FormControl, ReactiveFormsModule, Validators } from '
 // Not the '@ionic/angular' index: see app-root.ts.
 import { IonInputField } from './fields/ion-input';
 import { EmailValidator, NumberValidator } from '../services/validators';
-import { fieldError } from './field-error';
+import { errorLine } from '../shared/form-state';
 
 export interface ContactControls {
   fullName: FormControl<string>;
@@ -30,9 +30,9 @@ export function contactErrors(
   submitted: Signal<boolean>,
 ): ContactErrors {
   return {
-    fullName: fieldError(controls.fullName, submitted),
-    emailAddress: fieldError(controls.emailAddress, submitted),
-    phoneNo: fieldError(controls.phoneNo, submitted),
+    fullName: errorLine(controls.fullName, 'dirty', submitted),
+    emailAddress: errorLine(controls.emailAddress, 'dirty', submitted),
+    phoneNo: errorLine(controls.phoneNo, 'dirty', submitted),
   };
 }
 

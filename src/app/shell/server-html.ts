@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IN_APP_BROWSER } from '../platform/ports';
-import { BUILD_SETTINGS } from '../services/build-settings';
+import { AddressRule } from '../services/address';
 import { cleanMarkup, linkTarget } from '../services/markup';
 import { log } from '../services/log';
 
@@ -37,7 +37,7 @@ import { log } from '../services/log';
 })
 export class ServerHtmlBlock {
   private readonly browser = inject(IN_APP_BROWSER);
-  private readonly development = inject(BUILD_SETTINGS).development === true;
+  private readonly development = inject(AddressRule).development;
 
   /** The markup as the service sent it; anything but text shows nothing. */
   readonly html = input<unknown>('');

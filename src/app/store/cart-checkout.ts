@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { OVERLAYS } from '../platform/ports';
+import { AddressRule } from '../services/address';
 import { BUILD_SETTINGS } from '../services/build-settings';
 import { ContentService } from '../services/content.service';
 import { AudioResourceRecord, ResourceRecord } from '../services/db.service';
@@ -19,7 +20,6 @@ import {
   checkEarlierPayments,
   confirmAndSave,
   priceText,
-  replaceDomain,
   saveUnanswered,
 } from './store-display';
 
@@ -69,7 +69,7 @@ export function cartCharge(
 export function libraryRowTexts(
   online: boolean,
   naira: boolean,
-  development: boolean,
+  addresses: AddressRule,
 ): (row: ResourceRecord) => { cover: string; price: string } {
   const texts = new WeakMap<ResourceRecord, { cover: string; price: string }>();
   return (row) => {
@@ -77,7 +77,7 @@ export function libraryRowTexts(
     if (!known) {
       const price = priceText(naira, row.ResourcePrice, row.ResourcePriceDollar);
       known = {
-        cover: (online && replaceDomain(row.ImagePath, development)) || LIBRARY_PLACEHOLDER,
+        cover: (online && addresses.check(row.ImagePath)) || LIBRARY_PLACEHOLDER,
         price: naira ? price : ' ' + price,
       };
       texts.set(row, known);

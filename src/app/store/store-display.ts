@@ -5,7 +5,6 @@ import { ContentService } from '../services/content.service';
 import { dollarPrice, nairaPrice } from '../services/money';
 import { RemoteResult, outcomeUnknown } from '../services/remote';
 import { log } from '../services/log';
-import { webAddress } from '../services/address';
 import { PaymentCheck, UnconfirmedPayments } from '../services/unconfirmed-payments';
 
 /** The pictures the store screens show in place of remote ones while offline. */
@@ -60,14 +59,6 @@ export function watchCovers(covers: string): void {
     host.removeEventListener('load', mark, true);
     host.removeEventListener('error', mark, true);
   });
-}
-
-/**
- * The store hands out plain-http addresses; the phone loads them over https, through the one
- * address rule. "" for an address the rule refuses.
- */
-export function replaceDomain(address: unknown, development: boolean): string {
-  return webAddress(address, development) ?? '';
 }
 
 /** Naira only for a SIM of exactly "ng"; no readable SIM means dollars. */

@@ -7,7 +7,6 @@ import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp } from 'ionicons
 import { OVERLAYS, SHARING, SIDE_MENU, ShareTarget } from '../../platform/ports';
 import { ActionGuard } from '../../services/action-guard';
 import { AddressRule } from '../../services/address';
-import { BUILD_SETTINGS } from '../../services/build-settings';
 import { AnnouncementRecord, ContentService } from '../../services/content.service';
 import { markupText } from '../../services/markup';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
@@ -40,7 +39,7 @@ export class AnnouncementPage implements OnInit {
   private readonly menu = inject(SIDE_MENU);
   private readonly sharing = inject(SHARING);
   private readonly address = inject(AddressRule);
-  private readonly development = inject(BUILD_SETTINGS).development === true;
+  private readonly development = this.address.development;
   /** One share at a time: a second tap on an icon while the sheet is up shares nothing. */
   private readonly actions = new ActionGuard();
 

@@ -10,10 +10,9 @@ import { OVERLAYS, SIDE_MENU } from '../../platform/ports';
 import { ActionGuard } from '../../services/action-guard';
 import { ContentService, HomeCellQuery, HomeCellRecord } from '../../services/content.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
-import { fieldError } from '../../shell/field-error';
 import { behindOverlay } from '../../shell/load-behind-overlay';
 import { isRecord, plainText } from '../../shell/reply-shapes';
-import { bindField, formValid } from '../../shared/form-state';
+import { bindField, errorLine, formValid } from '../../shared/form-state';
 
 export const CELL_TYPES = [
   'Adult',
@@ -94,8 +93,8 @@ export class CellLocatorPage implements OnInit {
   protected readonly cellTypes = CELL_TYPES;
   protected readonly valid = formValid(this.cellLocationForm);
   protected readonly errors = {
-    cellType: fieldError(this.cellLocationForm.controls.cellType, this.submitAttempt),
-    area: fieldError(this.cellLocationForm.controls.area, this.submitAttempt),
+    cellType: errorLine(this.cellLocationForm.controls.cellType, 'dirty', this.submitAttempt),
+    area: errorLine(this.cellLocationForm.controls.area, 'dirty', this.submitAttempt),
   };
 
   constructor() {

@@ -31,9 +31,8 @@ import { log } from '../../services/log';
 import { NumberValidator } from '../../services/validators';
 import { ContactFieldsPart, contactControls, contactErrors } from '../../shell/contact-fields';
 import { HeadingPart } from '../../shell/frame';
-import { fieldError } from '../../shell/field-error';
 import { Navigator } from '../../shell/navigator';
-import { bindField, formValid } from '../../shared/form-state';
+import { bindField, errorLine, formValid } from '../../shared/form-state';
 import {
   DonationRow,
   OFFERING_TYPES,
@@ -128,7 +127,7 @@ export class OnlineOfferingPage {
   private readonly formEvents = toSignal(this.offeringForm.events);
   protected readonly errors = {
     ...contactErrors(this.offeringForm.controls, this.submitAttempt),
-    currencyE: fieldError(this.offeringForm.controls.currencyE, this.submitAttempt),
+    currencyE: errorLine(this.offeringForm.controls.currencyE, 'dirty', this.submitAttempt),
   };
 
   constructor() {

@@ -133,21 +133,11 @@ describe('PurchasedResourcesPage', () => {
   });
 
   describe('addresses', () => {
+    // The rule's cases are in the address rule's own tests; here, that the screen goes through
+    // it and takes null, not "", for an address it must not use.
     it.each([
       ['http://store.example/a.mp3', 'https://store.example/a.mp3'],
-      ['HTTP://store.example/a.mp3', 'https://store.example/a.mp3'],
-      [
-        'http://store.example/a.mp3?from=http://mirror.example/',
-        'https://store.example/a.mp3?from=http://mirror.example/',
-      ],
-      ['https://store.example/a.mp3', 'https://store.example/a.mp3'],
-      ['http://127.0.0.1:4300/media/audio/1.mp3', 'http://127.0.0.1:4300/media/audio/1.mp3'],
       ['file:///data/other-app/secrets.db', null],
-      ['content://downloads/1', null],
-      ['data:audio/mpeg;base64,AAAA', null],
-      ['javascript:alert(1)', null],
-      ['blob:https://store.example/1', null],
-      ['not an address', null],
       ['', null],
     ])('%j is used as %j', async (address, used) => {
       await given();

@@ -15,6 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { OVERLAYS, SIM_INFO } from '../../platform/ports';
 import { ActionGuard } from '../../services/action-guard';
+import { AddressRule } from '../../services/address';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { ContentService } from '../../services/content.service';
 import { AudioResourceRecord, DbService } from '../../services/db.service';
@@ -42,7 +43,6 @@ import {
   saveUnanswered,
   watchCovers,
   priceText,
-  replaceDomain,
   simIsNigerian,
 } from '../../store/store-display';
 
@@ -103,7 +103,7 @@ export class ResourceDetailPage implements OnInit {
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly overlays = inject(OVERLAYS);
   private readonly sim = inject(SIM_INFO);
-  private readonly development = this.settings.development === true;
+  private readonly addresses = inject(AddressRule);
 
   /** A row of the library's audio list; absent when a notification opened the screen. */
   readonly params = input<AudioResourceRecord | undefined>();
@@ -123,7 +123,6 @@ export class ResourceDetailPage implements OnInit {
     const remote = this.ResourceInfo().ImagePath;
     return this.isOnline() && remote ? remote : DETAIL_PLACEHOLDER;
   });
-
 
   constructor() {
     void simIsNigerian(this.sim).then((naira) => this.isNigeria.set(naira));
@@ -170,8 +169,9 @@ export class ResourceDetailPage implements OnInit {
     this.checkout.loadScripts();
   }
 
+  /** The store's address moved to https, or "" when it must not be used. */
   replaceDomain(address: unknown): string {
-    return replaceDomain(address, this.development);
+    return this.addresses.check(address) ?? '';
   }
 
   /** Charges this one resource; a second tap while its checkout runs charges nothing. */

@@ -21,8 +21,8 @@ import { ResourceTab, ResourceTabsBar } from '../../store/resource-tabs';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { OVERLAYS, SIM_INFO } from '../../platform/ports';
-import { BUILD_SETTINGS } from '../../services/build-settings';
 import { ActionGuard } from '../../services/action-guard';
+import { AddressRule } from '../../services/address';
 import { AudioResourceRecord, DbService, ResourceRecord } from '../../services/db.service';
 import { CheckoutStatus, GatewayCheckout } from '../../services/gateway-checkout';
 import { NetworkMonitor } from '../../services/network-monitor';
@@ -83,12 +83,11 @@ export class StoreLibraryPage implements OnInit {
   private readonly checkout = inject(GatewayCheckout);
   private readonly cart = inject(CartCheckout);
   private readonly network = inject(NetworkMonitor);
-  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly addresses = inject(AddressRule);
   private readonly overlays = inject(OVERLAYS);
   private readonly sim = inject(SIM_INFO);
   /** Absent where the screen runs without its view (its logic's tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
-  private readonly development = this.settings.development === true;
   private readonly actions = new ActionGuard();
   private gone = false;
 
@@ -295,7 +294,7 @@ export class StoreLibraryPage implements OnInit {
   // ---- rows ---------------------------------------------------------------------------
 
   private readonly rowTexts = computed(() =>
-    libraryRowTexts(this.isOnline(), this.isNigeria(), this.development),
+    libraryRowTexts(this.isOnline(), this.isNigeria(), this.addresses),
   );
 
   protected thumbnail(row: ResourceRecord): string {
