@@ -332,7 +332,7 @@ describe('DbService', () => {
     const db = TestBed.inject(DbService);
     const states: boolean[] = [];
     db.getDatabaseState().subscribe((s) => states.push(s));
-    await settle(5);
+    await db.opened;
     expect(states).toEqual([false]);
     expect(log).toHaveBeenCalledWith('Error in fillDatabase: ', expect.anything());
     expect(f.keyValue.values.has('database_filled')).toBe(false);

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable } from 'rxjs';
 import {
   FILE_SYSTEM,
   KEY_VALUE_STORE,
@@ -10,6 +10,9 @@ import {
   SqlRow,
 } from '../platform/ports';
 import { log } from './log';
+import { SignedInUser, UserState } from './user-state';
+
+export type { UserState } from './user-state';
 
 export const DATABASE_NAME = 'velmoraMobile.db';
 export const SEED_SCRIPT = 'assets/dump.sql';
@@ -68,12 +71,6 @@ export interface UserInfoRecord {
   UserID: number;
   DeviceID: string | null;
   UserEmail: string | null;
-}
-
-export interface UserState {
-  loggedIn: boolean;
-  mainEmail: string;
-  mainUserID: number | string;
 }
 
 /** The fields `addResource` stores, in its parameter order. */
@@ -169,20 +166,21 @@ export class DbService {
   private readonly platform = inject(PLATFORM_READY);
   private readonly fileSystem = inject(FILE_SYSTEM);
 
-  private readonly ready$ = new BehaviorSubject<boolean>(false);
+  private readonly signedIn = inject(SignedInUser);
+
+  private readonly readyState = signal(false);
+  /** False until the database is open and seeded, then true for the rest of the run. */
+  readonly ready = this.readyState.asReadonly();
+  private markReady!: () => void;
+  private readonly readyOnce = new Promise<void>((resolve) => (this.markReady = resolve));
   private connection: SqlConnection | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private dataDir = '';
   /** A sign-out whose clearing of this phone has not been kept yet. */
   private clearingPending = false;
 
-  /** The app-wide signed-in store user; changed only through `setLoginStatus`. */
-  readonly userState: UserState = { loggedIn: false, mainEmail: '', mainUserID: 0 };
-  private readonly loginWatchers = new Set<(state: UserState) => void>();
-
-  constructor() {
-    void this.start();
-  }
+  /** Completes once start-up has ended, whether the database turned ready or not. */
+  readonly opened: Promise<void> = this.start();
 
   private async start(): Promise<void> {
     let connection: SqlConnection;
@@ -234,7 +232,8 @@ export class DbService {
       this.clearingPending = true;
       await this.finishClearing(true);
     }
-    this.ready$.next(true);
+    this.readyState.set(true);
+    this.markReady();
   }
 
   /** Where the resource folder lives, for the purchased tracks' file paths. */
@@ -242,34 +241,26 @@ export class DbService {
     this.dataDir = dir;
   }
 
+  /** A watch on `ready`: the current value at once, then true when it turns (only once). */
   getDatabaseState(): Observable<boolean> {
-    return this.ready$.asObservable();
+    return new Observable<boolean>((watcher) => {
+      watcher.next(this.ready());
+      if (!this.ready()) void this.readyOnce.then(() => watcher.next(true));
+    });
   }
 
   /** Completes once the database has reported ready (at once when it already has). */
   whenReady(): Promise<void> {
-    return new Promise((resolve) => {
-      const sub = this.ready$.subscribe((ready) => {
-        if (ready) {
-          queueMicrotask(() => sub.unsubscribe());
-          resolve();
-        }
-      });
-    });
+    return this.readyOnce;
+  }
+
+  /** The app-wide signed-in state, as `SignedInUser` holds it. */
+  get userState(): UserState {
+    return this.signedIn.state();
   }
 
   setLoginStatus(loggedIn: boolean, email: string, userId: number | string): void {
-    this.userState.loggedIn = loggedIn;
-    this.userState.mainEmail = email;
-    this.userState.mainUserID = userId;
-    for (const watcher of this.loginWatchers) watcher(this.userState);
-  }
-
-  /** Lets the side menu follow `loggedIn` as it changes. */
-  watchLoginStatus(watcher: (state: UserState) => void): () => void {
-    this.loginWatchers.add(watcher);
-    watcher(this.userState);
-    return () => this.loginWatchers.delete(watcher);
+    this.signedIn.set(loggedIn, email, userId);
   }
 
   // ---- statement queue ------------------------------------------------------------
@@ -280,7 +271,7 @@ export class DbService {
    */
   private execute(sql: string, params: readonly unknown[] = [], opening = false): Promise<SqlRow[]> {
     const connection = this.connection;
-    if (!connection || !(this.ready$.value || opening)) {
+    if (!connection || !(this.ready() || opening)) {
       return Promise.reject(new Error('The database is not open'));
     }
     const run = this.queue.then(() => connection.execute(sql, params));

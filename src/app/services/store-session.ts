@@ -5,6 +5,7 @@ import { DbService, RESOURCE_FOLDER } from './db.service';
 import { log } from './log';
 import { codeIs } from './reply-codes';
 import { StoreAccountReply, StoreService } from './store.service';
+import { SignedInUser } from './user-state';
 
 /** The store user as the local users row names them. */
 export interface StoreMember {
@@ -122,6 +123,7 @@ type DeviceAnswer = 'bound' | 'elsewhere' | 'refused' | 'unanswered';
 @Injectable({ providedIn: 'root' })
 export class StoreSession {
   private readonly db = inject(DbService);
+  private readonly signedIn = inject(SignedInUser);
   private readonly store = inject(StoreService);
   private readonly files = inject(FILE_SYSTEM);
 
@@ -151,7 +153,7 @@ export class StoreSession {
 
   /** Who pays at a checkout: the app-wide signed-in state. */
   payer(): { email: string; userId: number | string } {
-    const state = this.db.userState;
+    const state = this.signedIn.state();
     return { email: state.mainEmail, userId: state.mainUserID };
   }
 
@@ -183,7 +185,7 @@ export class StoreSession {
     stateUserId: number | string,
   ): Promise<boolean> {
     if (!(await this.db.writeUserInfo(replyUserId, deviceId, email))) return false;
-    this.db.setLoginStatus(true, email, stateUserId);
+    this.signedIn.set(true, email, stateUserId);
     this.binding.set('unchecked');
     return true;
   }

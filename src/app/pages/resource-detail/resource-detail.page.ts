@@ -132,7 +132,7 @@ export class ResourceDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.isOnline.set(this.network.appOnline);
+    this.isOnline.set(this.network.appOnline());
     const p = this.params() as Partial<AudioResourceRecord> | undefined;
     if (p && typeof p === 'object' && p.ResourceID !== undefined && p.ResourceID !== null) {
       this.hasResource.set(true);
