@@ -339,21 +339,6 @@ describe('DbService', () => {
     log.mockRestore();
   });
 
-  it('drops a sign-out still due once a new sign-in has written the row', async () => {
-    const { db, f } = await openDb();
-    await db.updateUserInfo(7, 'dev', 'old@b.co');
-    f.files.failWrites = true;
-    expect(await db.clearAccount()).toBe(false);
-    expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: '', UserEmail: '' }]);
-    f.files.failWrites = false;
-    expect(await db.writeUserInfo(8, 'dev', 'new@b.co')).toBe(true);
-    await db.addResource(resource(1));
-    expect(await db.getUserInfo()).toEqual([{ UserID: 8, DeviceID: 'dev', UserEmail: 'new@b.co' }]);
-    expect(ids(await db.getAllAudioResources())).toEqual([1]);
-    const again = await relaunch(f);
-    expect(await again.getUserInfo()).toEqual([{ UserID: 8, DeviceID: 'dev', UserEmail: 'new@b.co' }]);
-  });
-
   it('gives a new watcher the current ready state at once', async () => {
     const { db } = await openDb();
     const seen: boolean[] = [];

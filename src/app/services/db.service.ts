@@ -17,8 +17,6 @@ export type { UserState } from './user-state';
 export const DATABASE_NAME = 'velmoraMobile.db';
 export const SEED_SCRIPT = 'assets/dump.sql';
 export const DATABASE_FILLED = 'database_filled';
-/** Set while a sign-out has not yet cleared the user row and the catalogue on this phone. */
-export const ACCOUNT_CLEARING = 'account_clearing';
 /** The folder in the app's data directory that holds downloaded store files. */
 export const RESOURCE_FOLDER = 'velmora_resources';
 
@@ -176,8 +174,6 @@ export class DbService {
   private connection: SqlConnection | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private dataDir = '';
-  /** A sign-out whose clearing of this phone has not been kept yet. */
-  private clearingPending = false;
 
   /** Completes once start-up has ended, whether the database turned ready or not. */
   readonly opened: Promise<void> = this.start();
@@ -201,7 +197,7 @@ export class DbService {
     // The flag and the database are kept apart and can be cleared apart: a flag over a
     // database without its tables seeds again (the seed script keeps what is there).
     if (filled === 'true' && (await hasTables(connection))) {
-      await this.openAccount();
+      this.turnReady();
       return;
     }
     let script: string;
@@ -217,7 +213,7 @@ export class DbService {
       log('Error in fillDatabase: ', err);
       return;
     }
-    await this.openAccount();
+    this.turnReady();
     try {
       await this.store.set(DATABASE_FILLED, 'true');
     } catch {
@@ -225,13 +221,7 @@ export class DbService {
     }
   }
 
-  /** Finishes a sign-out that could not clear this phone last time, then reports ready. */
-  private async openAccount(): Promise<void> {
-    const pending = await this.store.get(ACCOUNT_CLEARING).catch(() => null);
-    if (pending === 'true') {
-      this.clearingPending = true;
-      await this.finishClearing(true);
-    }
+  private turnReady(): void {
     this.readyState.set(true);
     this.markReady();
   }
@@ -269,9 +259,9 @@ export class DbService {
    * Queues one statement. The next statement starts once this one has run; the caller hears
    * of it once its effect is kept, so a burst of statements shares one save.
    */
-  private execute(sql: string, params: readonly unknown[] = [], opening = false): Promise<SqlRow[]> {
+  private execute(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
     const connection = this.connection;
-    if (!connection || !(this.ready() || opening)) {
+    if (!connection || !this.ready()) {
       return Promise.reject(new Error('The database is not open'));
     }
     const run = this.queue.then(() => connection.execute(sql, params));
@@ -338,12 +328,7 @@ export class DbService {
     return this.resources(SQL.boughtEbook);
   }
 
-  async getUserInfo(): Promise<UserInfoRecord[]> {
-    // A sign-out that has not cleared the row yet: the row is read as the clearing leaves it,
-    // since the store has already let this phone go.
-    if (this.clearingPending && !(await this.finishClearing())) {
-      return [{ UserID: 0, DeviceID: '', UserEmail: '' }];
-    }
+  getUserInfo(): Promise<UserInfoRecord[]> {
     return this.statement(SQL.userInfo).then((rows) =>
       rows.map((row) => pick(row, ['UserID', 'DeviceID', 'UserEmail']) as unknown as UserInfoRecord),
     );
@@ -394,43 +379,22 @@ export class DbService {
     return this.statement(SQL.updateUserInfo, [userId, deviceId, email]);
   }
 
-  /**
-   * `updateUserInfo` for a sign-in, whose caller must know: true once the row is written and
-   * kept. A sign-out still due is then void: it would clear the user who has just signed in.
-   */
-  async writeUserInfo(userId: number | string, deviceId: string, email: string): Promise<boolean> {
+  /** `updateUserInfo` for a sign-in, whose caller must know: true once the row is kept. */
+  writeUserInfo(userId: number | string, deviceId: string, email: string): Promise<boolean> {
+    return this.execute(SQL.updateUserInfo, [userId, deviceId, email]).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** The user row signed out (0, "", "") and the resource table emptied: true once both are kept. */
+  async clearAccountRows(): Promise<boolean> {
     try {
-      await this.execute(SQL.updateUserInfo, [userId, deviceId, email]);
+      await this.execute(SQL.updateUserInfo, [0, '', '']);
+      await this.execute(SQL.clearResources);
     } catch {
       return false;
     }
-    if (this.clearingPending) {
-      this.clearingPending = false;
-      await this.store.set(ACCOUNT_CLEARING, 'false').catch(() => undefined);
-    }
-    return true;
-  }
-
-  /**
-   * Signs the user out on this phone: the user row (0, "", "") and the resource table. True
-   * once both are kept. Otherwise the clearing stays due, also across a restart, and is
-   * finished before the row is next read; until then the row reads as signed out.
-   */
-  async clearAccount(): Promise<boolean> {
-    this.clearingPending = true;
-    await this.store.set(ACCOUNT_CLEARING, 'true').catch(() => undefined);
-    return this.finishClearing();
-  }
-
-  private async finishClearing(opening = false): Promise<boolean> {
-    try {
-      await this.execute(SQL.updateUserInfo, [0, '', ''], opening);
-      await this.execute(SQL.clearResources, [], opening);
-    } catch {
-      return false;
-    }
-    this.clearingPending = false;
-    await this.store.set(ACCOUNT_CLEARING, 'false').catch(() => undefined);
     return true;
   }
 
