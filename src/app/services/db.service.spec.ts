@@ -115,7 +115,7 @@ async function relaunch(f: Fakes): Promise<DbService> {
 describe('DbService', () => {
   it('seeds on first start, stores the flag, and starts ready without the script afterwards', async () => {
     const { db, f } = await openDb();
-    await settle();
+    await db.opened;
     expect(f.packaged.reads).toEqual(['assets/dump.sql']);
     expect(f.keyValue.values.get('database_filled')).toBe('true');
     expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
