@@ -346,6 +346,21 @@ describe('DbService', () => {
     expect(seen).toEqual([true]);
   });
 
+  it('tells a watcher from before the opening that the database turned ready, once', async () => {
+    const ready = new FakePlatformReady(false);
+    setupFakes({ ready });
+    const db = TestBed.inject(DbService);
+    const seen: boolean[] = [];
+    db.getDatabaseState().subscribe((s) => seen.push(s));
+    expect(seen).toEqual([false]);
+    expect(db.ready()).toBe(false);
+    ready.makeReady();
+    await db.opened;
+    await db.whenReady();
+    expect(seen).toEqual([false, true]);
+    expect(db.ready()).toBe(true);
+  });
+
   it("names bought tracks' files by full path in the data directory the platform gives at start", async () => {
     const fileSystem = new FakeFileSystem();
     fileSystem.data = 'file:///data/user/0/org.velmora.mobile/files/';
