@@ -99,7 +99,7 @@ async function relaunch(f: Fakes): Promise<DbService> {
 describe('DbService', () => {
   it('seeds on first start, stores the flag, and starts ready without the script afterwards', async () => {
     const { db, f } = await openDb();
-    await settle();
+    await db.opened;
     expect(f.packaged.reads).toEqual(['assets/dump.sql']);
     expect(f.keyValue.values.get('database_filled')).toBe('true');
     expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
@@ -316,26 +316,11 @@ describe('DbService', () => {
     const db = TestBed.inject(DbService);
     const states: boolean[] = [];
     db.getDatabaseState().subscribe((s) => states.push(s));
-    await settle(5);
+    await db.opened;
     expect(states).toEqual([false]);
     expect(log).toHaveBeenCalledWith('Error in fillDatabase: ', expect.anything());
     expect(f.keyValue.values.has('database_filled')).toBe(false);
     log.mockRestore();
-  });
-
-  it('drops a sign-out still due once a new sign-in has written the row', async () => {
-    const { db, f } = await openDb();
-    await db.updateUserInfo(7, 'dev', 'old@b.co');
-    f.files.failWrites = true;
-    expect(await db.clearAccount()).toBe(false);
-    expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: '', UserEmail: '' }]);
-    f.files.failWrites = false;
-    expect(await db.writeUserInfo(8, 'dev', 'new@b.co')).toBe(true);
-    await db.addResource(resource(1));
-    expect(await db.getUserInfo()).toEqual([{ UserID: 8, DeviceID: 'dev', UserEmail: 'new@b.co' }]);
-    expect(ids(await db.getAllAudioResources())).toEqual([1]);
-    const again = await relaunch(f);
-    expect(await again.getUserInfo()).toEqual([{ UserID: 8, DeviceID: 'dev', UserEmail: 'new@b.co' }]);
   });
 
   it('gives a new watcher the current ready state at once', async () => {
@@ -343,6 +328,21 @@ describe('DbService', () => {
     const seen: boolean[] = [];
     db.getDatabaseState().subscribe((s) => seen.push(s));
     expect(seen).toEqual([true]);
+  });
+
+  it('tells a watcher from before the opening that the database turned ready, once', async () => {
+    const ready = new FakePlatformReady(false);
+    setupFakes({ ready });
+    const db = TestBed.inject(DbService);
+    const seen: boolean[] = [];
+    db.getDatabaseState().subscribe((s) => seen.push(s));
+    expect(seen).toEqual([false]);
+    expect(db.ready()).toBe(false);
+    ready.makeReady();
+    await db.opened;
+    await db.whenReady();
+    expect(seen).toEqual([false, true]);
+    expect(db.ready()).toBe(true);
   });
 
   it("names bought tracks' files by full path in the data directory the platform gives at start", async () => {

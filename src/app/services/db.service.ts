@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable } from 'rxjs';
 import {
   FILE_SYSTEM,
   KEY_VALUE_STORE,
@@ -10,12 +10,13 @@ import {
   SqlRow,
 } from '../platform/ports';
 import { log } from './log';
+import { SignedInUser, UserState } from './user-state';
+
+export type { UserState } from './user-state';
 
 export const DATABASE_NAME = 'velmoraMobile.db';
 export const SEED_SCRIPT = 'assets/dump.sql';
 export const DATABASE_FILLED = 'database_filled';
-/** Set while a sign-out has not yet cleared the user row and the catalogue on this phone. */
-export const ACCOUNT_CLEARING = 'account_clearing';
 /** The folder in the app's data directory that holds downloaded store files. */
 export const RESOURCE_FOLDER = 'velmora_resources';
 
@@ -68,12 +69,6 @@ export interface UserInfoRecord {
   UserID: number;
   DeviceID: string | null;
   UserEmail: string | null;
-}
-
-export interface UserState {
-  loggedIn: boolean;
-  mainEmail: string;
-  mainUserID: number | string;
 }
 
 /** The fields `addResource` stores, in its parameter order. */
@@ -169,20 +164,19 @@ export class DbService {
   private readonly platform = inject(PLATFORM_READY);
   private readonly fileSystem = inject(FILE_SYSTEM);
 
-  private readonly ready$ = new BehaviorSubject<boolean>(false);
+  private readonly signedIn = inject(SignedInUser);
+
+  private readonly readyState = signal(false);
+  /** False until the database is open and seeded, then true for the rest of the run. */
+  readonly ready = this.readyState.asReadonly();
+  private markReady!: () => void;
+  private readonly readyOnce = new Promise<void>((resolve) => (this.markReady = resolve));
   private connection: SqlConnection | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private dataDir = '';
-  /** A sign-out whose clearing of this phone has not been kept yet. */
-  private clearingPending = false;
 
-  /** The app-wide signed-in store user; changed only through `setLoginStatus`. */
-  readonly userState: UserState = { loggedIn: false, mainEmail: '', mainUserID: 0 };
-  private readonly loginWatchers = new Set<(state: UserState) => void>();
-
-  constructor() {
-    void this.start();
-  }
+  /** Completes once start-up has ended, whether the database turned ready or not. */
+  readonly opened: Promise<void> = this.start();
 
   private async start(): Promise<void> {
     let connection: SqlConnection;
@@ -203,7 +197,7 @@ export class DbService {
     // The flag and the database are kept apart and can be cleared apart: a flag over a
     // database without its tables seeds again (the seed script keeps what is there).
     if (filled === 'true' && (await hasTables(connection))) {
-      await this.openAccount();
+      this.turnReady();
       return;
     }
     let script: string;
@@ -219,7 +213,7 @@ export class DbService {
       log('Error in fillDatabase: ', err);
       return;
     }
-    await this.openAccount();
+    this.turnReady();
     try {
       await this.store.set(DATABASE_FILLED, 'true');
     } catch {
@@ -227,14 +221,9 @@ export class DbService {
     }
   }
 
-  /** Finishes a sign-out that could not clear this phone last time, then reports ready. */
-  private async openAccount(): Promise<void> {
-    const pending = await this.store.get(ACCOUNT_CLEARING).catch(() => null);
-    if (pending === 'true') {
-      this.clearingPending = true;
-      await this.finishClearing(true);
-    }
-    this.ready$.next(true);
+  private turnReady(): void {
+    this.readyState.set(true);
+    this.markReady();
   }
 
   /** Where the resource folder lives, for the purchased tracks' file paths. */
@@ -242,34 +231,26 @@ export class DbService {
     this.dataDir = dir;
   }
 
+  /** A watch on `ready`: the current value at once, then true when it turns (only once). */
   getDatabaseState(): Observable<boolean> {
-    return this.ready$.asObservable();
+    return new Observable<boolean>((watcher) => {
+      watcher.next(this.ready());
+      if (!this.ready()) void this.readyOnce.then(() => watcher.next(true));
+    });
   }
 
   /** Completes once the database has reported ready (at once when it already has). */
   whenReady(): Promise<void> {
-    return new Promise((resolve) => {
-      const sub = this.ready$.subscribe((ready) => {
-        if (ready) {
-          queueMicrotask(() => sub.unsubscribe());
-          resolve();
-        }
-      });
-    });
+    return this.readyOnce;
+  }
+
+  /** The app-wide signed-in state, as `SignedInUser` holds it. */
+  get userState(): UserState {
+    return this.signedIn.state();
   }
 
   setLoginStatus(loggedIn: boolean, email: string, userId: number | string): void {
-    this.userState.loggedIn = loggedIn;
-    this.userState.mainEmail = email;
-    this.userState.mainUserID = userId;
-    for (const watcher of this.loginWatchers) watcher(this.userState);
-  }
-
-  /** Lets the side menu follow `loggedIn` as it changes. */
-  watchLoginStatus(watcher: (state: UserState) => void): () => void {
-    this.loginWatchers.add(watcher);
-    watcher(this.userState);
-    return () => this.loginWatchers.delete(watcher);
+    this.signedIn.set(loggedIn, email, userId);
   }
 
   // ---- statement queue ------------------------------------------------------------
@@ -278,9 +259,9 @@ export class DbService {
    * Queues one statement. The next statement starts once this one has run; the caller hears
    * of it once its effect is kept, so a burst of statements shares one save.
    */
-  private execute(sql: string, params: readonly unknown[] = [], opening = false): Promise<SqlRow[]> {
+  private execute(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
     const connection = this.connection;
-    if (!connection || !(this.ready$.value || opening)) {
+    if (!connection || !this.ready()) {
       return Promise.reject(new Error('The database is not open'));
     }
     const run = this.queue.then(() => connection.execute(sql, params));
@@ -347,12 +328,7 @@ export class DbService {
     return this.resources(SQL.boughtEbook);
   }
 
-  async getUserInfo(): Promise<UserInfoRecord[]> {
-    // A sign-out that has not cleared the row yet: the row is read as the clearing leaves it,
-    // since the store has already let this phone go.
-    if (this.clearingPending && !(await this.finishClearing())) {
-      return [{ UserID: 0, DeviceID: '', UserEmail: '' }];
-    }
+  getUserInfo(): Promise<UserInfoRecord[]> {
     return this.statement(SQL.userInfo).then((rows) =>
       rows.map((row) => pick(row, ['UserID', 'DeviceID', 'UserEmail']) as unknown as UserInfoRecord),
     );
@@ -403,43 +379,22 @@ export class DbService {
     return this.statement(SQL.updateUserInfo, [userId, deviceId, email]);
   }
 
-  /**
-   * `updateUserInfo` for a sign-in, whose caller must know: true once the row is written and
-   * kept. A sign-out still due is then void: it would clear the user who has just signed in.
-   */
-  async writeUserInfo(userId: number | string, deviceId: string, email: string): Promise<boolean> {
+  /** `updateUserInfo` for a sign-in, whose caller must know: true once the row is kept. */
+  writeUserInfo(userId: number | string, deviceId: string, email: string): Promise<boolean> {
+    return this.execute(SQL.updateUserInfo, [userId, deviceId, email]).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** The user row signed out (0, "", "") and the resource table emptied: true once both are kept. */
+  async clearAccountRows(): Promise<boolean> {
     try {
-      await this.execute(SQL.updateUserInfo, [userId, deviceId, email]);
+      await this.execute(SQL.updateUserInfo, [0, '', '']);
+      await this.execute(SQL.clearResources);
     } catch {
       return false;
     }
-    if (this.clearingPending) {
-      this.clearingPending = false;
-      await this.store.set(ACCOUNT_CLEARING, 'false').catch(() => undefined);
-    }
-    return true;
-  }
-
-  /**
-   * Signs the user out on this phone: the user row (0, "", "") and the resource table. True
-   * once both are kept. Otherwise the clearing stays due, also across a restart, and is
-   * finished before the row is next read; until then the row reads as signed out.
-   */
-  async clearAccount(): Promise<boolean> {
-    this.clearingPending = true;
-    await this.store.set(ACCOUNT_CLEARING, 'true').catch(() => undefined);
-    return this.finishClearing();
-  }
-
-  private async finishClearing(opening = false): Promise<boolean> {
-    try {
-      await this.execute(SQL.updateUserInfo, [0, '', ''], opening);
-      await this.execute(SQL.clearResources, [], opening);
-    } catch {
-      return false;
-    }
-    this.clearingPending = false;
-    await this.store.set(ACCOUNT_CLEARING, 'false').catch(() => undefined);
     return true;
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { NETWORK_EVENTS, OVERLAYS } from '../platform/ports';
 import { log } from './log';
 
@@ -9,12 +9,12 @@ export class NetworkMonitor {
   private readonly overlays = inject(OVERLAYS);
 
   /** True at start, whatever the connection is; set by connect and disconnect events only. */
-  appOnline = true;
+  readonly appOnline = signal(true);
 
   checkNetwork(): void {
     this.events.watch(
       (name) => {
-        this.appOnline = name === 'online';
+        this.appOnline.set(name === 'online');
         this.displayNetworkUpdate(name);
       },
       (error) => log('Network events: ', error),

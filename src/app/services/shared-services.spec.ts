@@ -9,13 +9,13 @@ describe('NetworkMonitor', () => {
     const f = setupFakes();
     const monitor = TestBed.inject(NetworkMonitor);
     monitor.checkNetwork();
-    expect(monitor.appOnline).toBe(true);
+    expect(monitor.appOnline()).toBe(true);
     expect(f.overlays.toasts).toEqual([]);
     f.network.emit('offline');
-    expect(monitor.appOnline).toBe(false);
+    expect(monitor.appOnline()).toBe(false);
     f.network.emit('offline');
     f.network.emit('online');
-    expect(monitor.appOnline).toBe(true);
+    expect(monitor.appOnline()).toBe(true);
     expect(f.overlays.toasts).toEqual(['You are offline', 'You are offline', 'You are online']);
   });
 
@@ -26,7 +26,7 @@ describe('NetworkMonitor', () => {
     monitor.checkNetwork();
     f.network.fail(new Error('stream broke'));
     expect(line.mock.calls.map((call) => call[0])).toContain('Network events: ');
-    expect(monitor.appOnline).toBe(true);
+    expect(monitor.appOnline()).toBe(true);
     expect(f.overlays.toasts).toEqual([]);
     line.mockRestore();
   });

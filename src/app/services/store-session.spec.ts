@@ -399,6 +399,25 @@ describe('StoreSession', () => {
         expect(f.fileSystem.dirs.has(FOLDER)).toBe(true);
       },
     );
+
+    it('drops a sign-out still due once a new sign-in has written the row, also across a restart', async () => {
+      const { f, db, session } = await given([], 7);
+      f.files.failWrites = true;
+      expect((await session.clearLocalAccount()).account).toBe(false);
+      expect(await session.readUserRow()).toEqual({ UserID: 0, DeviceID: '', UserEmail: '' });
+      f.files.failWrites = false;
+      expect(await session.signIn(8, 'dev', 'new@b.co', 8)).toBe(true);
+      await db.addResource(resource(1));
+      expect(await session.readUserRow()).toEqual({ UserID: 8, DeviceID: 'dev', UserEmail: 'new@b.co' });
+      expect(await storedIds(db)).toEqual([1]);
+
+      TestBed.resetTestingModule();
+      setupFakes({ files: f.files, keyValue: f.keyValue });
+      const again = TestBed.inject(StoreSession);
+      await again.signOutRecovered;
+      expect(await again.readUserRow()).toEqual({ UserID: 8, DeviceID: 'dev', UserEmail: 'new@b.co' });
+      expect(await storedIds(TestBed.inject(DbService))).toEqual([1]);
+    });
   });
 
   describe('member', () => {

@@ -1,10 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { FILE_SYSTEM } from '../platform/ports';
+import { FILE_SYSTEM, KEY_VALUE_STORE } from '../platform/ports';
 import { boughtIds, hasCatalogueLists, insertCatalogue } from './catalogue';
-import { DbService, RESOURCE_FOLDER } from './db.service';
+import { DbService, RESOURCE_FOLDER, UserInfoRecord } from './db.service';
 import { log } from './log';
 import { codeIs } from './reply-codes';
 import { StoreAccountReply, StoreService } from './store.service';
+import { SignedInUser } from './user-state';
+
+/** Set while a sign-out has not yet cleared the user row and the catalogue on this phone. */
+export const ACCOUNT_CLEARING = 'account_clearing';
 
 /** The store user as the local users row names them. */
 export interface StoreMember {
@@ -122,8 +126,18 @@ type DeviceAnswer = 'bound' | 'elsewhere' | 'refused' | 'unanswered';
 @Injectable({ providedIn: 'root' })
 export class StoreSession {
   private readonly db = inject(DbService);
+  private readonly signedIn = inject(SignedInUser);
   private readonly store = inject(StoreService);
   private readonly files = inject(FILE_SYSTEM);
+  private readonly keyValue = inject(KEY_VALUE_STORE);
+
+  /** A sign-out whose clearing of this phone has not been kept yet. */
+  private clearingPending = false;
+  /**
+   * A sign-out left unfinished at the last run is finished as the database turns ready,
+   * before the row is read: the store has already let this phone go.
+   */
+  readonly signOutRecovered: Promise<void> = this.finishLastSignOut();
 
   /** The member as last read from the users row; null until read. */
   readonly member = signal<StoreMember | null>(null);
@@ -151,14 +165,36 @@ export class StoreSession {
 
   /** Who pays at a checkout: the app-wide signed-in state. */
   payer(): { email: string; userId: number | string } {
-    const state = this.db.userState;
+    const state = this.signedIn.state();
     return { email: state.mainEmail, userId: state.mainUserID };
+  }
+
+  private async finishLastSignOut(): Promise<void> {
+    const [pending] = await Promise.all([
+      this.keyValue.get(ACCOUNT_CLEARING).catch(() => null),
+      this.db.whenReady(),
+    ]);
+    if (pending === 'true') {
+      this.clearingPending = true;
+      await this.finishClearing();
+    }
+  }
+
+  /**
+   * The users row once the database is ready. While a sign-out is still due the row reads as
+   * the clearing leaves it; undefined when it could not be read.
+   */
+  async readUserRow(): Promise<UserInfoRecord | undefined> {
+    await this.signOutRecovered;
+    if (this.clearingPending && !(await this.finishClearing())) {
+      return { UserID: 0, DeviceID: '', UserEmail: '' };
+    }
+    return (await this.db.getUserInfo())[0];
   }
 
   /** Reads the users row into `member`; null (and `member` unchanged) without a row. */
   async readMember(): Promise<StoreMember | null> {
-    await this.db.whenReady();
-    const row = (await this.db.getUserInfo())[0];
+    const row = await this.readUserRow();
     if (!row) {
       log('Error in getUserInfo');
       return null;
@@ -183,7 +219,12 @@ export class StoreSession {
     stateUserId: number | string,
   ): Promise<boolean> {
     if (!(await this.db.writeUserInfo(replyUserId, deviceId, email))) return false;
-    this.db.setLoginStatus(true, email, stateUserId);
+    // A sign-out still due is void now: it would clear the user who has just signed in.
+    if (this.clearingPending) {
+      this.clearingPending = false;
+      await this.keyValue.set(ACCOUNT_CLEARING, 'false').catch(() => undefined);
+    }
+    this.signedIn.set(true, email, stateUserId);
     this.binding.set('unchecked');
     return true;
   }
@@ -352,10 +393,14 @@ export class StoreSession {
 
   /**
    * Signs the store user out on this phone, each step after the previous one: the user row,
-   * the catalogue, then the downloaded files.
+   * the catalogue, then the downloaded files. When the row and the table could not be kept
+   * cleared, the clearing stays due, also across a restart, and is finished before the row is
+   * next read; until then the row reads as signed out.
    */
   async clearLocalAccount(): Promise<LocalClearing> {
-    const account = await this.db.clearAccount();
+    this.clearingPending = true;
+    await this.keyValue.set(ACCOUNT_CLEARING, 'true').catch(() => undefined);
+    const account = await this.finishClearing();
     try {
       await this.files.removeRecursively(await this.files.dataDirectory(), RESOURCE_FOLDER);
       return { account, files: true };
@@ -363,5 +408,12 @@ export class StoreSession {
       // nothing left to remove
       return { account, files: false };
     }
+  }
+
+  private async finishClearing(): Promise<boolean> {
+    if (!(await this.db.clearAccountRows())) return false;
+    this.clearingPending = false;
+    await this.keyValue.set(ACCOUNT_CLEARING, 'false').catch(() => undefined);
+    return true;
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DbService, UserInfoRecord } from './db.service';
+import { StoreSession } from './store-session';
 
 /**
  * The app-wide signed-in state follows the local user row. The app reads the row once the
@@ -10,14 +11,14 @@ import { DbService, UserInfoRecord } from './db.service';
 @Injectable({ providedIn: 'root' })
 export class UserRow {
   private readonly dbService = inject(DbService);
+  private readonly session = inject(StoreSession);
 
   /**
    * Reads the row as soon as the database is ready and sets the signed-in state from it.
    * Completes with the row, or with null when it could not be read (the state then stays).
    */
   async refresh(): Promise<UserInfoRecord | null> {
-    await this.dbService.whenReady();
-    const row = (await this.dbService.getUserInfo())[0];
+    const row = await this.session.readUserRow();
     if (!row) return null;
     const userId = signedInUserId(row);
     if (userId > 0) this.dbService.setLoginStatus(true, row.UserEmail ?? '', userId);

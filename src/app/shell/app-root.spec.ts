@@ -10,6 +10,7 @@ import {
   settle,
 } from '../platform/testing/fakes';
 import { DbService } from '../services/db.service';
+import { StoreSession } from '../services/store-session';
 import { AppRoot } from './app-root';
 import { PAGE_TABLE } from './page-table';
 
@@ -185,7 +186,7 @@ describe('sign-out from the side menu', () => {
   });
 
   it('tells the user when this phone could not be cleared, reads the row as signed out, and finishes at the next start', async () => {
-    const { root, f, db } = await signedIn();
+    const { root, f } = await signedIn();
     f.http.on('LogoutUser', { json: { error: false, responseCode: '00' } });
     await root.logout();
     f.files.failWrites = true;
@@ -197,16 +198,27 @@ describe('sign-out from the side menu', () => {
       'Signing out did not finish on this phone. The app will finish it when it next starts.',
     ]);
     // The store has let this phone go: whoever reads the row now finds nobody.
-    expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: '', UserEmail: '' }]);
+    expect(await TestBed.inject(StoreSession).readUserRow()).toEqual({
+      UserID: 0,
+      DeviceID: '',
+      UserEmail: '',
+    });
 
     // The next start, with storage working again, clears the row before anyone reads it.
     f.files.failWrites = false;
     TestBed.resetTestingModule();
     setupFakes({ files: f.files, keyValue: f.keyValue });
+    const session = TestBed.inject(StoreSession);
     const again = TestBed.inject(DbService);
-    const reads = vi.spyOn(again, 'getUserInfo');
-    await again.whenReady();
-    expect(reads).not.toHaveBeenCalled();
+    // A read asked for at once waits for the clearing to be kept.
+    const markerAtRead: unknown[] = [];
+    const read = again.getUserInfo.bind(again);
+    vi.spyOn(again, 'getUserInfo').mockImplementation(() => {
+      markerAtRead.push(f.keyValue.values.get('account_clearing'));
+      return read();
+    });
+    expect(await session.readUserRow()).toEqual({ UserID: 0, DeviceID: '', UserEmail: '' });
+    expect(markerAtRead).toEqual(['false']);
     expect(await again.getUserInfo()).toEqual([{ UserID: 0, DeviceID: '', UserEmail: '' }]);
     expect(await again.getAllResources()).toEqual([]);
     expect(f.keyValue.values.get('account_clearing')).toBe('false');

@@ -3,6 +3,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -97,7 +98,10 @@ export class AppRoot implements AfterViewInit {
   private readonly actions = new ActionGuard();
 
   readonly rootPage: PageName = 'IntroPage';
-  readonly userState: UserState = this.dbService.userState;
+  /** The app-wide signed-in state as it is now. */
+  get userState(): UserState {
+    return this.dbService.userState;
+  }
   readonly pages: readonly MenuEntry[] = [
     { title: 'Home', component: 'HomePage', icon: 'home-round-blue.svg' },
     { title: 'Velmora Online', component: 'JoinLiveServicePage', icon: 'live-broadcast-blue.svg' },
@@ -109,7 +113,7 @@ export class AppRoot implements AfterViewInit {
     { title: 'More', component: 'MorePage', icon: 'more-round-white-blue.svg' },
   ];
   /** Follows `loggedIn` of the signed-in state at every moment. */
-  protected readonly loggedIn = signal(false);
+  protected readonly loggedIn = computed(() => this.dbService.userState.loggedIn);
   /** The menu's content is drawn when it first opens. */
   protected readonly menuOpened = signal(false);
   private stackChanges = 0;
@@ -123,10 +127,6 @@ export class AppRoot implements AfterViewInit {
   private readonly code = inject(CODE_PREFETCH);
 
   constructor() {
-    const stop = this.dbService.watchLoginStatus((state) => {
-      this.loggedIn.set(state.loggedIn);
-    });
-    this.destroyRef.onDestroy(stop);
     this.initializeApp();
   }
 
@@ -146,7 +146,7 @@ export class AppRoot implements AfterViewInit {
       void defineSideMenu();
       // Home follows the intro at once; start fetching its code now.
       void this.nav.prefetch('HomePage');
-      void afterStartUp().then(() => prefetchCode(this.code, { online: () => this.network.appOnline }));
+      void afterStartUp().then(() => prefetchCode(this.code, { online: () => this.network.appOnline() }));
     }
   }
 

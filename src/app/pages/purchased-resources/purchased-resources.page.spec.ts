@@ -39,7 +39,7 @@ async function given(s: Setup = {}): Promise<{ f: Fakes; db: DbService }> {
     f.fileSystem.stored.set(FOLDER + r.LocalImagePath, new Blob(['cover']));
     f.fileSystem.stored.set(FOLDER + r.LocalResourcePath, new Blob(['message']));
   }
-  TestBed.inject(NetworkMonitor).appOnline = s.online ?? true;
+  TestBed.inject(NetworkMonitor).appOnline.set(s.online ?? true);
   return { f, db };
 }
 
@@ -127,7 +127,7 @@ describe('PurchasedResourcesPage', () => {
         FOLDER + '21700000000000.png',
       );
       // the flag is taken at each load, not followed
-      TestBed.inject(NetworkMonitor).appOnline = true;
+      TestBed.inject(NetworkMonitor).appOnline.set(true);
       expect(other.call(page, page.ebookResources()[0])).toBe(PLACEHOLDER);
     });
   });

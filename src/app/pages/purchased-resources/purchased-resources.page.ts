@@ -156,7 +156,7 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
 
   /** Takes the online flag as it is now and reloads the three lists. */
   async loadMyResources(): Promise<void> {
-    this.isOnline.set(this.network.appOnline);
+    this.isOnline.set(this.network.appOnline());
     await this.dbService.whenReady();
     await Promise.all([
       this.dbService.getAllPurchasedAudioResources().then(async (rows) => {

@@ -128,7 +128,7 @@ describe('ResourceDetailPage', () => {
   it('shows the packaged cover offline', async () => {
     setupFakes();
     await signedIn();
-    TestBed.inject(NetworkMonitor).appOnline = false;
+    TestBed.inject(NetworkMonitor).appOnline.set(false);
     const page = await open(row());
     expect(page.isOnline()).toBe(false);
     expect(page['picture']()).toBe('assets/img/velmora_album.jpg');

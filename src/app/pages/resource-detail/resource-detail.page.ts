@@ -18,7 +18,7 @@ import { ActionGuard } from '../../services/action-guard';
 import { AddressRule } from '../../services/address';
 import { BUILD_SETTINGS } from '../../services/build-settings';
 import { ContentService } from '../../services/content.service';
-import { AudioResourceRecord, DbService } from '../../services/db.service';
+import { AudioResourceRecord } from '../../services/db.service';
 import {
   CheckoutCustomField,
   CheckoutStatus,
@@ -93,7 +93,6 @@ const EMPTY_INFO: ResourceInfo = {
 })
 export class ResourceDetailPage implements OnInit {
   private readonly nav = inject(Navigator);
-  private readonly dbService = inject(DbService);
   private readonly session = inject(StoreSession);
   private readonly storeService = inject(StoreService);
   private readonly service = inject(ContentService);
@@ -131,7 +130,7 @@ export class ResourceDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.isOnline.set(this.network.appOnline);
+    this.isOnline.set(this.network.appOnline());
     const p = this.params() as Partial<AudioResourceRecord> | undefined;
     if (p && typeof p === 'object' && p.ResourceID !== undefined && p.ResourceID !== null) {
       this.hasResource.set(true);
@@ -154,8 +153,7 @@ export class ResourceDetailPage implements OnInit {
 
   /** The database may still be opening when a notification brings the app up on this screen. */
   private async readUser(): Promise<void> {
-    await this.dbService.whenReady();
-    const row = (await this.dbService.getUserInfo())[0];
+    const row = await this.session.readUserRow();
     if (!row) return;
     this.ResourceInfo.update((info) => ({
       ...info,

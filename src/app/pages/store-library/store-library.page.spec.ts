@@ -321,7 +321,7 @@ describe('StoreLibraryPage', () => {
       const page = await open();
       const row = page.audioResources()[0];
       expect(page['thumbnail'](row)).toBe('https://cdn.example/http://x.png');
-      TestBed.inject(NetworkMonitor).appOnline = false;
+      TestBed.inject(NetworkMonitor).appOnline.set(false);
       await page.getBoughtProducts();
       expect(page['thumbnail'](row)).toBe('assets/img/sample_album_art.png');
     });
@@ -851,7 +851,7 @@ describe('StoreLibraryPage', () => {
       ['the phone is offline', { offline: true }],
     ] as [string, Setup & { offline?: boolean }][])('loads no catalogue over an empty table when %s', async (_case, s) => {
       const { f } = await given({ ...s, catalogue: { json: { error: 200, ...NONE, audio: [entry(3)] } } });
-      if (s.offline) TestBed.inject(NetworkMonitor).appOnline = false;
+      if (s.offline) TestBed.inject(NetworkMonitor).appOnline.set(false);
       await open();
       expect(requestsTo(f, 'GetResources?')).toBe(0);
     });
@@ -899,7 +899,7 @@ describe('StoreLibraryPage', () => {
 
     it('skips both synchronisations offline but still checks the device', async () => {
       const { f } = await given({ resources: [resource(1)] });
-      TestBed.inject(NetworkMonitor).appOnline = false;
+      TestBed.inject(NetworkMonitor).appOnline.set(false);
       const page = await open();
       expect(requestsTo(f, 'GetNextResources')).toBe(0);
       expect(requestsTo(f, 'GetPurchasedItem')).toBe(0);

@@ -230,7 +230,7 @@ export class StoreLibraryPage implements OnInit {
   }
 
   private takeOnlineState(): boolean {
-    const online = this.network.appOnline;
+    const online = this.network.appOnline();
     this.isOnline.set(online);
     return online;
   }

@@ -64,7 +64,7 @@ export class YoutubeVideo implements OnInit {
       this.notShown.set(VIDEO_REFUSED);
       return null;
     }
-    if (!this.network.appOnline) {
+    if (!this.network.appOnline()) {
       this.notShown.set(VIDEO_OFFLINE);
       return null;
     }
