@@ -14,11 +14,20 @@ module.exports = tseslint.config(
     ],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
       // Screen and record members keep the names the services and screens share (UserInfo, app_version).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Root', 'Video', 'Bar', 'Part', 'Block', 'Field'] }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Page', 'Root', 'Video', 'Bar', 'Part', 'Block', 'Field'] },
+      ],
       // Ionic's form wrappers bring Angular's form layer into the start-up code (see
       // src/app/shell/fields/ionic-field.ts); the app's own fields take their place.
       'no-restricted-imports': [
@@ -26,8 +35,10 @@ module.exports = tseslint.config(
         {
           patterns: [
             {
-              regex: '^@ionic/angular/ion-(input|input-otp|textarea|select|segment|searchbar|checkbox|toggle|radio-group|range|datetime)$',
-              message: 'Use the field of src/app/shell/fields/ (add one there like the others for an Ionic field it lacks); a search box is src/app/shell/search-field.ts.',
+              regex:
+                '^@ionic/angular/ion-(input|input-otp|textarea|select|segment|searchbar|checkbox|toggle|radio-group|range|datetime)$',
+              message:
+                'Use the field of src/app/shell/fields/ (add one there like the others for an Ionic field it lacks); a search box is src/app/shell/search-field.ts.',
             },
           ],
         },
@@ -38,7 +49,10 @@ module.exports = tseslint.config(
     // Ionic's own element names: the fields stand in for Ionic's wrappers of the same elements.
     files: ['src/app/shell/fields/*.ts'],
     rules: {
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'ion', style: 'kebab-case' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'ion', style: 'kebab-case' },
+      ],
       // their inputs go straight to Ionic's element (elementInputs), listed once per field
       '@angular-eslint/no-inputs-metadata-property': 'off',
     },

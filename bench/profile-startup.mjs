@@ -25,7 +25,9 @@ for (let i = 0; i < Number(process.argv[3] ?? 3); i++) {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => 'home' in (window.__benchScreens ?? {}), null, { timeout: 30000 });
+  await page.waitForFunction(() => 'home' in (window.__benchScreens ?? {}), null, {
+    timeout: 30000,
+  });
   const marks = await page.evaluate(() => window.__benchScreens);
   const { profile } = await cdp.send('Profiler.stop');
   console.log(JSON.stringify(marks));
@@ -35,25 +37,47 @@ for (let i = 0; i < Number(process.argv[3] ?? 3); i++) {
   // profile timestamps are in us, monotonic; map to performance.now by aligning end
   let t = profile.startTime;
   const times = [];
-  for (let k = 0; k < profile.samples.length; k++) { t += profile.timeDeltas[k]; times.push(t); }
+  for (let k = 0; k < profile.samples.length; k++) {
+    t += profile.timeDeltas[k];
+    times.push(t);
+  }
   // align: performance.now at stop ~ end; approximate via Runtime
-  const nowMono = (await cdp.send('Runtime.evaluate', { expression: 'performance.now()' })).result.value;
+  const nowMono = (await cdp.send('Runtime.evaluate', { expression: 'performance.now()' })).result
+    .value;
   const shift = profile.endTime / 1000 - nowMono; // rough
-  const from = marks['app-intro created'], mid = marks['app-home created'], to = marks.home;
+  const from = marks['app-intro created'],
+    mid = marks['app-home created'],
+    to = marks.home;
   for (let k = 0; k < profile.samples.length; k++) {
     const ms = times[k] / 1000 - shift;
     const bucket = ms >= mid && ms <= to ? agg : ms >= from && ms < mid ? aggPre : null;
     if (!bucket) continue;
     const n = byId.get(profile.samples[k]);
     // find the first frame with a url (leaf) and the root-most app frame
-    let chain = []; let id = n.id;
-    while (id !== undefined) { const c = byId.get(id).callFrame; if (c.functionName || c.url) chain.push(`${c.functionName || '(anon)'}@${c.url.split('/').pop()}:${c.lineNumber}`); id = parent.get(id); }
+    let chain = [];
+    let id = n.id;
+    while (id !== undefined) {
+      const c = byId.get(id).callFrame;
+      if (c.functionName || c.url)
+        chain.push(`${c.functionName || '(anon)'}@${c.url.split('/').pop()}:${c.lineNumber}`);
+      id = parent.get(id);
+    }
     const dt = profile.timeDeltas[k + 1] ?? 0;
-    for (const key of new Set(chain.filter((c) => !only || only.test(c)))) bucket[key] = (bucket[key] ?? 0) + dt / 1000;
+    for (const key of new Set(chain.filter((c) => !only || only.test(c))))
+      bucket[key] = (bucket[key] ?? 0) + dt / 1000;
   }
   await context.close();
 }
-const top = (b) => Object.entries(b).sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `${v.toFixed(1).padStart(7)}  ${k}`).join('\n');
-console.log('--- intro created .. home created'); console.log(top(aggPre));
-console.log('--- home created .. home visible'); console.log(top(agg));
-await browser.close(); await running.close(); process.exit(0);
+const top = (b) =>
+  Object.entries(b)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 40)
+    .map(([k, v]) => `${v.toFixed(1).padStart(7)}  ${k}`)
+    .join('\n');
+console.log('--- intro created .. home created');
+console.log(top(aggPre));
+console.log('--- home created .. home visible');
+console.log(top(agg));
+await browser.close();
+await running.close();
+process.exit(0);

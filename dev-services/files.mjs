@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 export function standInFolder(name) {
   const own = String(import.meta.url ?? '');
-  const here = own.startsWith('file:') ? dirname(fileURLToPath(own)) : resolve(process.cwd(), 'dev-services');
+  const here = own.startsWith('file:')
+    ? dirname(fileURLToPath(own))
+    : resolve(process.cwd(), 'dev-services');
   return join(here, name) + '/';
 }

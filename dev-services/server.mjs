@@ -703,7 +703,10 @@ function staticFile(root, method, pathname) {
   const hashed =
     /-[A-Z0-9]{8}\.(js|css|jpg|png|svg|woff2?)$/.test(name) ||
     /^(chunk|main|styles|polyfills)-[\w-]{8}\.(js|css)$/.test(name);
-  return { ...reply(200, content, type), ...(hashed ? { cache: 'public, max-age=31536000, immutable' } : {}) };
+  return {
+    ...reply(200, content, type),
+    ...(hashed ? { cache: 'public, max-age=31536000, immutable' } : {}),
+  };
 }
 
 // ---------------------------------------------------------------- control API
@@ -944,7 +947,8 @@ export async function startDevServices({ host = '127.0.0.1', port = 4300, static
         console.log(`[dev-services] ${method} ${rawUrl} ${out.status} ${Date.now() - started}ms`);
     };
 
-    if (!origin) return finish(json({ error: 'This server answers its own loopback address only' }, 421));
+    if (!origin)
+      return finish(json({ error: 'This server answers its own loopback address only' }, 421));
     // A form or a no-cors request from another page needs no preflight: refuse it by its Origin.
     if (control && req.headers.origin !== undefined && req.headers.origin !== origin) {
       return finish(json({ error: 'The control API takes no requests from web pages' }, 403));

@@ -8,13 +8,21 @@ interface Answer {
 }
 
 /** One request with the headers a browser page could send (Host and Origin included). */
-function send(port: number, method: string, path: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+function send(
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }),
+      );
     });
     req.on('error', reject);
     req.end(body);
@@ -36,26 +44,36 @@ describe('the stand-in services answer their own loopback address only', () => {
     ['the host without its port', '127.0.0.1'],
     ['a host that tries to end the address early', '127.0.0.1:PORT@evil.example'],
   ])('refuses %s with 421, building no address from it', async (_, host) => {
-    const answer = await send(port, 'GET', '/content/api/getAnnouncements', { Host: host.replace('PORT', String(port)) });
+    const answer = await send(port, 'GET', '/content/api/getAnnouncements', {
+      Host: host.replace('PORT', String(port)),
+    });
     expect(answer.status).toBe(421);
     expect(answer.body).not.toContain('evil.example');
   });
 
   it('builds the addresses in its replies from its own host', async () => {
-    const answer = await send(port, 'GET', '/content/api/getLatestSliders', { Host: `localhost:${port}` });
+    const answer = await send(port, 'GET', '/content/api/getLatestSliders', {
+      Host: `localhost:${port}`,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toContain(`http://localhost:${port}/media/slide-1.svg`);
   });
 
   it('lets the phone builds read the services, but no page read or drive the control API', async () => {
     const host = `127.0.0.1:${port}`;
-    const service = await send(port, 'GET', '/content/api/getAnnouncements', { Host: host, Origin: 'https://localhost' });
+    const service = await send(port, 'GET', '/content/api/getAnnouncements', {
+      Host: host,
+      Origin: 'https://localhost',
+    });
     expect(service.headers['access-control-allow-origin']).toBe('*');
 
     const read = await send(port, 'GET', '/__control/state', { Host: host });
     expect(read.status).toBe(200);
     expect(read.headers['access-control-allow-origin']).toBeUndefined();
-    const preflight = await send(port, 'OPTIONS', '/__control/set', { Host: host, Origin: 'http://evil.example' });
+    const preflight = await send(port, 'OPTIONS', '/__control/set', {
+      Host: host,
+      Origin: 'http://evil.example',
+    });
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
 
     // A form post needs no preflight: it is refused by its Origin and changes nothing.
@@ -70,7 +88,13 @@ describe('the stand-in services answer their own loopback address only', () => {
     const state = JSON.parse((await send(port, 'GET', '/__control/state', { Host: host })).body);
     expect(state.appVersion).toBe('1.0.0');
 
-    const own = await send(port, 'POST', '/__control/set', { Host: host, Origin: `http://${host}` }, JSON.stringify({ appVersion: '2.0.0' }));
+    const own = await send(
+      port,
+      'POST',
+      '/__control/set',
+      { Host: host, Origin: `http://${host}` },
+      JSON.stringify({ appVersion: '2.0.0' }),
+    );
     expect(own.status).toBe(200);
   });
 });
@@ -111,14 +135,19 @@ describe('the store covers', () => {
 
   it('shares a few different pictures, not one', async () => {
     const bytes = await Promise.all(
-      [1, 2, 3].map(async (n) => Buffer.from(await (await get(`/media/cover-${n}.jpg`)).arrayBuffer())),
+      [1, 2, 3].map(async (n) =>
+        Buffer.from(await (await get(`/media/cover-${n}.jpg`)).arrayBuffer()),
+      ),
     );
     expect(bytes[0].equals(bytes[1])).toBe(false);
     expect(bytes[1].equals(bytes[2])).toBe(false);
   });
 
-  it.each(['cover-.jpg', 'cover-1.jpeg', 'cover-1.jpg.svg', 'covers/cover-1.jpg'])('answers no picture for %s', async (name) => {
-    const answer = await get(`/media/${name}`);
-    expect(answer.status).toBe(404);
-  });
+  it.each(['cover-.jpg', 'cover-1.jpeg', 'cover-1.jpg.svg', 'covers/cover-1.jpg'])(
+    'answers no picture for %s',
+    async (name) => {
+      const answer = await get(`/media/${name}`);
+      expect(answer.status).toBe(404);
+    },
+  );
 });

@@ -17,7 +17,9 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 
 // Said before the build, not after it.
 if (!(await portIsFree(port))) {
-  console.error(`Port ${port} is already in use on 127.0.0.1. Serve on another one: npm start -- --port N`);
+  console.error(
+    `Port ${port} is already in use on 127.0.0.1. Serve on another one: npm start -- --port N`,
+  );
   process.exit(1);
 }
 
@@ -28,6 +30,11 @@ const built = spawnSync(
 );
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const { url } = await startDevServices({ port, staticDir: resolve(root, 'dist/velmora-mobile/browser') });
+const { url } = await startDevServices({
+  port,
+  staticDir: resolve(root, 'dist/velmora-mobile/browser'),
+});
 console.log(`\nVelmora Mobile is running at ${url}/  (open it at a phone's size, e.g. 390x844)`);
-console.log('Stand-in services: content, store, Bible text, gateway checkout and maps on the same address.');
+console.log(
+  'Stand-in services: content, store, Bible text, gateway checkout and maps on the same address.',
+);

@@ -255,7 +255,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
  * Opens the list of `select`, checks the page with the list open (the checks that follow a
  * test's steps run once it has closed again), and closes it with Escape.
  */
-export async function expectOpenListAccessible(page: Page, select: Locator, screen: string): Promise<void> {
+export async function expectOpenListAccessible(
+  page: Page,
+  select: Locator,
+  screen: string,
+): Promise<void> {
   await select.click();
   const list = page.locator('ion-popover');
   await expect(list.locator('ion-radio').first()).toBeVisible();

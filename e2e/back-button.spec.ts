@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openHome, openMenu, test, topPage } from './fixtures';
 
-
 /**
  * The browser's own back button; the app must still be the page afterwards. Once the app has
  * taken its step it keeps one entry per step back still to take (`stepsLeft`), and one for the
@@ -46,7 +45,9 @@ function changes(page: Page): Promise<string[]> {
 }
 
 async function stackTags(page: Page): Promise<string[]> {
-  return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
+  return page
+    .locator('ion-nav > .ion-page')
+    .evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
 }
 
 async function openMore(page: Page): Promise<void> {
@@ -57,7 +58,9 @@ async function openMore(page: Page): Promise<void> {
 test('back removes the top screen, and on the root the app stays', async ({ page }) => {
   await openHome(page);
   await openMore(page);
-  await topPage(page).locator('.more-entry', { hasText: /about velmora/i }).click();
+  await topPage(page)
+    .locator('.more-entry', { hasText: /about velmora/i })
+    .click();
   await expect(page.locator('app-about-velmora.ion-page')).toBeVisible();
   await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more', 'app-about-velmora']);
 
@@ -73,7 +76,9 @@ test('back removes the top screen, and on the root the app stays', async ({ page
   }
 });
 
-test('the bar back button and the browser back button take turns without skipping a screen', async ({ page }) => {
+test('the bar back button and the browser back button take turns without skipping a screen', async ({
+  page,
+}) => {
   await openHome(page);
   await openMore(page);
   await topPage(page).locator('ion-back-button').click();
@@ -96,7 +101,10 @@ test('back closes the open side menu first, then removes the screen under it', a
   await expect.poll(() => stackTags(page)).toEqual(['app-home']);
 });
 
-test('back closes an alert as its cancel button would, and leaves the screen', async ({ page, standIn }) => {
+test('back closes an alert as its cancel button would, and leaves the screen', async ({
+  page,
+  standIn,
+}) => {
   await standIn.set({ appVersion: '2.0.0' });
   await openHome(page);
   await expect(page.locator('ion-alert')).toContainText('Velmora Mobile Update?');
@@ -138,7 +146,10 @@ test('back closes a modal above a pushed screen, then removes the screen', async
   await expect.poll(() => stackTags(page)).toEqual(['app-home']);
 });
 
-test('a loading overlay stays through back until its request ends; back then removes the screen', async ({ page, standIn }) => {
+test('a loading overlay stays through back until its request ends; back then removes the screen', async ({
+  page,
+  standIn,
+}) => {
   await standIn.fail('getAnnouncements', 'delay', { delayMs: 2500 });
   await openHome(page);
   await openMenu(page);
@@ -154,13 +165,18 @@ test('a loading overlay stays through back until its request ends; back then rem
   await expect.poll(() => stackTags(page)).toEqual(['app-home']);
 });
 
-test('the Logout row shows its icon, and no request for an icon fails', async ({ page, standIn }) => {
+test('the Logout row shows its icon, and no request for an icon fails', async ({
+  page,
+  standIn,
+}) => {
   const failed: string[] = [];
   page.on('response', (r) => r.status() >= 400 && failed.push(r.url()));
   const device = 'e2e-phone-icon';
   const email = 'e2e-icon@velmora.org';
   await page.addInitScript((id) => localStorage.setItem('_capuid', id), device);
-  await standIn.set({ addAccount: { email, question: 'Favourite word', answer: 'grace', deviceID: device } });
+  await standIn.set({
+    addAccount: { email, question: 'Favourite word', answer: 'grace', deviceID: device },
+  });
   await openHome(page);
   await page.locator('app-home .tile', { hasText: 'store' }).click();
   await page.locator('app-store ion-input[formcontrolname="loginEmail"] input').fill(email);
@@ -171,7 +187,9 @@ test('the Logout row shows its icon, and no request for an icon fails', async ({
   await openMenu(page);
   const icon = page.locator('ion-menu .logout-row ion-icon');
   await expect(icon).toBeVisible();
-  await expect.poll(() => icon.evaluate((el) => el.shadowRoot?.querySelector('svg path, svg *') !== null)).toBe(true);
+  await expect
+    .poll(() => icon.evaluate((el) => el.shadowRoot?.querySelector('svg path, svg *') !== null))
+    .toBe(true);
   const box = await icon.boundingBox();
   expect(box?.width).toBeGreaterThan(20);
   expect(failed).toEqual([]);
@@ -182,7 +200,9 @@ async function spokenButtons(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
   await cdp.detach();
-  return nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => String(n.name?.value ?? ''));
+  return nodes
+    .filter((n) => !n.ignored && n.role?.value === 'button')
+    .map((n) => String(n.name?.value ?? ''));
 }
 
 /** Opens the offering screen over home, and its online offering as a modal above it. */
@@ -194,7 +214,10 @@ async function openOnlineOffering(page: Page): Promise<void> {
   await expect(page.locator('ion-modal app-online-offering')).toBeVisible();
 }
 
-test('Escape closes the top alert as back does, and leaves the screen', async ({ page, standIn }) => {
+test('Escape closes the top alert as back does, and leaves the screen', async ({
+  page,
+  standIn,
+}) => {
   await standIn.set({ appVersion: '2.0.0' });
   await openHome(page);
   await expect(page.locator('ion-alert')).toContainText('Velmora Mobile Update?');
@@ -222,17 +245,23 @@ test('Escape closes a select list over the donation form, and not the form, whic
   await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-offering']);
 });
 
-test('Escape closes a modal as back does, and then leaves the screen under it', async ({ page }) => {
+test('Escape closes a modal as back does, and then leaves the screen under it', async ({
+  page,
+}) => {
   await openHome(page);
   await openMore(page);
-  await topPage(page).locator('.more-entry', { hasText: /velmora radio/i }).click();
+  await topPage(page)
+    .locator('.more-entry', { hasText: /velmora radio/i })
+    .click();
   await expect(page.locator('ion-modal app-radio-player')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await noteChanges(page);
   await page.keyboard.press('Escape');
   // A screen opened after the Escape comes on top of More: the stack changed for it alone.
-  await topPage(page).locator('.more-entry', { hasText: /about velmora/i }).click();
+  await topPage(page)
+    .locator('.more-entry', { hasText: /about velmora/i })
+    .click();
   await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more', 'app-about-velmora']);
   await expect(page.locator('app-about-velmora .frame-title')).toBeFocused();
   expect(await changes(page)).toEqual(['stack changes']);
@@ -247,7 +276,12 @@ test('with a modal open, the keyboard and screen readers stay in it: the screen 
   const outside = () =>
     page.evaluate(() => {
       const focused = document.activeElement;
-      if (!focused || focused === document.body || document.querySelector('ion-modal')!.contains(focused)) return '';
+      if (
+        !focused ||
+        focused === document.body ||
+        document.querySelector('ion-modal')!.contains(focused)
+      )
+        return '';
       return focused.tagName.toLowerCase();
     });
   const reached: string[] = [];
@@ -262,7 +296,9 @@ test('with a modal open, the keyboard and screen readers stay in it: the screen 
   expect(await spokenButtons(page)).not.toContain('back');
   const field = page.locator('app-online-offering ion-input input').first();
   await field.focus();
-  await page.locator('app-offering ion-back-button').evaluate((el) => el.shadowRoot!.querySelector('button')!.focus());
+  await page
+    .locator('app-offering ion-back-button')
+    .evaluate((el) => el.shadowRoot!.querySelector('button')!.focus());
   await expect(field).toBeFocused();
   await noteChanges(page);
   await page.keyboard.press('Enter');

@@ -85,7 +85,9 @@ test("an outline's markup is shown formatted and its script does not run", async
   const detail = page.locator('app-outline-detail');
   await expect(detail.locator('.frame-title')).toHaveText('Faith That Works');
   await expect(detail.locator('.part').first()).toContainText('Text:\u00A0\u00A0James 2:14-26');
-  await expect(detail.locator('.part').first().locator('app-server-html b')).toHaveText('James 2:14-26');
+  await expect(detail.locator('.part').first().locator('app-server-html b')).toHaveText(
+    'James 2:14-26',
+  );
   // "teaching" is neither kind: no kind heading.
   await expect(detail.locator('.kind')).toHaveCount(0);
   await expect(detail.locator('script')).toHaveCount(0);

@@ -12,7 +12,11 @@ export class StandIn {
   }
 
   /** Makes requests whose path contains `match` fail (or wait) until reset. */
-  async fail(match: string, mode: FaultMode, options: { delayMs?: number; times?: number } = {}): Promise<void> {
+  async fail(
+    match: string,
+    mode: FaultMode,
+    options: { delayMs?: number; times?: number } = {},
+  ): Promise<void> {
     await this.api.post('/__control/fail', { data: { match, mode, ...options } });
   }
 
@@ -55,11 +59,20 @@ export const test = base.extend<{
   policyViolations: [
     async ({ page }, use) => {
       const violations: PolicyViolation[] = [];
-      await page.exposeBinding('__reportPolicyViolation', (_, v: PolicyViolation) => void violations.push(v));
+      await page.exposeBinding(
+        '__reportPolicyViolation',
+        (_, v: PolicyViolation) => void violations.push(v),
+      );
       await page.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (e) => {
-          const report = (window as unknown as { __reportPolicyViolation: (v: PolicyViolation) => void }).__reportPolicyViolation;
-          report({ directive: e.effectiveDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}` });
+          const report = (
+            window as unknown as { __reportPolicyViolation: (v: PolicyViolation) => void }
+          ).__reportPolicyViolation;
+          report({
+            directive: e.effectiveDirective,
+            blocked: e.blockedURI,
+            source: `${e.sourceFile}:${e.lineNumber}`,
+          });
         });
       });
       page.on('console', (m) => {
@@ -82,7 +95,10 @@ export const test = base.extend<{
       if (testInfo.status !== testInfo.expectedStatus) return;
       await watch.check();
       watch.annotate(testInfo);
-      expect(AccessibilityWatch.lines(watch.findings), 'serious or critical accessibility findings').toEqual([]);
+      expect(
+        AccessibilityWatch.lines(watch.findings),
+        'serious or critical accessibility findings',
+      ).toEqual([]);
     },
     { auto: true },
   ],

@@ -192,7 +192,9 @@ test.describe('the archive and the live service', () => {
         timeout: 30_000,
       });
       const waited = Date.now() - cut;
-      test.info().annotations.push({ type: 'alert after the cut (ms)', description: String(waited) });
+      test
+        .info()
+        .annotations.push({ type: 'alert after the cut (ms)', description: String(waited) });
       await expect(alert.locator('.alert-sub-title')).toHaveText(/^The video /);
       await expect(page.locator('.video-layer')).toHaveCount(0);
       expect(waited).toBeLessThan(25_000);
@@ -306,7 +308,9 @@ test.describe('the radio', () => {
     // The toast lies above the foot bar: the Play button it names stays uncovered.
     const toast = page.locator('ion-toast .toast-wrapper');
     await expect(toast).toBeVisible();
-    await expect.poll(() => overlap(toast, radio.getByRole('button', { name: 'Play' }))).toBe(false);
+    await expect
+      .poll(() => overlap(toast, radio.getByRole('button', { name: 'Play' })))
+      .toBe(false);
     await page.screenshot({ path: test.info().outputPath('radio-toast.png') });
 
     await radio.getByRole('button', { name: 'Play' }).click();
@@ -316,7 +320,7 @@ test.describe('the radio', () => {
     expect(await stillPlaying(page)).toEqual([]);
   });
 
-  test('two taps 40 ms apart on the More screen\'s radio open one radio', async ({ page }) => {
+  test("two taps 40 ms apart on the More screen's radio open one radio", async ({ page }) => {
     await watchMedia(page);
     await openHome(page);
     await page.locator('app-home .tile', { hasText: 'more' }).click();
@@ -355,7 +359,7 @@ test.describe('the radio', () => {
   });
 });
 
-test('the resource player\'s toast lies above its foot bar too', async ({ page }) => {
+test("the resource player's toast lies above its foot bar too", async ({ page }) => {
   await openHome(page);
   await openByName(page, 'ResourcePlayerPage', 'modal', {
     ResourceName: 'Walking in Divine Favour',
@@ -426,7 +430,10 @@ test('the latest video plays from home in its frame, which cannot reach the app'
 test.describe('the latest video, where its frame cannot show it', () => {
   async function openVideo(page: Page): Promise<Locator> {
     await openHome(page);
-    await expect(page.locator('app-home .latest-img')).toHaveAttribute('src', /\/media\/video-1\.svg$/);
+    await expect(page.locator('app-home .latest-img')).toHaveAttribute(
+      'src',
+      /\/media\/video-1\.svg$/,
+    );
     await page.locator('app-home .latest').click();
     const screen = topPage(page);
     await expect(screen).toHaveJSProperty('tagName', 'APP-YOUTUBE');
@@ -434,15 +441,25 @@ test.describe('the latest video, where its frame cannot show it', () => {
     return screen;
   }
 
-  test("a page of the app's own origin is not framed: the screen says so", async ({ page, standIn }) => {
+  test("a page of the app's own origin is not framed: the screen says so", async ({
+    page,
+    standIn,
+  }) => {
     await serveLatestVideo(standIn, (app) => `${app.origin}/media/latest-video.html`);
     const screen = await openVideo(page);
     await expect(screen.locator('.video-line')).toHaveText('This video cannot be shown in the app');
     await expect(screen.locator('iframe')).toHaveCount(0);
   });
 
-  test('offline, the screen says so in place of the browser\'s page', async ({ page, context, standIn }) => {
-    await serveLatestVideo(standIn, (app) => `http://localhost:${app.port}/media/latest-video.html`);
+  test("offline, the screen says so in place of the browser's page", async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await serveLatestVideo(
+      standIn,
+      (app) => `http://localhost:${app.port}/media/latest-video.html`,
+    );
     // Once online first, so that the screen's code is at hand offline.
     const online = await openVideo(page);
     await expect(online.locator('iframe')).toHaveCount(1);
@@ -453,7 +470,9 @@ test.describe('the latest video, where its frame cannot show it', () => {
     await page.locator('app-home .latest').click();
     const screen = topPage(page);
     await expect(screen).toHaveJSProperty('tagName', 'APP-YOUTUBE');
-    await expect(screen.locator('.video-line')).toHaveText('The video cannot be shown while you are offline');
+    await expect(screen.locator('.video-line')).toHaveText(
+      'The video cannot be shown while you are offline',
+    );
     await expect(screen.locator('iframe')).toHaveCount(0);
   });
 });

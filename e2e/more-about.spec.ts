@@ -2,9 +2,11 @@ import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
 
-const about = (JSON.parse(readFileSync('src/settings/default.json', 'utf8')) as {
-  about: Record<'church' | 'youth' | 'academy' | 'womens', { website: string; email: string }>;
-}).about;
+const about = (
+  JSON.parse(readFileSync('src/settings/default.json', 'utf8')) as {
+    about: Record<'church' | 'youth' | 'academy' | 'womens', { website: string; email: string }>;
+  }
+).about;
 
 // Every test starts from the stand-in's sample data, also after a test that changed it.
 test.beforeEach(async ({ standIn }) => {
@@ -26,7 +28,9 @@ const BUILT: [RegExp, string][] = [
   [/about velmora/i, 'APP-ABOUT-VELMORA'],
 ];
 
-test('More lists its nine entries in capitals, and each built screen opens above it', async ({ page }) => {
+test('More lists its nine entries in capitals, and each built screen opens above it', async ({
+  page,
+}) => {
   await openMore(page);
   const labels = page.locator('app-more .more-label');
   await expect(labels).toHaveText([
@@ -62,14 +66,21 @@ test('More from the side menu closes the menu', async ({ page }) => {
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
 });
 
-test('the services screen closes the menu and only "Various Centres" responds', async ({ page }) => {
+test('the services screen closes the menu and only "Various Centres" responds', async ({
+  page,
+}) => {
   await openHome(page);
   await openMenu(page);
   await page.locator('ion-menu .services-link').click();
   const screen = page.locator('app-services');
   await expect(screen.locator('.heading-main')).toHaveText('Our Services');
   await expect(screen.locator('.heading-sub')).toHaveText('Our Weekly Services');
-  await expect(screen.locator('.block-heading')).toHaveText(['Saturday Service', 'Sunday Service', 'Midweek Service', 'House Fellowship']);
+  await expect(screen.locator('.block-heading')).toHaveText([
+    'Saturday Service',
+    'Sunday Service',
+    'Midweek Service',
+    'House Fellowship',
+  ]);
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
 
   await screen.locator('.venue-name').first().click();
@@ -77,7 +88,10 @@ test('the services screen closes the menu and only "Various Centres" responds', 
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-SERVICES');
 });
 
-test('About: two tabs, four blocks, and each "Read More" opens its own site', async ({ page, context }) => {
+test('About: two tabs, four blocks, and each "Read More" opens its own site', async ({
+  page,
+  context,
+}) => {
   await context.route(/^https:\/\/www\.(velmora|brisquel|ostrel|orlaine)\.org\//, (route) =>
     route.fulfill({ body: 'site', contentType: 'text/plain' }),
   );
@@ -87,10 +101,11 @@ test('About: two tabs, four blocks, and each "Read More" opens its own site', as
   await expect(screen.locator('.frame-title')).toHaveText('About Velmora');
   await expect(screen.locator('ion-segment-button')).toHaveText(['About Velmora', 'Affiliates']);
   await expect(screen.locator('.block-heading')).toHaveText(['The Church', 'The Brisquel']);
-  expect(await screen.locator('section.about-block img').evaluateAll((i) => i.map((e) => e.getAttribute('src')))).toEqual([
-    'assets/img/velmora.png',
-    'assets/img/brisquel.png',
-  ]);
+  expect(
+    await screen
+      .locator('section.about-block img')
+      .evaluateAll((i) => i.map((e) => e.getAttribute('src'))),
+  ).toEqual(['assets/img/velmora.png', 'assets/img/brisquel.png']);
   await expect(screen.locator('section.about-block').nth(1)).toContainText(about.youth.email);
 
   const opens = async () => {

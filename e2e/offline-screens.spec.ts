@@ -6,7 +6,9 @@ const NETWORK_ERROR = 'A network related error has occurred, please try again';
 /** Waits until the app has stopped fetching code for a second. */
 async function codeSettled(page: Page): Promise<void> {
   const scripts = () =>
-    page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js')).length);
+    page.evaluate(
+      () => performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js')).length,
+    );
   let last = -1;
   await expect
     .poll(
@@ -21,7 +23,10 @@ async function codeSettled(page: Page): Promise<void> {
     .toBe(true);
 }
 
-test('screens never opened before still open offline once the app has been idle', async ({ page, context }) => {
+test('screens never opened before still open offline once the app has been idle', async ({
+  page,
+  context,
+}) => {
   await openHome(page);
   await codeSettled(page);
   await context.setOffline(true);
@@ -42,6 +47,8 @@ test('screens never opened before still open offline once the app has been idle'
   await expect(page.locator('ion-toast').first()).toHaveJSProperty('message', NETWORK_ERROR);
 
   await page.locator('app-home .tile', { hasText: 'more' }).click();
-  await topPage(page).locator('.more-entry', { hasText: /bible reading/i }).click();
+  await topPage(page)
+    .locator('.more-entry', { hasText: /bible reading/i })
+    .click();
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-BIBLE-READING');
 });

@@ -6,15 +6,28 @@ import { openByName, signIn } from './store-session';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
-test('first start seeds the database and shows home with the slides and the latest video', async ({ page, standIn }) => {
+test('first start seeds the database and shows home with the slides and the latest video', async ({
+  page,
+  standIn,
+}) => {
   const seeds: string[] = [];
   page.on('request', (r) => r.url().endsWith('assets/dump.sql') && seeds.push(r.url()));
   await openHome(page);
   await expect(page.locator('app-home .frame-title')).toHaveText('Home');
-  await expect(page.locator('app-home swiper-slide img').first()).toHaveAttribute('src', /\/media\/slide-1/);
+  await expect(page.locator('app-home swiper-slide img').first()).toHaveAttribute(
+    'src',
+    /\/media\/slide-1/,
+  );
   await expect(page.locator('app-home .latest-img')).toHaveAttribute('src', /\/media\//);
-  await expect(page.locator('app-home .tile span')).toHaveText(['store', 'offering', 'cell locator', 'more']);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.database_filled'))).toBe('true');
+  await expect(page.locator('app-home .tile span')).toHaveText([
+    'store',
+    'offering',
+    'cell locator',
+    'more',
+  ]);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.database_filled')))
+    .toBe('true');
   expect(seeds).toHaveLength(1);
 
   // Started again and signed in: the library shows rows read from the database, which reports
@@ -27,8 +40,15 @@ test('the slide show moves on by itself and shows pager dots', async ({ page }) 
   await openHome(page);
   const slides = page.locator('app-home swiper-container');
   await expect(slides).toBeVisible();
-  await expect.poll(() => slides.evaluate((el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0)).toBeGreaterThan(1);
-  const active = () => slides.evaluate((el) => (el as unknown as { swiper: { realIndex: number } }).swiper.realIndex);
+  await expect
+    .poll(() =>
+      slides.evaluate(
+        (el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0,
+      ),
+    )
+    .toBeGreaterThan(1);
+  const active = () =>
+    slides.evaluate((el) => (el as unknown as { swiper: { realIndex: number } }).swiper.realIndex);
   expect(await active()).toBe(0);
   await expect.poll(active, { timeout: 8000 }).toBe(1);
 });
@@ -42,7 +62,10 @@ test('home offline shows its two toasts and keeps working', async ({ page, stand
     await expect(toast).toHaveJSProperty('message', NETWORK_ERROR);
   }
   await expect(page.locator('app-home ion-spinner')).toBeVisible();
-  await expect(page.locator('app-home .latest-img')).toHaveAttribute('src', 'assets/img/side-menu-img.png');
+  await expect(page.locator('app-home .latest-img')).toHaveAttribute(
+    'src',
+    'assets/img/side-menu-img.png',
+  );
   await page.locator('app-home .tile', { hasText: 'store' }).click();
   await expect(topPage(page)).not.toHaveJSProperty('tagName', 'APP-HOME');
 });
@@ -60,7 +83,16 @@ test('the side menu lists its entries and opens the ones that exist', async ({ p
   await openHome(page);
   await openMenu(page);
   const rows = page.locator('ion-menu .menu-row ion-label');
-  await expect(rows).toHaveText(['Home', 'Velmora Online', 'Cell Locator', 'Offering', 'Broadcast Schedule', 'Announcement', 'Events', 'More']);
+  await expect(rows).toHaveText([
+    'Home',
+    'Velmora Online',
+    'Cell Locator',
+    'Offering',
+    'Broadcast Schedule',
+    'Announcement',
+    'Events',
+    'More',
+  ]);
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
 
   const entries: [string, string][] = [
@@ -84,7 +116,9 @@ test('the side menu lists its entries and opens the ones that exist', async ({ p
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 
-test('the services picture at the foot of the menu opens the services screen and closes the menu', async ({ page }) => {
+test('the services picture at the foot of the menu opens the services screen and closes the menu', async ({
+  page,
+}) => {
   await openHome(page);
   await openMenu(page);
   await page.locator('ion-menu .services-link').click();
@@ -120,7 +154,9 @@ test('the start screen and the worship screen pass the accessibility check', asy
   // Home's code is held back, so that the start screen stays on top long enough to be checked.
   const built = 'dist/e2e/browser';
   const homeChunk = readdirSync(built).find(
-    (f) => f.endsWith('.js') && /selectors:\[\[["'`]app-home["'`]\]\]/.test(readFileSync(`${built}/${f}`, 'utf8')),
+    (f) =>
+      f.endsWith('.js') &&
+      /selectors:\[\[["'`]app-home["'`]\]\]/.test(readFileSync(`${built}/${f}`, 'utf8')),
   );
   expect(homeChunk, 'the built chunk of the home screen').toBeTruthy();
   let release!: () => void;
@@ -154,7 +190,8 @@ test('every select list passes the accessibility check while it is open', async 
   await openHome(page);
   for (const [name, how, selector, screen] of SELECT_LISTS) {
     await openByName(page, name, how);
-    if (name === 'StorePage') await page.locator('app-store ion-segment-button', { hasText: 'SignUp' }).click();
+    if (name === 'StorePage')
+      await page.locator('app-store ion-segment-button', { hasText: 'SignUp' }).click();
     const select = page.locator(selector);
     await expect(select).toBeVisible();
     await expectOpenListAccessible(page, select, screen);
@@ -165,7 +202,9 @@ test('every select list passes the accessibility check while it is open', async 
   }
 });
 
-test('the title of the screen that comes on top takes the focus: push, pop and a new root', async ({ page }) => {
+test('the title of the screen that comes on top takes the focus: push, pop and a new root', async ({
+  page,
+}) => {
   await openHome(page);
   await expect(page.locator('app-home .frame-title')).toBeFocused();
   await page.locator('app-home .tile', { hasText: 'more' }).click();
@@ -185,12 +224,16 @@ test('the title of the screen that comes on top takes the focus: push, pop and a
 async function tabTo(page: Page, matches: string): Promise<boolean> {
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press('Tab');
-    if (await page.evaluate((m) => document.activeElement?.matches(m) ?? false, matches)) return true;
+    if (await page.evaluate((m) => document.activeElement?.matches(m) ?? false, matches))
+      return true;
   }
   return false;
 }
 
-test('the selected tab of a segment and the search box show the keyboard focus', async ({ page, standIn }) => {
+test('the selected tab of a segment and the search box show the keyboard focus', async ({
+  page,
+  standIn,
+}) => {
   await openHome(page);
   await page.locator('app-home .tile', { hasText: 'store' }).click();
   await expect(page.locator('app-store .frame-title')).toBeFocused();
@@ -207,9 +250,11 @@ test('the selected tab of a segment and the search box show the keyboard focus',
   const search = page.locator('app-store-library app-search-field input');
   await expect(page.locator('app-store-library .frame-title')).toBeFocused();
   expect(await tabTo(page, 'app-store-library app-search-field input')).toBe(true);
-  expect(await search.evaluate((el) => `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineWidth}`)).toBe(
-    'solid 2px',
-  );
+  expect(
+    await search.evaluate(
+      (el) => `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineWidth}`,
+    ),
+  ).toBe('solid 2px');
 });
 
 /** A finger swipe from the left edge of the screen to its middle. */
@@ -224,7 +269,9 @@ async function edgeSwipe(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-test('the edge swipe opens the side menu on a root screen; on a pushed one it only takes the screen away', async ({ page }) => {
+test('the edge swipe opens the side menu on a root screen; on a pushed one it only takes the screen away', async ({
+  page,
+}) => {
   await openHome(page);
   const menu = page.locator('ion-menu.side-menu');
   // The menu's element, and its swipe, come once start-up is over: the element makes its

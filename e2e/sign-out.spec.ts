@@ -1,5 +1,14 @@
 import { Page } from '@playwright/test';
-import { StandIn, closeMenu, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
+import {
+  StandIn,
+  closeMenu,
+  expect,
+  noOverlay,
+  openHome,
+  openMenu,
+  test,
+  topPage,
+} from './fixtures';
 import { historySettled } from './store-session';
 
 const EMAIL = 'e2e-leaver@velmora.org';
@@ -8,7 +17,9 @@ const DEVICE = 'e2e-phone-2';
 /** Signs in with an account the store binds to this phone, and waits for the library. */
 async function signIn(page: Page, standIn: StandIn): Promise<void> {
   await page.addInitScript((id) => localStorage.setItem('_capuid', id), DEVICE);
-  await standIn.set({ addAccount: { email: EMAIL, question: 'Favourite word', answer: 'grace', deviceID: DEVICE } });
+  await standIn.set({
+    addAccount: { email: EMAIL, question: 'Favourite word', answer: 'grace', deviceID: DEVICE },
+  });
   await openHome(page);
   await page.locator('app-home .tile', { hasText: 'store' }).click();
   await page.locator('app-store ion-input[formcontrolname="loginEmail"] input').fill(EMAIL);
@@ -17,7 +28,10 @@ async function signIn(page: Page, standIn: StandIn): Promise<void> {
   await expect(page.locator('app-store-library .row').first()).toBeVisible({ timeout: 15_000 });
 }
 
-test('sign-out from the side menu ends on home with the Logout row gone', async ({ page, standIn }) => {
+test('sign-out from the side menu ends on home with the Logout row gone', async ({
+  page,
+  standIn,
+}) => {
   await signIn(page, standIn);
   await noOverlay(page);
 
@@ -27,7 +41,9 @@ test('sign-out from the side menu ends on home with the Logout row gone', async 
   await logout.click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Velmora Mobile');
-  await expect(alert.locator('.alert-message')).toHaveText(`Are you sure you want to Logout?\n${EMAIL}`);
+  await expect(alert.locator('.alert-message')).toHaveText(
+    `Are you sure you want to Logout?\n${EMAIL}`,
+  );
 
   // Cancel changes nothing.
   await alert.getByRole('button', { name: 'Cancel' }).click();
@@ -40,7 +56,9 @@ test('sign-out from the side menu ends on home with the Logout row gone', async 
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
-  const logoutRequests = (await standIn.requests()).filter((r) => r.rawUrl.endsWith('/store/v2/LogoutUser'));
+  const logoutRequests = (await standIn.requests()).filter((r) =>
+    r.rawUrl.endsWith('/store/v2/LogoutUser'),
+  );
   expect(new URLSearchParams(logoutRequests[0].body).get('email')).toBe(EMAIL);
 
   // Signed out: the store tile now opens the sign-in screen.
@@ -60,7 +78,10 @@ test('a sign-out the store refuses keeps the user signed in', async ({ page, sta
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(1);
 });
 
-test('a sign-out that cannot clear this phone says so, and the next start finishes it', async ({ page, standIn }) => {
+test('a sign-out that cannot clear this phone says so, and the next start finishes it', async ({
+  page,
+  standIn,
+}) => {
   await signIn(page, standIn);
   await noOverlay(page);
 
@@ -87,7 +108,9 @@ test('a sign-out that cannot clear this phone says so, and the next start finish
   await expect(page.locator('app-home.ion-page')).toBeVisible();
   await noOverlay(page);
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(0);
-  const logouts = (await standIn.requests()).filter((r) => r.rawUrl.endsWith('/store/v2/LogoutUser'));
+  const logouts = (await standIn.requests()).filter((r) =>
+    r.rawUrl.endsWith('/store/v2/LogoutUser'),
+  );
   expect(logouts).toHaveLength(1);
 
   // Started again with storage working: signed out, and the store tile opens the sign-in screen.

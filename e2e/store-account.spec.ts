@@ -60,7 +60,9 @@ test('signing up stores the catalogue and opens the library', async ({ page, sta
   await expectLibrary(page);
 
   const requests = await standIn.requests();
-  const account = requests.filter((r) => /\/store\/v2\/(Register|GetResources|GetPurchasedItem)/.test(r.rawUrl));
+  const account = requests.filter((r) =>
+    /\/store\/v2\/(Register|GetResources|GetPurchasedItem)/.test(r.rawUrl),
+  );
   expect(account.map((r) => r.rawUrl.replace(/^.*\/store\/v2\//, ''))).toEqual(
     expect.arrayContaining(['Register', 'GetResources?userID=101', 'GetPurchasedItem?userID=101']),
   );
@@ -75,7 +77,9 @@ test('signing up stores the catalogue and opens the library', async ({ page, sta
   await expect(topPage(page).locator('.row').first()).toBeVisible();
 });
 
-test('an account bound to another phone is recovered with its security answer', async ({ page }) => {
+test('an account bound to another phone is recovered with its security answer', async ({
+  page,
+}) => {
   await openStore(page);
   await type(page, 'loginEmail', 'demo@velmora.org');
   await page.locator('app-store ion-button', { hasText: 'Login' }).click();
@@ -87,7 +91,9 @@ test('an account bound to another phone is recovered with its security answer', 
 
   const recover = page.locator('app-recover-account');
   await expect(recover.locator('.heading-main')).toHaveText('Recover my Account.');
-  await expect(recover.locator('ion-input[formcontrolname="recoverQuestion"] input')).toHaveValue('Who is your mentor');
+  await expect(recover.locator('ion-input[formcontrolname="recoverQuestion"] input')).toHaveValue(
+    'Who is your mentor',
+  );
   const button = recover.locator('ion-button', { hasText: 'Recover Account' });
   await expect(button).toHaveAttribute('disabled', /.*/);
   await type(page, 'recoverAnswer', 'Pastor James');
@@ -96,7 +102,10 @@ test('an account bound to another phone is recovered with its security answer', 
   await expectLibrary(page);
 });
 
-test('a wrong answer shows the same question again with an empty answer', async ({ page, standIn }) => {
+test('a wrong answer shows the same question again with an empty answer', async ({
+  page,
+  standIn,
+}) => {
   await openStore(page);
   await type(page, 'loginEmail', 'demo@velmora.org');
   await page.locator('app-store ion-button', { hasText: 'Login' }).click();
@@ -111,12 +120,19 @@ test('a wrong answer shows the same question again with an empty answer', async 
 
   const fresh = topPage(page);
   await expect(fresh).toHaveJSProperty('tagName', 'APP-RECOVER-ACCOUNT');
-  await expect(fresh.locator('ion-input[formcontrolname="recoverQuestion"] input')).toHaveValue('Who is your mentor');
+  await expect(fresh.locator('ion-input[formcontrolname="recoverQuestion"] input')).toHaveValue(
+    'Who is your mentor',
+  );
   await expect(fresh.locator('ion-input[formcontrolname="recoverAnswer"] input')).toHaveValue('');
-  await expect(fresh.locator('ion-button', { hasText: 'Recover Account' })).toHaveAttribute('disabled', /.*/);
+  await expect(fresh.locator('ion-button', { hasText: 'Recover Account' })).toHaveAttribute(
+    'disabled',
+    /.*/,
+  );
   await expect(page.locator('app-recover-account')).toHaveCount(1);
 
-  const confirms = (await standIn.requests()).filter((r) => r.rawUrl.endsWith('ConfirmSecurityAnswer'));
+  const confirms = (await standIn.requests()).filter((r) =>
+    r.rawUrl.endsWith('ConfirmSecurityAnswer'),
+  );
   expect(confirms).toHaveLength(1);
   expect(new URLSearchParams(confirms[0].body).get('userID')).toBe('7');
 });
@@ -125,14 +141,21 @@ test('an unknown e-mail switches to "SignUp" and empties the sign-in e-mail', as
   await openStore(page);
   await type(page, 'loginEmail', 'nobody@velmora.org');
   await page.locator('app-store ion-button', { hasText: 'Login' }).click();
-  await answerAlert(page, 'Velmora Store Login', 'This email does not exit on our system, kindly Register afresh.');
+  await answerAlert(
+    page,
+    'Velmora Store Login',
+    'This email does not exit on our system, kindly Register afresh.',
+  );
   const store = page.locator('app-store');
   await expect(store.locator('ion-segment-button.segment-button-checked')).toHaveText('SignUp');
   await store.locator('ion-segment-button', { hasText: 'Login' }).click();
   await expect(store.locator('ion-input[formcontrolname="loginEmail"] input')).toHaveValue('');
 });
 
-test('a failed catalogue load signs nobody in and says so; signing in again works', async ({ page, standIn }) => {
+test('a failed catalogue load signs nobody in and says so; signing in again works', async ({
+  page,
+  standIn,
+}) => {
   await standIn.set({ bindDevice: { email: 'demo@velmora.org', deviceID: '' } });
   await standIn.fail('GetResources', '500', { times: 1 });
   await openStore(page);
@@ -156,7 +179,10 @@ test('a failed catalogue load signs nobody in and says so; signing in again work
   await expect(page.locator('ion-menu .logout-row')).toHaveCount(1);
 });
 
-test('a double tap on "Login" sends one sign-in and loads the catalogue once', async ({ page, standIn }) => {
+test('a double tap on "Login" sends one sign-in and loads the catalogue once', async ({
+  page,
+  standIn,
+}) => {
   await standIn.set({ bindDevice: { email: 'demo@velmora.org', deviceID: '' } });
   await openStore(page);
   await type(page, 'loginEmail', 'demo@velmora.org');
@@ -169,12 +195,20 @@ test('a double tap on "Login" sends one sign-in and loads the catalogue once', a
     button.click();
   });
   await expectLibrary(page);
-  const store = (await standIn.requests()).filter((r) => /\/store\/v2\/(AuthenticateUser|GetResources)/.test(r.rawUrl));
-  expect(store.map((r) => r.rawUrl.replace(/^.*\/store\/v2\/(\w+).*$/, '$1'))).toEqual(['AuthenticateUser', 'GetResources']);
+  const store = (await standIn.requests()).filter((r) =>
+    /\/store\/v2\/(AuthenticateUser|GetResources)/.test(r.rawUrl),
+  );
+  expect(store.map((r) => r.rawUrl.replace(/^.*\/store\/v2\/(\w+).*$/, '$1'))).toEqual([
+    'AuthenticateUser',
+    'GetResources',
+  ]);
 });
 
 for (const after of [50, 300]) {
-  test(`a second tap on "Login" ${after} ms after "Login successful" shows signs in once`, async ({ page, standIn }) => {
+  test(`a second tap on "Login" ${after} ms after "Login successful" shows signs in once`, async ({
+    page,
+    standIn,
+  }) => {
     await standIn.set({ bindDevice: { email: 'demo@velmora.org', deviceID: '' } });
     await openStore(page);
     await type(page, 'loginEmail', 'demo@velmora.org');
@@ -187,15 +221,28 @@ for (const after of [50, 300]) {
     await answerAlert(page, 'Velmora Store Login', 'Login successful');
     await expectLibrary(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    const store = (await standIn.requests()).filter((r) => /\/store\/v2\/(AuthenticateUser|GetResources)/.test(r.rawUrl));
-    expect(store.map((r) => r.rawUrl.replace(/^.*\/store\/v2\/(\w+).*$/, '$1'))).toEqual(['AuthenticateUser', 'GetResources']);
+    const store = (await standIn.requests()).filter((r) =>
+      /\/store\/v2\/(AuthenticateUser|GetResources)/.test(r.rawUrl),
+    );
+    expect(store.map((r) => r.rawUrl.replace(/^.*\/store\/v2\/(\w+).*$/, '$1'))).toEqual([
+      'AuthenticateUser',
+      'GetResources',
+    ]);
   });
 }
 
-test('a library opened over an empty catalogue loads the catalogue again', async ({ page, standIn, request }) => {
+test('a library opened over an empty catalogue loads the catalogue again', async ({
+  page,
+  standIn,
+  request,
+}) => {
   await standIn.set({ bindDevice: { email: 'demo@velmora.org', deviceID: '' } });
   await request.post('/__control/reply', {
-    data: { match: 'GetResources', body: { error: 200, response_code: 200, audio: [], ebook: [], video: [] }, times: 1 },
+    data: {
+      match: 'GetResources',
+      body: { error: 200, response_code: 200, audio: [], ebook: [], video: [] },
+      times: 1,
+    },
   });
   await openStore(page);
   await type(page, 'loginEmail', 'demo@velmora.org');
@@ -203,6 +250,8 @@ test('a library opened over an empty catalogue loads the catalogue again', async
   await answerAlert(page, 'Velmora Store Login', 'Login successful');
   await expectLibrary(page);
   await expect(topPage(page).locator('.row').first()).toBeVisible();
-  const loads = (await standIn.requests()).filter((r) => r.rawUrl.includes('/store/v2/GetResources'));
+  const loads = (await standIn.requests()).filter((r) =>
+    r.rawUrl.includes('/store/v2/GetResources'),
+  );
   expect(loads).toHaveLength(2);
 });

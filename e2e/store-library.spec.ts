@@ -1,5 +1,14 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { StandIn, closeMenu, expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
+import {
+  StandIn,
+  closeMenu,
+  expect,
+  noOverlay,
+  openHome,
+  openMenu,
+  test,
+  topPage,
+} from './fixtures';
 import { expectAccessible } from './accessibility';
 import { historySettled, toastMessages } from './store-session';
 
@@ -143,8 +152,13 @@ test('a double tap on "Pay" opens one checkout and charges once, on the detail a
   await expect(row(page, 'Night of Praise Medley')).toHaveCount(0);
   await noOverlay(page);
 
-  const saves = (await standIn.requests()).map((r) => r.rawUrl).filter((u) => /\/savePurchaseItems?$/.test(u));
-  expect(saves.map((u) => u.replace(/^.*\//, ''))).toEqual(['savePurchaseItem', 'savePurchaseItems']);
+  const saves = (await standIn.requests())
+    .map((r) => r.rawUrl)
+    .filter((u) => /\/savePurchaseItems?$/.test(u));
+  expect(saves.map((u) => u.replace(/^.*\//, ''))).toEqual([
+    'savePurchaseItem',
+    'savePurchaseItems',
+  ]);
   const state = (await (await request.get('/__control/state')).json()) as {
     purchases: unknown[];
     completedPayments: string[];
@@ -335,7 +349,9 @@ test('a save with no answer within 30 s leaves the purchase bought here, charged
   await expect(row(page, 'Night of Praise Medley')).toBeVisible();
   await expect(row(page, 'Rooted and Grounded')).toHaveCount(0);
   // the late save reaches the store before the cart's own
-  await expect.poll(async () => (await standInState(request)).purchases.length, { timeout: 10_000 }).toBe(1);
+  await expect
+    .poll(async () => (await standInState(request)).purchases.length, { timeout: 10_000 })
+    .toBe(1);
 
   await standIn.fail('savePurchaseItems', 'delay', { delayMs: 4000, times: 1 });
   await row(page, 'Night of Praise Medley').locator('.row-check').check();
@@ -349,7 +365,9 @@ test('a save with no answer within 30 s leaves the purchase bought here, charged
   await expect(row(page, 'Night of Praise Medley')).toHaveCount(0);
   await expect(payButton(page)).toHaveClass(/button-disabled/);
   await noOverlay(page);
-  await expect.poll(async () => (await standInState(request)).purchases.length, { timeout: 10_000 }).toBe(2);
+  await expect
+    .poll(async () => (await standInState(request)).purchases.length, { timeout: 10_000 })
+    .toBe(2);
 
   const state = await standInState(request);
   expect(state.payments.map((p) => p.amount)).toEqual([435, 10]);

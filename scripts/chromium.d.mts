@@ -6,7 +6,8 @@ export interface Machine {
   hasAptGet: boolean;
   sudoWithoutPassword(): boolean;
 }
-export type ChromiumPlan = { path: string } | { install: string[][]; sudo: boolean } | { stop: string };
+export type ChromiumPlan =
+  { path: string } | { install: string[][]; sudo: boolean } | { stop: string };
 export declare const INSTALL_COMMAND: string;
 export declare function probeMachine(env?: Record<string, string | undefined>): Machine;
 export declare function chromiumPlan(machine: Machine): ChromiumPlan;

@@ -38,7 +38,9 @@ export function probeMachine(env = process.env) {
     found: [...DEBIAN_PATHS.filter(executable), ...NAMES.map(onPath).filter(Boolean)][0],
     root: process.getuid?.() === 0,
     hasAptGet: Boolean(onPath('apt-get')),
-    sudoWithoutPassword: () => Boolean(onPath('sudo')) && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0,
+    sudoWithoutPassword: () =>
+      Boolean(onPath('sudo')) &&
+      spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0,
   };
 }
 
@@ -50,19 +52,23 @@ export function chromiumPlan(machine) {
   if (machine.chromiumPath) {
     return machine.isExecutable(machine.chromiumPath)
       ? { path: machine.chromiumPath }
-      : { stop: `CHROMIUM_PATH names ${machine.chromiumPath}, which is not a program that can be run.` };
+      : {
+          stop: `CHROMIUM_PATH names ${machine.chromiumPath}, which is not a program that can be run.`,
+        };
   }
   if (machine.found) return { path: machine.found };
   if (!machine.hasAptGet) {
     return {
       stop:
         'The browser tests need Chromium, and this machine has no apt-get to install it.\n' +
-        'Install Chromium with the system\'s package manager and name it: CHROMIUM_PATH=/path/to/chromium npm test',
+        "Install Chromium with the system's package manager and name it: CHROMIUM_PATH=/path/to/chromium npm test",
     };
   }
   if (machine.root) return { install: [UPDATE, INSTALL], sudo: false };
   if (machine.sudoWithoutPassword()) return { install: [UPDATE, INSTALL], sudo: true };
-  return { stop: `The browser tests need Chromium, which is not installed. Install it with:\n  ${INSTALL_COMMAND}` };
+  return {
+    stop: `The browser tests need Chromium, which is not installed. Install it with:\n  ${INSTALL_COMMAND}`,
+  };
 }
 
 /** Returns the Chromium to use, installing Debian's where allowed; throws with the message to show. */
@@ -70,15 +76,23 @@ export function ensureChromium(machine = probeMachine()) {
   const plan = chromiumPlan(machine);
   if (plan.stop) throw new Error(plan.stop);
   if (plan.path) return plan.path;
-  console.log('Chromium is missing: installing Debian\'s package for the browser tests');
+  console.log("Chromium is missing: installing Debian's package for the browser tests");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   for (const command of plan.install) {
-    const [cmd, args] = plan.sudo ? ['sudo', ['-n', 'env', 'DEBIAN_FRONTEND=noninteractive', ...command]] : [command[0], command.slice(1)];
+    const [cmd, args] = plan.sudo
+      ? ['sudo', ['-n', 'env', 'DEBIAN_FRONTEND=noninteractive', ...command]]
+      : [command[0], command.slice(1)];
     const run = spawnSync(cmd, args, { stdio: 'inherit', env });
-    if (run.status !== 0) throw new Error(`Installing Chromium failed (${[cmd, ...args].join(' ')}). Install it with:\n  ${INSTALL_COMMAND}`);
+    if (run.status !== 0)
+      throw new Error(
+        `Installing Chromium failed (${[cmd, ...args].join(' ')}). Install it with:\n  ${INSTALL_COMMAND}`,
+      );
   }
   const installed = probeMachine().found;
-  if (!installed) throw new Error(`Chromium was installed but cannot be found. Install it with:\n  ${INSTALL_COMMAND}`);
+  if (!installed)
+    throw new Error(
+      `Chromium was installed but cannot be found. Install it with:\n  ${INSTALL_COMMAND}`,
+    );
   return installed;
 }
 

@@ -22,7 +22,9 @@ export function contentSecurityPolicy(settings, { development }) {
   // The stand-in also answers as localhost, a site apart from the app's 127.0.0.1, so that a
   // development build frames its latest video from another site, as a church's build does.
   const standInSites = development
-    ? services.filter((o) => o.startsWith('http://127.0.0.1:')).map((o) => o.replace('127.0.0.1', 'localhost'))
+    ? services
+        .filter((o) => o.startsWith('http://127.0.0.1:'))
+        .map((o) => o.replace('127.0.0.1', 'localhost'))
     : [];
   // Development builds talk plain HTTP to the stand-ins on loopback; those origins are named
   // above already, and nothing else on plain HTTP is allowed in any build.

@@ -9,7 +9,8 @@ import { ensureChromium } from './chromium.mjs';
 // The folder playwright.config.ts serves.
 const E2E_OUTPUT = 'dist/e2e';
 
-const run = (cmd, args, env = process.env) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+const run = (cmd, args, env = process.env) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
 let chromium;
 try {
@@ -28,7 +29,16 @@ const env = { ...process.env, E2E_PORT: String(port), CHROMIUM_PATH: chromium };
 if (!process.env.E2E_SKIP_BUILD) {
   const built = run(
     'node',
-    ['scripts/build.mjs', '--stand-ins', '--port', String(port), '--configuration', 'production', '--output-path', E2E_OUTPUT],
+    [
+      'scripts/build.mjs',
+      '--stand-ins',
+      '--port',
+      String(port),
+      '--configuration',
+      'production',
+      '--output-path',
+      E2E_OUTPUT,
+    ],
     env,
   );
   if (built !== 0) process.exit(built);

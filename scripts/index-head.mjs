@@ -15,7 +15,8 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SCRIPT_TAGS = /<link rel="modulepreload" href="[^"]+">|<script src="[^"]+" type="module"><\/script>/g;
+const SCRIPT_TAGS =
+  /<link rel="modulepreload" href="[^"]+">|<script src="[^"]+" type="module"><\/script>/g;
 export const FOLLOWING_SCREENS = ['src/app/pages/home/home.page.ts'];
 
 /**
@@ -34,7 +35,8 @@ export function screenOutput(outputs, screen) {
 export function staticGraph(outputs, key, into = new Set()) {
   if (!key || into.has(key)) return into;
   into.add(key);
-  for (const i of outputs[key]?.imports ?? []) if (i.kind === 'import-statement') staticGraph(outputs, i.path, into);
+  for (const i of outputs[key]?.imports ?? [])
+    if (i.kind === 'import-statement') staticGraph(outputs, i.path, into);
   return into;
 }
 
@@ -64,7 +66,11 @@ export function rewriteIndex(outDir) {
   const dir = join(outDir, 'browser');
   const file = join(dir, 'index.html');
   const stats = join(outDir, 'stats.json');
-  const preload = existsSync(stats) ? screenChunks(JSON.parse(readFileSync(stats, 'utf8')), FOLLOWING_SCREENS) : [];
-  const chunks = readdirSync(dir).filter((f) => f.endsWith('.js')).sort();
+  const preload = existsSync(stats)
+    ? screenChunks(JSON.parse(readFileSync(stats, 'utf8')), FOLLOWING_SCREENS)
+    : [];
+  const chunks = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .sort();
   writeFileSync(file, scriptsIntoHead(readFileSync(file, 'utf8'), preload, chunks));
 }

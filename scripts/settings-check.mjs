@@ -32,18 +32,22 @@ function address(name, value, { development, pathEnd } = {}) {
   if (url.href !== value && url.href !== value + '/') {
     return `${name} must be written as a plain address (${url.href}): ${value}`;
   }
-  if (url.username || url.password) return `${name} must not hold a user name or password: ${value}`;
+  if (url.username || url.password)
+    return `${name} must not hold a user name or password: ${value}`;
   // A "*" would reach the Content-Security-Policy as a pattern that lets in every host.
-  if (url.hostname.includes('*')) return `${name} must name one host, not a pattern with "*": ${value}`;
+  if (url.hostname.includes('*'))
+    return `${name} must name one host, not a pattern with "*": ${value}`;
   if (development) {
     if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url))) {
       return `${name} must use HTTPS outside loopback: ${value}`;
     }
   } else {
     if (url.protocol !== 'https:') return `${name} must use HTTPS: ${value}`;
-    if (isLoopback(url)) return `${name} must not be a loopback address in a release build: ${value}`;
+    if (isLoopback(url))
+      return `${name} must not be a loopback address in a release build: ${value}`;
   }
-  if (pathEnd && !url.pathname.endsWith(pathEnd)) return `${name} must end in "${pathEnd}": ${value}`;
+  if (pathEnd && !url.pathname.endsWith(pathEnd))
+    return `${name} must end in "${pathEnd}": ${value}`;
   return null;
 }
 
@@ -76,7 +80,8 @@ const listOf = (count, fields) => (name, value, options) => {
 };
 
 const record = (fields) => (name, value, options) => {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return `${name} must be an object`;
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    return `${name} must be an object`;
   for (const [field, check] of Object.entries(fields)) {
     const problem = check(`${name}.${field}`, value[field], options);
     if (problem) return problem;
@@ -86,14 +91,17 @@ const record = (fields) => (name, value, options) => {
 
 const serviceBase = (pathEnd) => (name, value, options) =>
   address(name, value, { ...options, pathEnd }) ??
-  (new URL(value).search || new URL(value).hash ? `${name} must not hold a query or fragment: ${value}` : null);
+  (new URL(value).search || new URL(value).hash
+    ? `${name} must not hold a query or fragment: ${value}`
+    : null);
 const site = (name, value, options) => address(name, value, options);
 const origins = (name, value, options) => {
   if (!Array.isArray(value)) return `${name} must be a list of addresses`;
   for (const [i, entry] of value.entries()) {
     const problem = address(`${name}[${i}]`, entry, options);
     if (problem) return problem;
-    if (new URL(entry).origin + '/' !== entry) return `${name}[${i}] must be an origin ending in "/": ${entry}`;
+    if (new URL(entry).origin + '/' !== entry)
+      return `${name}[${i}] must be an origin ending in "/": ${entry}`;
   }
   return null;
 };
@@ -145,7 +153,13 @@ export const SETTINGS_SCHEMA = {
   about: record({
     church: record({ text, website: site }),
     youth: record({ text, officeAddress: text, email, website: site }),
-    academy: record({ officeAddress: text, lectureVenue: text, phones: text, email, website: site }),
+    academy: record({
+      officeAddress: text,
+      lectureVenue: text,
+      phones: text,
+      email,
+      website: site,
+    }),
     womens: record({ text, postalAddress: text, phone: text, email, website: site }),
   }),
   blogURL: site,
@@ -156,7 +170,10 @@ export const SETTINGS_SCHEMA = {
   ussdBankName: text,
   offeringUssdCode: ussdCode,
   titheUssdCode: ussdCode,
-  transferAccounts: listOf(2, { label: text, accountNumber: matching(/^\d{10}$/, 'a ten-digit account number') }),
+  transferAccounts: listOf(2, {
+    label: text,
+    accountNumber: matching(/^\d{10}$/, 'a ten-digit account number'),
+  }),
   enquiriesEmail: email,
   counsellingPhoneNumber: phoneDigits,
   helplinePhoneNumber: phoneDigits,

@@ -5,4 +5,8 @@ export declare function prepareSettings(options?: {
   port?: number;
   out?: string;
 }): { source: string; development: boolean; policy: string };
-export declare function settingsArguments(argv: string[]): { standIns: boolean; port: number; rest: string[] };
+export declare function settingsArguments(argv: string[]): {
+  standIns: boolean;
+  port: number;
+  rest: string[];
+};

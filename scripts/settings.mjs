@@ -40,7 +40,7 @@ export function prepareSettings({
 } = {}) {
   if (!standIns && !file) {
     throw new Error(
-      'A release build needs the church\'s settings: VELMORA_SETTINGS=path/to/settings.json npm run build\n' +
+      "A release build needs the church's settings: VELMORA_SETTINGS=path/to/settings.json npm run build\n" +
         '(for a build on the local stand-in services: npm run build -- --stand-ins)',
     );
   }
@@ -59,7 +59,10 @@ export function prepareSettings({
   if (standIns && port !== 4300) settings = movedToPort(settings, port);
 
   mkdirSync(out, { recursive: true });
-  writeFileSync(resolve(out, 'settings.json'), JSON.stringify({ ...settings, development }, null, 2) + '\n');
+  writeFileSync(
+    resolve(out, 'settings.json'),
+    JSON.stringify({ ...settings, development }, null, 2) + '\n',
+  );
 
   const policy = contentSecurityPolicy(settings, { development });
   const page = readFileSync(resolve(root, 'src/index.html'), 'utf8').replace(
@@ -79,7 +82,8 @@ export function settingsArguments(argv) {
     if (argv[i] === '--stand-ins') standIns = true;
     else if (argv[i] === '--port') {
       port = Number(argv[++i]);
-      if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('--port needs a number from 1 to 65535');
+      if (!Number.isInteger(port) || port < 1 || port > 65535)
+        throw new Error('--port needs a number from 1 to 65535');
     } else rest.push(argv[i]);
   }
   return { standIns, port, rest };

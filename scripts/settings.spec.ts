@@ -51,14 +51,46 @@ describe('preparing the settings a build is made with', () => {
   });
 
   it.each([
-    ['a loopback service', { contentServiceURL: 'https://127.0.0.1:4300/content/api/' }, 'contentServiceURL must not be a loopback address in a release build'],
-    ['the stand-ins on plain HTTP', { storeServiceURL: 'http://127.0.0.1:4300/store/v2/' }, 'storeServiceURL must use HTTPS'],
-    ['a name that stays on the phone', { gatewayScriptURL: 'https://pay.localhost/inline.js' }, 'gatewayScriptURL must not be a loopback address'],
-    ['the unspecified address', { mapsScriptURL: 'https://0.0.0.0/maps/api/js' }, 'mapsScriptURL must not be a loopback address'],
-    ['a maps script from any host', { mapsScriptURL: 'https://*/maps/api/js' }, 'mapsScriptURL must name one host, not a pattern with "*"'],
-    ['checkout frames from any gateway host', { gatewayFrameOrigins: ['https://*.gateway.example/'] }, 'gatewayFrameOrigins[0] must name one host, not a pattern with "*"'],
-    ['the store\'s key for the offering', { offeringGatewayKey: 'pk_live_5f1c0a9e7b3d2c4e6f8091a2b3c4d5e6f7a8b9c0' }, 'offeringGatewayKey must be a key of its own, not the same as storeGatewayKey'],
-    ['a file that calls itself a development build', { development: true }, 'development is not a known setting'],
+    [
+      'a loopback service',
+      { contentServiceURL: 'https://127.0.0.1:4300/content/api/' },
+      'contentServiceURL must not be a loopback address in a release build',
+    ],
+    [
+      'the stand-ins on plain HTTP',
+      { storeServiceURL: 'http://127.0.0.1:4300/store/v2/' },
+      'storeServiceURL must use HTTPS',
+    ],
+    [
+      'a name that stays on the phone',
+      { gatewayScriptURL: 'https://pay.localhost/inline.js' },
+      'gatewayScriptURL must not be a loopback address',
+    ],
+    [
+      'the unspecified address',
+      { mapsScriptURL: 'https://0.0.0.0/maps/api/js' },
+      'mapsScriptURL must not be a loopback address',
+    ],
+    [
+      'a maps script from any host',
+      { mapsScriptURL: 'https://*/maps/api/js' },
+      'mapsScriptURL must name one host, not a pattern with "*"',
+    ],
+    [
+      'checkout frames from any gateway host',
+      { gatewayFrameOrigins: ['https://*.gateway.example/'] },
+      'gatewayFrameOrigins[0] must name one host, not a pattern with "*"',
+    ],
+    [
+      "the store's key for the offering",
+      { offeringGatewayKey: 'pk_live_5f1c0a9e7b3d2c4e6f8091a2b3c4d5e6f7a8b9c0' },
+      'offeringGatewayKey must be a key of its own, not the same as storeGatewayKey',
+    ],
+    [
+      'a file that calls itself a development build',
+      { development: true },
+      'development is not a known setting',
+    ],
   ])('refuses a church file with %s and writes nothing', (_, change, problem) => {
     const file = fileWith({ ...churchSettings(), ...change });
     expect(() => prepareSettings({ file, out })).toThrow(problem);
@@ -85,7 +117,9 @@ describe('preparing the settings a build is made with', () => {
       "form-action 'self'",
     ]);
     const page = readFileSync(join(out, 'index.html'), 'utf8');
-    expect(page).toContain('<meta http-equiv="Content-Security-Policy" content="default-src \'self\'; script-src');
+    expect(page).toContain(
+      '<meta http-equiv="Content-Security-Policy" content="default-src \'self\'; script-src',
+    );
     expect(page).not.toContain('<!-- content-security-policy -->');
   });
 
@@ -107,6 +141,8 @@ describe('preparing the settings a build is made with', () => {
   it('names a settings file that is not JSON', () => {
     const file = join(folder, 'church.json');
     writeFileSync(file, '{ "contentServiceURL": ');
-    expect(() => prepareSettings({ file, out })).toThrow(`Settings file ${file} cannot be read as JSON`);
+    expect(() => prepareSettings({ file, out })).toThrow(
+      `Settings file ${file} cannot be read as JSON`,
+    );
   });
 });

@@ -1,5 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 
-const testProviders = [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })];
+const testProviders = [
+  provideZonelessChangeDetection(),
+  provideIonicAngular({ useSetInputAPI: true }),
+];
 export default testProviders;

@@ -171,7 +171,9 @@ export async function measureVideo(browser, { root, origin, runs, log }) {
 /** The bench's entry: the two app paths, each against the bare hls.js page. */
 export async function measure(bench) {
   const origin = await bench.appUrl();
-  bench.log(`Video: ${bench.runs} plays of an archived message, in the app and on a bare hls.js page...`);
+  bench.log(
+    `Video: ${bench.runs} plays of an archived message, in the app and on a bare hls.js page...`,
+  );
   const result = await measureVideo(await bench.browser(), {
     root: bench.root,
     origin,

@@ -14,7 +14,6 @@ interface Edge {
   kind: Kind;
 }
 
-
 const THE_TABLE = 'shell/page-table.ts';
 
 /** The imports between the given files (paths relative to the app folder, with their source). */

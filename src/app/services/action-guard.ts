@@ -38,7 +38,9 @@ export class ActionGuard {
   once<A extends unknown[], T>(action: (...args: A) => Promise<T> | T): GuardedAction<A, T> {
     const key = `once:${this.nextKey++}`;
     const guarded = ((...args: A) => this.run(key, () => action(...args))) as GuardedAction<A, T>;
-    Object.defineProperty(guarded, 'running', { value: computed(() => this.runningKeys().has(key)) });
+    Object.defineProperty(guarded, 'running', {
+      value: computed(() => this.runningKeys().has(key)),
+    });
     return guarded;
   }
 

@@ -14,7 +14,9 @@ export function createAudioFileName(now: () => number = Date.now): string {
 const LISTS = ['ebook', 'video', 'audio'] as const;
 
 /** Whether the reply carries the three catalogue lists. */
-export function hasCatalogueLists(reply: unknown): reply is Required<Pick<StoreCatalogueReply, 'audio' | 'ebook' | 'video'>> {
+export function hasCatalogueLists(
+  reply: unknown,
+): reply is Required<Pick<StoreCatalogueReply, 'audio' | 'ebook' | 'video'>> {
   if (!reply || typeof reply !== 'object') return false;
   const r = reply as Record<string, unknown>;
   return LISTS.every((name) => Array.isArray(r[name]));
@@ -61,7 +63,8 @@ export function boughtIds(reply: unknown): { kind: (typeof LISTS)[number]; id: n
   if (!hasCatalogueLists(reply)) return null;
   const out: { kind: (typeof LISTS)[number]; id: number }[] = [];
   for (const kind of LISTS) {
-    for (const item of (reply as Record<string, { ID: number }[]>)[kind]) out.push({ kind, id: item?.ID });
+    for (const item of (reply as Record<string, { ID: number }[]>)[kind])
+      out.push({ kind, id: item?.ID });
   }
   return out;
 }

@@ -30,7 +30,9 @@ class FailingStatements implements SqlDatabase {
     const connection = await this.inner.open(name);
     return {
       execute: (sql, params) =>
-        this.failing?.test(sql) ? Promise.reject(new Error('disk I/O error')) : connection.execute(sql, params),
+        this.failing?.test(sql)
+          ? Promise.reject(new Error('disk I/O error'))
+          : connection.execute(sql, params),
       importScript: (script) => connection.importScript(script),
       flush: () => connection.flush(),
     };
@@ -184,7 +186,14 @@ describe('DbService', () => {
     const bought = db.getAllPurchasedAudioResources();
     expect(await audio).toEqual([]);
     expect((await bought).map((r) => r.ResourceID)).toEqual([7]);
-    expect(sql.order).toEqual(['INSERT INTO', 'DELETE FROM', 'INSERT INTO', 'UPDATE resources', 'SELECT *', 'SELECT *']);
+    expect(sql.order).toEqual([
+      'INSERT INTO',
+      'DELETE FROM',
+      'INSERT INTO',
+      'UPDATE resources',
+      'SELECT *',
+      'SELECT *',
+    ]);
   });
 
   it('hands rows out with exactly the documented keys, in order', async () => {
@@ -193,18 +202,47 @@ describe('DbService', () => {
     await db.addResource(resource(3));
     const [audio] = await db.getAllAudioResources();
     expect(Object.keys(audio)).toEqual([
-      'checked', 'ID', 'ResourceID', 'ResourceName', 'ResourceAuthor', 'ResourcePrice',
-      'ResourcePriceDollar', 'ResourceDetails', 'ResourceType', 'ImagePath', 'ResourcePath',
-      'LocalImagePath', 'LocalResourcePath', 'Paid', 'DatePaid', 'Downloaded', 'DateDownloaded',
+      'checked',
+      'ID',
+      'ResourceID',
+      'ResourceName',
+      'ResourceAuthor',
+      'ResourcePrice',
+      'ResourcePriceDollar',
+      'ResourceDetails',
+      'ResourceType',
+      'ImagePath',
+      'ResourcePath',
+      'LocalImagePath',
+      'LocalResourcePath',
+      'Paid',
+      'DatePaid',
+      'Downloaded',
+      'DateDownloaded',
     ]);
     expect(audio.checked).toBe(false);
 
     await db.updatePurchaseDetail(3);
     const [track] = await db.getAllPurchasedAudioResources();
     expect(Object.keys(track)).toEqual([
-      'ID', 'ResourceID', 'title', 'artist', 'ResourcePrice', 'ResourcePriceDollar',
-      'ResourceDetails', 'ResourceType', 'ImagePath', 'ResourcePath', 'art', 'src',
-      'LocalImagePath', 'LocalResourcePath', 'Paid', 'DatePaid', 'Downloaded', 'DateDownloaded',
+      'ID',
+      'ResourceID',
+      'title',
+      'artist',
+      'ResourcePrice',
+      'ResourcePriceDollar',
+      'ResourceDetails',
+      'ResourceType',
+      'ImagePath',
+      'ResourcePath',
+      'art',
+      'src',
+      'LocalImagePath',
+      'LocalResourcePath',
+      'Paid',
+      'DatePaid',
+      'Downloaded',
+      'DateDownloaded',
     ]);
     expect(track.art).toBe('file:///data/velmora_resources/03.png');
     expect(track.src).toBe('file:///data/velmora_resources/03.mp3');
@@ -286,7 +324,9 @@ describe('DbService', () => {
     await expect(db.addResource(resource(1))).rejects.toThrow();
     ready.makeReady();
     await db.whenReady();
-    await expect(db.getUserInfo()).resolves.toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
+    await expect(db.getUserInfo()).resolves.toEqual([
+      { UserID: 0, DeviceID: null, UserEmail: null },
+    ]);
     expect(await db.getAllResources()).toEqual([]);
   });
 
@@ -306,7 +346,9 @@ describe('DbService', () => {
     await db.updateUserInfo(12, 'dev', 'a@b.co');
     f.keyValue.values.clear();
     const again = await relaunch(f);
-    expect(await again.getUserInfo()).toEqual([{ UserID: 12, DeviceID: 'dev', UserEmail: 'a@b.co' }]);
+    expect(await again.getUserInfo()).toEqual([
+      { UserID: 12, DeviceID: 'dev', UserEmail: 'a@b.co' },
+    ]);
   });
 
   it('stays not ready, logging once, when the seed fails', async () => {
@@ -349,10 +391,19 @@ describe('DbService', () => {
     const fileSystem = new FakeFileSystem();
     fileSystem.data = 'file:///data/user/0/org.velmora.mobile/files/';
     const { db } = await openDb({ fileSystem });
-    await db.addResource(resource(5, { LocalImagePath: '31700000000000.png', LocalResourcePath: '31700000000001.mp3' }));
+    await db.addResource(
+      resource(5, {
+        LocalImagePath: '31700000000000.png',
+        LocalResourcePath: '31700000000001.mp3',
+      }),
+    );
     await db.updatePurchaseDetail(5);
     const [track] = await db.getAllPurchasedAudioResources();
-    expect(track.art).toBe('file:///data/user/0/org.velmora.mobile/files/velmora_resources/31700000000000.png');
-    expect(track.src).toBe('file:///data/user/0/org.velmora.mobile/files/velmora_resources/31700000000001.mp3');
+    expect(track.art).toBe(
+      'file:///data/user/0/org.velmora.mobile/files/velmora_resources/31700000000000.png',
+    );
+    expect(track.src).toBe(
+      'file:///data/user/0/org.velmora.mobile/files/velmora_resources/31700000000001.mp3',
+    );
   });
 });

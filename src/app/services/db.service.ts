@@ -110,12 +110,14 @@ const SQL = {
     "SELECT * FROM resources WHERE ResourceType = 'Digital Audio' AND Paid = 0 ORDER BY ResourceID DESC",
   video:
     "SELECT * FROM resources WHERE ResourceType = 'Digital Video' AND Paid = 0 ORDER BY ResourceID DESC",
-  ebook: "SELECT * FROM resources WHERE ResourceType = 'E-Book'  AND Paid = 0 ORDER BY ResourceID DESC",
+  ebook:
+    "SELECT * FROM resources WHERE ResourceType = 'E-Book'  AND Paid = 0 ORDER BY ResourceID DESC",
   boughtAudio:
     "SELECT * FROM resources WHERE ResourceType = 'Digital Audio' AND Paid = 1 ORDER BY ID DESC",
   boughtVideo:
     "SELECT * FROM resources WHERE ResourceType = 'Digital Video' AND Paid = 1 ORDER BY ID DESC",
-  boughtEbook: "SELECT * FROM resources WHERE ResourceType = 'E-Book' AND Paid = 1 ORDER BY ID DESC",
+  boughtEbook:
+    "SELECT * FROM resources WHERE ResourceType = 'E-Book' AND Paid = 1 ORDER BY ID DESC",
   userInfo: 'SELECT UserID, DeviceID, UserEmail FROM users WHERE ID = 1',
   lastResourceId: 'SELECT ResourceID FROM resources ORDER BY ResourceID DESC LIMIT 1',
   all: 'SELECT * FROM resources ORDER BY ID DESC',
@@ -128,7 +130,8 @@ const SQL = {
     'UPDATE users SET UserID = 0, DeviceID = NULL, UserEmail = NULL, NoOfResources = 0 WHERE ID = 1',
   clearResources: 'DELETE FROM resources',
   purchase: "UPDATE resources SET Paid = 1, DatePaid = date('now') WHERE ResourceID = ?",
-  download: "UPDATE resources SET Downloaded = 1, DateDownloaded = date('now') WHERE ResourceID = ?",
+  download:
+    "UPDATE resources SET Downloaded = 1, DateDownloaded = date('now') WHERE ResourceID = ?",
   deleteDownload: 'UPDATE resources SET Downloaded = 0 WHERE ResourceID = ?',
   updateNoOfResource: 'UPDATE users SET NoOfResources = ? WHERE ID = 1',
 } as const;
@@ -283,7 +286,9 @@ export class DbService {
   // ---- reads ----------------------------------------------------------------------
 
   getAllAudioResources(): Promise<AudioResourceRecord[]> {
-    return this.resources(SQL.audio).then((rows) => rows.map((row) => ({ checked: false, ...row })));
+    return this.resources(SQL.audio).then((rows) =>
+      rows.map((row) => ({ checked: false, ...row })),
+    );
   }
 
   getAllVideoResources(): Promise<ResourceRecord[]> {
@@ -330,7 +335,9 @@ export class DbService {
 
   getUserInfo(): Promise<UserInfoRecord[]> {
     return this.statement(SQL.userInfo).then((rows) =>
-      rows.map((row) => pick(row, ['UserID', 'DeviceID', 'UserEmail']) as unknown as UserInfoRecord),
+      rows.map(
+        (row) => pick(row, ['UserID', 'DeviceID', 'UserEmail']) as unknown as UserInfoRecord,
+      ),
     );
   }
 

@@ -42,7 +42,12 @@ describe('LocationTracker', () => {
     tracker.stopTracking();
     await settle();
     expect(f.geolocation.watches.size).toBe(0);
-    expect(f.geolocation.options[0]).toEqual({ timeout: 5000, frequency: 3000, enableHighAccuracy: true, maximumAge: 3000 });
+    expect(f.geolocation.options[0]).toEqual({
+      timeout: 5000,
+      frequency: 3000,
+      enableHighAccuracy: true,
+      maximumAge: 3000,
+    });
   });
 
   it('takes fixes, drops error reports, and keeps the last fix after stopping', async () => {
@@ -96,7 +101,10 @@ describe('GatewayCheckout', () => {
     metadata: { custom_fields: [] },
   };
 
-  type Setup = { callback: (r: { reference: string; trxref: string }) => void; onClose: () => void };
+  type Setup = {
+    callback: (r: { reference: string; trxref: string }) => void;
+    onClose: () => void;
+  };
   let opened: Setup | null;
 
   beforeEach(() => {
@@ -120,8 +128,18 @@ describe('GatewayCheckout', () => {
   }
 
   it('makes references of a random 1..1,000,000 followed by the epoch milliseconds', () => {
-    expect(checkoutReference(() => 0, () => 1767000000000)).toBe('11767000000000');
-    expect(checkoutReference(() => 0.9999999, () => 1767000000001)).toBe('10000001767000000001');
+    expect(
+      checkoutReference(
+        () => 0,
+        () => 1767000000000,
+      ),
+    ).toBe('11767000000000');
+    expect(
+      checkoutReference(
+        () => 0.9999999,
+        () => 1767000000001,
+      ),
+    ).toBe('10000001767000000001');
   });
 
   it('loads the script once, even when asked while it is loading', async () => {
@@ -139,20 +157,23 @@ describe('GatewayCheckout', () => {
   it.each([
     ['paid', (o: Setup) => o.callback({ reference: 'R', trxref: 'T' }), ['Successful', 'R', 'T']],
     ['closed', (o: Setup) => o.onClose(), ['Cancelled', undefined, undefined]],
-  ])('runs the after-step once, after the overlay has gone, when %s', async (_what, act, outcome) => {
-    const { f, gateway } = await loaded();
-    const after = vi.fn();
-    const paying = gateway.pay(options, after);
-    await settle();
-    expect(f.overlays.loadings[0]).toEqual({ message: 'Please wait...', dismissed: false });
-    expect(after).not.toHaveBeenCalled();
-    act(opened!);
-    opened!.onClose();
-    await expect(paying).resolves.toBe(true);
-    expect(f.overlays.openLoadings).toEqual([]);
-    expect(after).toHaveBeenCalledTimes(1);
-    expect(after).toHaveBeenCalledWith(...outcome);
-  });
+  ])(
+    'runs the after-step once, after the overlay has gone, when %s',
+    async (_what, act, outcome) => {
+      const { f, gateway } = await loaded();
+      const after = vi.fn();
+      const paying = gateway.pay(options, after);
+      await settle();
+      expect(f.overlays.loadings[0]).toEqual({ message: 'Please wait...', dismissed: false });
+      expect(after).not.toHaveBeenCalled();
+      act(opened!);
+      opened!.onClose();
+      await expect(paying).resolves.toBe(true);
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(after).toHaveBeenCalledTimes(1);
+      expect(after).toHaveBeenCalledWith(...outcome);
+    },
+  );
 
   it('opens no second checkout while one is open, until its after-step has ended', async () => {
     const { f, gateway } = await loaded();

@@ -16,7 +16,6 @@ const EMAIL = 'ada@velmora.org';
 const FOLDER = 'file:///data/velmora_resources';
 const NONE = { audio: [], ebook: [], video: [] };
 
-
 function entry(id: number) {
   return {
     ID: id,
@@ -408,14 +407,22 @@ describe('StoreSession', () => {
       f.files.failWrites = false;
       expect(await session.signIn(8, 'dev', 'new@b.co', 8)).toBe(true);
       await db.addResource(resource(1));
-      expect(await session.readUserRow()).toEqual({ UserID: 8, DeviceID: 'dev', UserEmail: 'new@b.co' });
+      expect(await session.readUserRow()).toEqual({
+        UserID: 8,
+        DeviceID: 'dev',
+        UserEmail: 'new@b.co',
+      });
       expect(await storedIds(db)).toEqual([1]);
 
       TestBed.resetTestingModule();
       setupFakes({ files: f.files, keyValue: f.keyValue });
       const again = TestBed.inject(StoreSession);
       await again.signOutRecovered;
-      expect(await again.readUserRow()).toEqual({ UserID: 8, DeviceID: 'dev', UserEmail: 'new@b.co' });
+      expect(await again.readUserRow()).toEqual({
+        UserID: 8,
+        DeviceID: 'dev',
+        UserEmail: 'new@b.co',
+      });
       expect(await storedIds(TestBed.inject(DbService))).toEqual([1]);
     });
   });

@@ -4,7 +4,9 @@ import { StreamPlayback } from './stream-playback';
 function setUp() {
   const audio = new FakeAudioElement();
   const overlays = new FakeOverlays();
-  const playback = new StreamPlayback(audio, overlays, { lostMessage: 'The radio cannot be reached' });
+  const playback = new StreamPlayback(audio, overlays, {
+    lostMessage: 'The radio cannot be reached',
+  });
   return { audio, overlays, playback };
 }
 

@@ -11,7 +11,7 @@ describe('watching a playing stream', () => {
     return audio;
   }
 
-  it('tells of an error at once, with the element\'s text, and only once', () => {
+  it("tells of an error at once, with the element's text, and only once", () => {
     const audio = playing();
     audio.error = 'The network failed while loading the audio';
     const lost = vi.fn();
@@ -69,6 +69,8 @@ describe('watching a playing stream', () => {
     vi.advanceTimersByTime(20_000);
     audio.emit('error');
     expect(lost).not.toHaveBeenCalled();
-    expect(audio.listeners('error') + audio.listeners('waiting') + audio.listeners('timeupdate')).toBe(0);
+    expect(
+      audio.listeners('error') + audio.listeners('waiting') + audio.listeners('timeupdate'),
+    ).toBe(0);
   });
 });

@@ -45,17 +45,45 @@ describe('EmailValidator', () => {
 });
 
 describe('NumberValidator', () => {
-  it.each(['42', ' 42 ', '\u00A042\n', '-5', '+15', '1.', '.5', '1e3', '2.5E-3', '0x1A', '0o17', '0B101', 'Infinity', '-Infinity', 42, 0])(
-    'accepts %j',
-    (value) => {
-      expect(number(value)).toBeNull();
-    },
-  );
+  it.each([
+    '42',
+    ' 42 ',
+    '\u00A042\n',
+    '-5',
+    '+15',
+    '1.',
+    '.5',
+    '1e3',
+    '2.5E-3',
+    '0x1A',
+    '0o17',
+    '0B101',
+    'Infinity',
+    '-Infinity',
+    42,
+    0,
+  ])('accepts %j', (value) => {
+    expect(number(value)).toBeNull();
+  });
 
-  it.each(['', '   ', undefined, null, '1,000', '0 12', '12a', '-0x10', '+0b1', '.', 'e3', 'infinity', '0x', '1e', '--1', Number.NaN])(
-    'refuses %j with "not a number"',
-    (value) => {
-      expect(number(value)).toEqual({ 'not a number': true });
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    undefined,
+    null,
+    '1,000',
+    '0 12',
+    '12a',
+    '-0x10',
+    '+0b1',
+    '.',
+    'e3',
+    'infinity',
+    '0x',
+    '1e',
+    '--1',
+    Number.NaN,
+  ])('refuses %j with "not a number"', (value) => {
+    expect(number(value)).toEqual({ 'not a number': true });
+  });
 });

@@ -7,7 +7,8 @@ const DOMAIN = String.raw`(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z0-
 const EMAIL = new RegExp(String.raw`^${LOCAL}@${DOMAIN}$`, 'i');
 
 // JavaScript's own idea of white space: line breaks and the Unicode space characters.
-const NUMBER = /^(?:[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|[+-]?Infinity|0[xX][0-9a-fA-F]+|0[oO][0-7]+|0[bB][01]+)$/;
+const NUMBER =
+  /^(?:[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|[+-]?Infinity|0[xX][0-9a-fA-F]+|0[oO][0-7]+|0[bB][01]+)$/;
 
 export class EmailValidator {
   static isValid(control: AbstractControl | { value: unknown }): ValidationErrors | null {
@@ -19,7 +20,8 @@ export class EmailValidator {
 export class NumberValidator {
   static isValid(control: AbstractControl | { value: unknown }): ValidationErrors | null {
     const value = control.value;
-    const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+    const text =
+      typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
     return text !== '' && NUMBER.test(text) ? null : { 'not a number': true };
   }
 }

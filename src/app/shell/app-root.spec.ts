@@ -14,7 +14,9 @@ import { StoreSession } from '../services/store-session';
 import { AppRoot } from './app-root';
 import { PAGE_TABLE } from './page-table';
 
-async function start(overrides: Partial<Fakes> = {}): Promise<{ root: AppRoot; f: Fakes; db: DbService }> {
+async function start(
+  overrides: Partial<Fakes> = {},
+): Promise<{ root: AppRoot; f: Fakes; db: DbService }> {
   const f = setupFakes(overrides);
   const db = TestBed.inject(DbService);
   await db.whenReady();
@@ -54,7 +56,10 @@ describe('AppRoot', () => {
     fileSystem.failCreate = true;
     const { f } = await start({ systemUi, fileSystem });
     expect(f.systemUi.calls).toEqual(['statusBarLight', 'lockPortrait']);
-    expect(f.fileSystem.calls).toEqual(['check file:///data/velmora_resources', 'create file:///data/velmora_resources']);
+    expect(f.fileSystem.calls).toEqual([
+      'check file:///data/velmora_resources',
+      'create file:///data/velmora_resources',
+    ]);
     expect(f.fileSystem.dirs.size).toBe(0);
     expect(f.background.calls).toEqual(['defaults hidden=true silent=true', 'enable']);
     expect(f.push.initWith).not.toBeNull();
@@ -125,7 +130,9 @@ describe('AppRoot', () => {
     const { root, f } = await start();
     root.notificationOpened(data as Record<string, unknown> | undefined);
     await settle();
-    expect(f.nav.calls).toEqual(page ? [{ kind: 'setRoot', name: page, params: undefined, options: undefined }] : []);
+    expect(f.nav.calls).toEqual(
+      page ? [{ kind: 'setRoot', name: page, params: undefined, options: undefined }] : [],
+    );
   });
 
   it('routes a push tap through the push client', async () => {
@@ -141,8 +148,17 @@ describe('sign-out from the side menu', () => {
     const s = await start();
     await s.db.updateUserInfo(101, 'device-1', 'ada@velmora.org');
     await s.db.addResource({
-      ResourceID: 1, ResourceName: 'n', ResourceAuthor: 'a', ResourcePrice: 1, ResourcePriceDollar: 1,
-      ResourceDetails: '', ResourceType: 'Digital Audio', ImagePath: 'i', LocalImagePath: 'l', LocalResourcePath: 'l', ResourcePath: 'p',
+      ResourceID: 1,
+      ResourceName: 'n',
+      ResourceAuthor: 'a',
+      ResourcePrice: 1,
+      ResourcePriceDollar: 1,
+      ResourceDetails: '',
+      ResourceType: 'Digital Audio',
+      ImagePath: 'i',
+      LocalImagePath: 'l',
+      LocalResourcePath: 'l',
+      ResourcePath: 'p',
     });
     s.db.setLoginStatus(true, 'ada@velmora.org', 101);
     return s;
@@ -227,7 +243,11 @@ describe('sign-out from the side menu', () => {
   it('sends one sign-out however fast "Logout" and "OK" are tapped', async () => {
     const { root, f } = await signedIn();
     let reply!: () => void;
-    f.http.on('LogoutUser', () => new Promise<void>((r) => (reply = r)).then(() => ({ json: { error: false, responseCode: '00' } })));
+    f.http.on('LogoutUser', () =>
+      new Promise<void>((r) => (reply = r)).then(() => ({
+        json: { error: false, responseCode: '00' },
+      })),
+    );
     await Promise.all([root.logout(), root.logout()]);
     expect(f.overlays.alerts).toHaveLength(1);
     f.overlays.lastAlert!.tap('OK');
@@ -246,7 +266,8 @@ describe('sign-out from the side menu', () => {
     f.http.on('LogoutUser', { json: { error: false, responseCode: '00' } });
     let presented!: () => void;
     const present = f.overlays.alert.bind(f.overlays);
-    f.overlays.alert = (options) => present(options).then(() => new Promise<void>((r) => (presented = r)));
+    f.overlays.alert = (options) =>
+      present(options).then(() => new Promise<void>((r) => (presented = r)));
     const confirming = root.logout();
     await settle();
     f.overlays.lastAlert!.tap('OK');
@@ -276,14 +297,23 @@ describe('sign-out from the side menu', () => {
   ])('keeps the user signed in on %s', async (_what, reply, toast) => {
     const { root, f, db } = await signedIn();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    f.http.on('LogoutUser', typeof reply === 'string' ? 'drop' : 'json' in reply || 'body' in reply ? reply : { json: reply });
+    f.http.on(
+      'LogoutUser',
+      typeof reply === 'string'
+        ? 'drop'
+        : 'json' in reply || 'body' in reply
+          ? reply
+          : { json: reply },
+    );
     await root.logout();
     f.overlays.lastAlert!.tap('OK');
     await settle(6);
     log.mockRestore();
     expect(f.overlays.toasts).toEqual(toast ? ['An error occured while trying to sign out'] : []);
     expect(f.overlays.openLoadings).toEqual([]);
-    expect(await db.getUserInfo()).toEqual([{ UserID: 101, DeviceID: 'device-1', UserEmail: 'ada@velmora.org' }]);
+    expect(await db.getUserInfo()).toEqual([
+      { UserID: 101, DeviceID: 'device-1', UserEmail: 'ada@velmora.org' },
+    ]);
     expect(f.nav.calls).toEqual([]);
   });
 });

@@ -75,7 +75,19 @@ export interface MenuEntry {
   selector: 'app-root',
   // ion-menu is Ionic's element itself, defined once start-up is over (side-menu-element.ts)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonApp, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, IonNav, LogOutIcon],
+  imports: [
+    IonApp,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonFooter,
+    IonNav,
+    LogOutIcon,
+  ],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -146,7 +158,9 @@ export class AppRoot implements AfterViewInit {
       void defineSideMenu();
       // Home follows the intro at once; start fetching its code now.
       void this.nav.prefetch('HomePage');
-      void afterStartUp().then(() => prefetchCode(this.code, { online: () => this.network.appOnline() }));
+      void afterStartUp().then(() =>
+        prefetchCode(this.code, { online: () => this.network.appOnline() }),
+      );
     }
   }
 
@@ -182,7 +196,9 @@ export class AppRoot implements AfterViewInit {
     const nav = this.navElement()?.nativeElement as (HTMLElement & ShownStack) | undefined;
     if (nav) {
       void focusScreenTitle(nav, this.openOverlays);
-      void this.nav.depth().then((depth) => menuSwipeOnRootOnly(this.menuElement()?.nativeElement, depth));
+      void this.nav
+        .depth()
+        .then((depth) => menuSwipeOnRootOnly(this.menuElement()?.nativeElement, depth));
     }
     if (++this.stackChanges !== 2) return;
     startUpOver();
@@ -190,7 +206,8 @@ export class AppRoot implements AfterViewInit {
 
   protected menuClosed(): void {
     const nav = this.navElement()?.nativeElement as (HTMLElement & ShownStack) | undefined;
-    if (nav) void focusTitleAfterMenu(nav, this.openOverlays, this.menuElement()?.nativeElement, this.doc);
+    if (nav)
+      void focusTitleAfterMenu(nav, this.openOverlays, this.menuElement()?.nativeElement, this.doc);
   }
 
   /** A tapped notification makes the screen it names the root; any other payload changes nothing. */
@@ -209,7 +226,8 @@ export class AppRoot implements AfterViewInit {
 
   openPage(entry: MenuEntry): void {
     void this.menu.close().catch(() => undefined);
-    if (entry.component === 'HomePage') void this.nav.setRoot('HomePage', undefined, { animate: true });
+    if (entry.component === 'HomePage')
+      void this.nav.setRoot('HomePage', undefined, { animate: true });
     else void this.nav.push(entry.component, undefined, { animate: true });
   }
 
@@ -243,7 +261,10 @@ export class AppRoot implements AfterViewInit {
         buttons: [
           { text: 'Cancel', role: 'cancel' },
           // "OK" may be tapped while the alert is still coming in.
-          { text: 'OK', handler: () => void this.actions.run('sign-out', () => this.signOut(email)) },
+          {
+            text: 'OK',
+            handler: () => void this.actions.run('sign-out', () => this.signOut(email)),
+          },
         ],
       });
     });
@@ -252,7 +273,9 @@ export class AppRoot implements AfterViewInit {
   private async signOut(email: string): Promise<void> {
     let ended;
     try {
-      ended = await behindOverlay(this.overlays, 'Please wait...', () => this.storeSession.signOut(email));
+      ended = await behindOverlay(this.overlays, 'Please wait...', () =>
+        this.storeSession.signOut(email),
+      );
     } catch (failure) {
       ended = { outcome: 'unanswered' as const, failure };
     }

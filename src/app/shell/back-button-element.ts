@@ -1,6 +1,8 @@
 import { loadOnce } from './load-once';
 
-const define = loadOnce(() => import('@ionic/core/components/ion-back-button.js').then((m) => m.defineCustomElement()));
+const define = loadOnce(() =>
+  import('@ionic/core/components/ion-back-button.js').then((m) => m.defineCustomElement()),
+);
 
 /**
  * Defines Ionic's back-button element, which pops the stack it sits in by itself (Angular's

@@ -21,12 +21,27 @@ function arrange(scene: Scene): { f: Fakes; back: BackNavigation } {
 
 describe('BackNavigation on Android (the back button through its port)', () => {
   const cases: [string, Scene, BackStep, (f: Fakes) => unknown, unknown][] = [
-    ['an alert over an open menu and a pushed screen', { overlays: ['alert'], menuOpen: true, screens: 2 }, 'closed overlay',
-      (f) => [f.openOverlays.open, f.menu.openNow, f.nav.screens], [[], true, 2]],
-    ['a pop-over over a modal', { overlays: ['modal', 'popover'] }, 'closed overlay',
-      (f) => f.openOverlays.open, ['modal']],
-    ['the open side menu over a pushed screen', { menuOpen: true, screens: 2 }, 'closed menu',
-      (f) => [f.menu.calls, f.nav.screens], [['close'], 2]],
+    [
+      'an alert over an open menu and a pushed screen',
+      { overlays: ['alert'], menuOpen: true, screens: 2 },
+      'closed overlay',
+      (f) => [f.openOverlays.open, f.menu.openNow, f.nav.screens],
+      [[], true, 2],
+    ],
+    [
+      'a pop-over over a modal',
+      { overlays: ['modal', 'popover'] },
+      'closed overlay',
+      (f) => f.openOverlays.open,
+      ['modal'],
+    ],
+    [
+      'the open side menu over a pushed screen',
+      { menuOpen: true, screens: 2 },
+      'closed menu',
+      (f) => [f.menu.calls, f.nav.screens],
+      [['close'], 2],
+    ],
     ['a pushed screen', { screens: 3 }, 'popped', (f) => [f.nav.screens, f.back.exits], [2, 0]],
     ['the root alone', {}, 'left', (f) => [f.nav.calls, f.back.exits], [[], 1]],
   ];

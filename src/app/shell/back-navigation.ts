@@ -59,7 +59,9 @@ export class BackNavigation {
       .then(async () => {
         const screens = await this.nav.depth();
         const menuOpen = await this.menu.isOpen().catch(() => false);
-        this.button.setSteps(Math.max(0, screens - 1) + this.overlays.closable() + (menuOpen ? 1 : 0));
+        this.button.setSteps(
+          Math.max(0, screens - 1) + this.overlays.closable() + (menuOpen ? 1 : 0),
+        );
       })
       .catch((failure: unknown) => log('Back steps not counted: ', failure));
     return this.counting;

@@ -31,14 +31,17 @@ function navigator(): { nav: IonicNavigator; stack: RecordingStack } {
 }
 
 describe('IonicNavigator', () => {
-  it.each([['NoSuchPage'], [''], ['kerrow-card']])('refuses %j and leaves the stack as it is', async (name) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { nav, stack } = navigator();
-    expect(await nav.push(name)).toBe(false);
-    expect(await nav.setRoot(name)).toBe(false);
-    expect(stack.calls).toEqual([]);
-    log.mockRestore();
-  });
+  it.each([['NoSuchPage'], [''], ['kerrow-card']])(
+    'refuses %j and leaves the stack as it is',
+    async (name) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { nav, stack } = navigator();
+      expect(await nav.push(name)).toBe(false);
+      expect(await nav.setRoot(name)).toBe(false);
+      expect(stack.calls).toEqual([]);
+      log.mockRestore();
+    },
+  );
 
   it('hands the parameters to the screen as one record, animated unless told otherwise', async () => {
     const { nav, stack } = navigator();
@@ -83,14 +86,19 @@ describe('IonicNavigator prefetch', () => {
   it.each([
     ['arrives', () => Promise.resolve(class Home {})],
     ['cannot be fetched', () => Promise.reject(new Error('offline'))],
-  ])("fetches a screen's code without opening it, and settles when the code %s", async (_, load) => {
-    const home = PAGE_TABLE.find((row) => row.name === 'HomePage') as { loadComponent: () => Promise<unknown> };
-    const loader = vi.spyOn(home, 'loadComponent').mockImplementation(load);
-    const { nav, stack } = navigator();
-    await expect(nav.prefetch('HomePage')).resolves.toBeUndefined();
-    expect(loader).toHaveBeenCalledTimes(1);
-    expect(stack.calls).toEqual([]);
-  });
+  ])(
+    "fetches a screen's code without opening it, and settles when the code %s",
+    async (_, load) => {
+      const home = PAGE_TABLE.find((row) => row.name === 'HomePage') as {
+        loadComponent: () => Promise<unknown>;
+      };
+      const loader = vi.spyOn(home, 'loadComponent').mockImplementation(load);
+      const { nav, stack } = navigator();
+      await expect(nav.prefetch('HomePage')).resolves.toBeUndefined();
+      expect(loader).toHaveBeenCalledTimes(1);
+      expect(stack.calls).toEqual([]);
+    },
+  );
 });
 
 describe('IonicNavigator modals', () => {
@@ -121,7 +129,9 @@ describe('IonicNavigator modals', () => {
 
   it('passes a refused tap outside to the modal, and leaves Ionic its default otherwise', async () => {
     const { nav, modals } = withModals();
-    expect(await nav.modal('HomePage', {}, { backdropDismiss: false })).toEqual({ status: 'Cancelled' });
+    expect(await nav.modal('HomePage', {}, { backdropDismiss: false })).toEqual({
+      status: 'Cancelled',
+    });
     await nav.modal('HomePage');
     expect(modals.created[0]).toMatchObject({ componentProps: {}, backdropDismiss: false });
     expect('backdropDismiss' in modals.created[1]).toBe(false);

@@ -28,6 +28,7 @@ export function lazyModals(injector: EnvironmentInjector): Modals {
     .catch(() => undefined);
   return {
     create: async (options: ModalOptions) => (await load()).create(options),
-    dismiss: async (data?: unknown, role?: string, id?: string) => (await load()).dismiss(data, role, id),
+    dismiss: async (data?: unknown, role?: string, id?: string) =>
+      (await load()).dismiss(data, role, id),
   };
 }

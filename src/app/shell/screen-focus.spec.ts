@@ -1,6 +1,11 @@
 import { OverlayKind } from '../platform/ports';
 import { FakeOpenOverlays } from '../platform/testing/fakes';
-import { focusScreenTitle, focusTitleAfterMenu, keepFocusInReach, menuSwipeOnRootOnly } from './screen-focus';
+import {
+  focusScreenTitle,
+  focusTitleAfterMenu,
+  keepFocusInReach,
+  menuSwipeOnRootOnly,
+} from './screen-focus';
 
 let stop = () => undefined as void;
 afterEach(() => stop());
@@ -17,7 +22,12 @@ function scene(open: OverlayKind[]) {
   const menu = document.querySelector('.menu')!;
   const nav = document.querySelector('.stack')!;
   const backs: string[] = [];
-  stop = keepFocusInReach(document, overlays, () => [nav, menu], () => backs.push('back'));
+  stop = keepFocusInReach(
+    document,
+    overlays,
+    () => [nav, menu],
+    () => backs.push('back'),
+  );
   return { overlays, menu, nav, backs };
 }
 
@@ -54,14 +64,22 @@ describe('keeping the focus in reach', () => {
     [undefined, ['back'], []],
     [true, ['back'], []],
     [false, [], ['Escape']],
-  ])('Escape over a modal that a tap outside closes: %s goes back %j, reaches the page %j', (dismiss, backs, heard) => {
-    const s = scene(['modal']);
-    document.body.appendChild(Object.assign(document.createElement('ion-modal'), { presented: true, backdropDismiss: dismiss }));
-    const reached: string[] = [];
-    document.body.addEventListener('keydown', (e) => reached.push(e.key));
-    escape();
-    expect([s.backs, reached]).toEqual([backs, heard]);
-  });
+  ])(
+    'Escape over a modal that a tap outside closes: %s goes back %j, reaches the page %j',
+    (dismiss, backs, heard) => {
+      const s = scene(['modal']);
+      document.body.appendChild(
+        Object.assign(document.createElement('ion-modal'), {
+          presented: true,
+          backdropDismiss: dismiss,
+        }),
+      );
+      const reached: string[] = [];
+      document.body.addEventListener('keydown', (e) => reached.push(e.key));
+      escape();
+      expect([s.backs, reached]).toEqual([backs, heard]);
+    },
+  );
 
   it('lets other keys, and Escape with nothing open, through to the page', () => {
     const s = scene(['alert']);
@@ -77,7 +95,9 @@ describe('keeping the focus in reach', () => {
   it('focuses the title of the screen the stack has on top, but not while an overlay is open', async () => {
     const s = scene(['alert']);
     // the last page is leaving the stack: the one under it is on top
-    const stack = { getActive: async () => ({ element: s.nav.querySelector<HTMLElement>('.ion-page')! }) };
+    const stack = {
+      getActive: async () => ({ element: s.nav.querySelector<HTMLElement>('.ion-page')! }),
+    };
     await focusScreenTitle(stack, s.overlays);
     expect(document.activeElement).toBe(document.body);
     s.overlays.open.pop();
@@ -89,16 +109,24 @@ describe('keeping the focus in reach', () => {
     ['left in the menu', (menu) => menu.appendChild(document.createElement('button')), 'Home'],
     ['left nowhere', () => null, 'Home'],
     ['given to the screen', () => document.querySelector('.stack button'), 'x'],
-  ])('after the menu closes with the focus %s, the focus is on %j', async (_name, place, focused) => {
-    const s = scene([]);
-    const top = s.nav.querySelector<HTMLElement>('.ion-page:last-child')!;
-    top.querySelector('h1')!.textContent = 'Home';
-    const target = place(s.menu);
-    target?.setAttribute('tabindex', '0');
-    target?.focus();
-    await focusTitleAfterMenu({ getActive: async () => ({ element: top }) }, s.overlays, s.menu, document);
-    expect(document.activeElement?.textContent).toBe(focused);
-  });
+  ])(
+    'after the menu closes with the focus %s, the focus is on %j',
+    async (_name, place, focused) => {
+      const s = scene([]);
+      const top = s.nav.querySelector<HTMLElement>('.ion-page:last-child')!;
+      top.querySelector('h1')!.textContent = 'Home';
+      const target = place(s.menu);
+      target?.setAttribute('tabindex', '0');
+      target?.focus();
+      await focusTitleAfterMenu(
+        { getActive: async () => ({ element: top }) },
+        s.overlays,
+        s.menu,
+        document,
+      );
+      expect(document.activeElement?.textContent).toBe(focused);
+    },
+  );
 
   it.each([
     [1, 'true'],

@@ -67,7 +67,12 @@ export class AccountLoader {
    * the signed-in state and the catalogue load get it as the rules read it. Completes when
    * the load has ended: true once the library is the root.
    */
-  completeSignIn(rules: SignInRules, replyUserId: unknown, deviceId: string, email: string): Promise<boolean> {
+  completeSignIn(
+    rules: SignInRules,
+    replyUserId: unknown,
+    deviceId: string,
+    email: string,
+  ): Promise<boolean> {
     const userId = rules.storeUserId(replyUserId);
     return this.loadResources(rules, userId, () =>
       this.session.signIn(replyUserId as number | string, deviceId, email, userId),
@@ -91,8 +96,7 @@ export class AccountLoader {
       // The catalogue request goes out while "Please wait..." comes in, not after it.
       const shown = this.overlays.loading(PLEASE_WAIT).catch(() => null);
       const stored =
-        (await this.session.loadCatalogue(userId, rules).catch(() => false)) &&
-        (await signIn());
+        (await this.session.loadCatalogue(userId, rules).catch(() => false)) && (await signIn());
       const overlay = await shown;
       const dismissed = overlay?.dismiss().catch(() => undefined);
       if (!stored) {
@@ -109,7 +113,10 @@ export class AccountLoader {
         return false;
       }
       // The library comes in while the overlay goes.
-      await Promise.all([dismissed, this.nav.setRoot('StoreLibraryPage', undefined, { animate: true })]);
+      await Promise.all([
+        dismissed,
+        this.nav.setRoot('StoreLibraryPage', undefined, { animate: true }),
+      ]);
       return true;
     });
     return done === true;

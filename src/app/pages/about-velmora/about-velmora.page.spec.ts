@@ -11,31 +11,45 @@ async function open(): Promise<ComponentFixture<AboutVelmoraPage>> {
   return fixture;
 }
 
-async function show(fixture: ComponentFixture<AboutVelmoraPage>, tab: string): Promise<HTMLElement[]> {
+async function show(
+  fixture: ComponentFixture<AboutVelmoraPage>,
+  tab: string,
+): Promise<HTMLElement[]> {
   const segment = (fixture.nativeElement as HTMLElement).querySelector('ion-segment')!;
   segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: tab } }));
   fixture.detectChanges();
   await fixture.whenStable();
-  return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('section.about-block')];
+  return [
+    ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('section.about-block'),
+  ];
 }
 
 const logo = (block: HTMLElement) => block.querySelector('img')!.getAttribute('src');
-const headingOf = (block: HTMLElement) => block.querySelector('.block-heading')?.textContent ?? null;
+const headingOf = (block: HTMLElement) =>
+  block.querySelector('.block-heading')?.textContent ?? null;
 
 describe('AboutVelmoraPage', () => {
   it('opens on the first tab with the church and the youth church, each with its heading', async () => {
     const f = setupFakes();
     const fixture = await open();
-    const blocks = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('section.about-block')];
+    const blocks = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+        'section.about-block',
+      ),
+    ];
 
     expect(fixture.componentInstance.about()).toBe('velmora');
-    expect((fixture.nativeElement as HTMLElement).querySelector('.frame-title')!.textContent).toBe('About Velmora');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.frame-title')!.textContent).toBe(
+      'About Velmora',
+    );
     expect(blocks.map((b) => [logo(b), headingOf(b)])).toEqual([
       ['assets/img/velmora.png', 'The Church'],
       ['assets/img/brisquel.png', 'The Brisquel'],
     ]);
     expect(blocks[0].textContent).toContain(f.settings.about.church.text);
-    expect(blocks[1].textContent).toContain('Office Address: ' + f.settings.about.youth.officeAddress);
+    expect(blocks[1].textContent).toContain(
+      'Office Address: ' + f.settings.about.youth.officeAddress,
+    );
     expect(blocks[1].textContent).toContain(f.settings.about.youth.email);
   });
 
@@ -62,7 +76,8 @@ describe('AboutVelmoraPage', () => {
     const fixture = await open();
     const tap = (blocks: HTMLElement[]) => {
       for (const b of blocks) {
-        for (const e of b.querySelectorAll<HTMLElement>('*')) if (!e.closest('ion-button')) e.click();
+        for (const e of b.querySelectorAll<HTMLElement>('*'))
+          if (!e.closest('ion-button')) e.click();
         expect(f.browser.opened).toEqual([]);
       }
       for (const b of blocks) b.querySelector<HTMLElement>('ion-button.read-more')!.click();

@@ -17,7 +17,10 @@ const SHARED = {
 const SHARED_TEXT = 'Harvest on Sunday\nAll welcome';
 const SHARED_IMAGE = 'https://x/harvest.png';
 
-async function open(f: Fakes, list: unknown[] = [ITEM]): Promise<ComponentFixture<AnnouncementPage>> {
+async function open(
+  f: Fakes,
+  list: unknown[] = [ITEM],
+): Promise<ComponentFixture<AnnouncementPage>> {
   f.http.on('getAnnouncements', { json: list });
   const fixture = TestBed.createComponent(AnnouncementPage);
   fixture.detectChanges();
@@ -39,17 +42,16 @@ describe('AnnouncementPage', () => {
     const block = el(fixture).querySelector('article')!;
     const text = block.querySelector('.announcement-text')!;
 
-    expect(block.querySelector('img.announcement-img')!.getAttribute('src')).toBe('https://x/banner.png');
+    expect(block.querySelector('img.announcement-img')!.getAttribute('src')).toBe(
+      'https://x/banner.png',
+    );
     expect(text.querySelector('b')!.textContent).toBe('Choir');
     expect(text.querySelector('script')).toBeNull();
     expect(text.innerHTML).not.toMatch(/onerror|onclick|__pwned/);
     expect(block.querySelector('.announcement-time')!.textContent).toBe('Sat 1 Nov');
-    expect([...block.querySelectorAll('button.share')].map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Share on Facebook',
-      'Share on Twitter',
-      'Share on WhatsApp',
-      'Share on Instagram',
-    ]);
+    expect(
+      [...block.querySelectorAll('button.share')].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Share on Facebook', 'Share on Twitter', 'Share on WhatsApp', 'Share on Instagram']);
   });
 
   it.each([
@@ -74,44 +76,71 @@ describe('AnnouncementPage', () => {
 
   // Icon position in the row → the target and the arguments handed to the sharing.
   const TARGETS: [number, ShareTarget, unknown[], string][] = [
-    [0, 'facebook', [SHARED_TEXT, SHARED_IMAGE, undefined], 'An error occurred, this my be due to lack of facebook application on your mobile phone'],
-    [1, 'twitter', [SHARED_TEXT, SHARED_IMAGE, undefined], 'An error occurred, this my be due to lack of twitter application on your mobile phone'],
-    [2, 'whatsapp', [SHARED_TEXT, SHARED_IMAGE, undefined], 'An error occurred, this my be due to lack of WhatsApp application on your mobile phone'],
-    [3, 'instagram', [SHARED_TEXT, SHARED_IMAGE], 'An error occurred, this my be due to lack of Instagram application on your mobile phone'],
+    [
+      0,
+      'facebook',
+      [SHARED_TEXT, SHARED_IMAGE, undefined],
+      'An error occurred, this my be due to lack of facebook application on your mobile phone',
+    ],
+    [
+      1,
+      'twitter',
+      [SHARED_TEXT, SHARED_IMAGE, undefined],
+      'An error occurred, this my be due to lack of twitter application on your mobile phone',
+    ],
+    [
+      2,
+      'whatsapp',
+      [SHARED_TEXT, SHARED_IMAGE, undefined],
+      'An error occurred, this my be due to lack of WhatsApp application on your mobile phone',
+    ],
+    [
+      3,
+      'instagram',
+      [SHARED_TEXT, SHARED_IMAGE],
+      'An error occurred, this my be due to lack of Instagram application on your mobile phone',
+    ],
   ];
 
   async function tapShare(f: Fakes, position: number): Promise<ComponentFixture<AnnouncementPage>> {
     const fixture = await open(f, [{ ...SHARED, comment: 'first' }, SHARED]);
     f.overlays.loadings.length = 0;
-    el(fixture).querySelectorAll<HTMLButtonElement>('article')[1].querySelectorAll<HTMLButtonElement>('button.share')[position].click();
+    const article = el(fixture).querySelectorAll<HTMLElement>('article')[1];
+    article.querySelectorAll<HTMLButtonElement>('button.share')[position].click();
     await settle();
     return fixture;
   }
 
-  it.each(TARGETS)('icon %i shares to %s the text without its markup, and nothing follows a success', async (position, target, args) => {
-    const f = setupFakes();
-    await tapShare(f, position);
+  it.each(TARGETS)(
+    'icon %i shares to %s the text without its markup, and nothing follows a success',
+    async (position, target, args) => {
+      const f = setupFakes();
+      await tapShare(f, position);
 
-    // Strict: Instagram gets no link argument at all, the others an explicit undefined one.
-    expect(f.sharing.shared).toStrictEqual([{ target, args }]);
-    expect(f.overlays.loadings).toEqual([{ message: 'Please wait...', dismissed: true }]);
-    expect(f.overlays.alerts).toEqual([]);
-  });
+      // Strict: Instagram gets no link argument at all, the others an explicit undefined one.
+      expect(f.sharing.shared).toStrictEqual([{ target, args }]);
+      expect(f.overlays.loadings).toEqual([{ message: 'Please wait...', dismissed: true }]);
+      expect(f.overlays.alerts).toEqual([]);
+    },
+  );
 
-  it.each(TARGETS)('icon %i (%s) failing: overlay gone, its alert with one OK, list kept', async (position, _target, _args, message) => {
-    const f = setupFakes();
-    f.sharing.fail = true;
-    const fixture = await tapShare(f, position);
+  it.each(TARGETS)(
+    'icon %i (%s) failing: overlay gone, its alert with one OK, list kept',
+    async (position, _target, _args, message) => {
+      const f = setupFakes();
+      f.sharing.fail = true;
+      const fixture = await tapShare(f, position);
 
-    expect(f.overlays.openLoadings).toEqual([]);
-    expect(f.overlays.alerts).toHaveLength(1);
-    const alert = f.overlays.lastAlert!;
-    expect(alert.header).toBe('Announcement');
-    expect(alert.message).toBe(message);
-    expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
-    alert.tap('OK');
-    expect(fixture.componentInstance.announcements()).toHaveLength(2);
-  });
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(f.overlays.alerts).toHaveLength(1);
+      const alert = f.overlays.lastAlert!;
+      expect(alert.header).toBe('Announcement');
+      expect(alert.message).toBe(message);
+      expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
+      alert.tap('OK');
+      expect(fixture.componentInstance.announcements()).toHaveLength(2);
+    },
+  );
 
   it('shows nothing when the user closes the share sheet', async () => {
     const f = setupFakes();

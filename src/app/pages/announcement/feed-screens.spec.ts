@@ -25,10 +25,30 @@ interface Feed {
 }
 
 const FEEDS: Feed[] = [
-  { page: AnnouncementPage, route: 'getAnnouncements', loading: 'Loading Announcements...', member: 'announcements' },
-  { page: EventsPage, route: 'getMonthEvents', loading: 'Loading Events...', member: 'monthlyevents' },
-  { page: CalendarPage, route: 'getWeekEvents', loading: 'Loading Events...', member: 'weeklyevents' },
-  { page: TestimonyPage, route: 'getTestimonies', loading: 'Loading Testimonies...', member: 'testimonies' },
+  {
+    page: AnnouncementPage,
+    route: 'getAnnouncements',
+    loading: 'Loading Announcements...',
+    member: 'announcements',
+  },
+  {
+    page: EventsPage,
+    route: 'getMonthEvents',
+    loading: 'Loading Events...',
+    member: 'monthlyevents',
+  },
+  {
+    page: CalendarPage,
+    route: 'getWeekEvents',
+    loading: 'Loading Events...',
+    member: 'weeklyevents',
+  },
+  {
+    page: TestimonyPage,
+    route: 'getTestimonies',
+    loading: 'Loading Testimonies...',
+    member: 'testimonies',
+  },
 ];
 
 /** One record that every feed can show: each screen reads its own fields. */

@@ -4,7 +4,11 @@ import { BibleDetailPage } from './bible-detail.page';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
-async function open(f: Fakes, params: unknown, reply?: FakeReply): Promise<ComponentFixture<BibleDetailPage>> {
+async function open(
+  f: Fakes,
+  params: unknown,
+  reply?: FakeReply,
+): Promise<ComponentFixture<BibleDetailPage>> {
   if (reply) f.http.on('/searchv/', reply);
   const fixture = TestBed.createComponent(BibleDetailPage);
   if (params !== undefined) fixture.componentRef.setInput('params', params);
@@ -15,21 +19,27 @@ async function open(f: Fakes, params: unknown, reply?: FakeReply): Promise<Compo
 }
 
 const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
-const heading = (fixture: ComponentFixture<unknown>) => el(fixture).querySelector('.heading-main')!.textContent;
-const lines = (fixture: ComponentFixture<unknown>) => [...el(fixture).querySelectorAll('.verse')].map((v) => v.textContent);
+const heading = (fixture: ComponentFixture<unknown>) =>
+  el(fixture).querySelector('.heading-main')!.textContent;
+const lines = (fixture: ComponentFixture<unknown>) =>
+  [...el(fixture).querySelectorAll('.verse')].map((v) => v.textContent);
 
 describe('BibleDetailPage', () => {
   it('asks for the reference as one segment, heads the screen with it unencoded, and lists the verses', async () => {
     const f = setupFakes();
     const title = '1 Corinthians 13:1-3 (NIV)/x';
-    const fixture = await open(f, { title }, {
-      json: {
-        verse_content: [
-          { chapter_id: 13, verse_numb: 1, Verse_cont: 'Though I speak with the tongues of men' },
-          { chapter_id: '13', verse_numb: '2', Verse_cont: 'And though I have <b>the gift</b>' },
-        ],
+    const fixture = await open(
+      f,
+      { title },
+      {
+        json: {
+          verse_content: [
+            { chapter_id: 13, verse_numb: 1, Verse_cont: 'Though I speak with the tongues of men' },
+            { chapter_id: '13', verse_numb: '2', Verse_cont: 'And though I have <b>the gift</b>' },
+          ],
+        },
       },
-    });
+    );
 
     expect(f.http.requests.map((r) => r.url)).toEqual([
       f.settings.bibleServiceURL + '1%20Corinthians%2013%3A1-3%20%28NIV%29%2Fx',
@@ -64,14 +74,17 @@ describe('BibleDetailPage', () => {
     ['no parameters', undefined],
     ['no title', {}],
     ['an empty title', { title: '' }],
-  ])('opened with %s (a notification): empty heading part, no request, one toast', async (_, params) => {
-    const f = setupFakes();
-    const fixture = await open(f, params);
+  ])(
+    'opened with %s (a notification): empty heading part, no request, one toast',
+    async (_, params) => {
+      const f = setupFakes();
+      const fixture = await open(f, params);
 
-    expect(el(fixture).querySelector('.heading-part')).toBeTruthy();
-    expect(lines(fixture)).toEqual([]);
-    expect(f.http.requests).toEqual([]);
-    expect(f.overlays.loadings).toEqual([]);
-    expect(f.overlays.toasts).toEqual([NETWORK_ERROR]);
-  });
+      expect(el(fixture).querySelector('.heading-part')).toBeTruthy();
+      expect(lines(fixture)).toEqual([]);
+      expect(f.http.requests).toEqual([]);
+      expect(f.overlays.loadings).toEqual([]);
+      expect(f.overlays.toasts).toEqual([NETWORK_ERROR]);
+    },
+  );
 });

@@ -16,8 +16,9 @@ async function open(f: Fakes, reply: FakeReply): Promise<ComponentFixture<BibleR
 const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
 const dates = (fixture: ComponentFixture<unknown>) =>
   [...el(fixture).querySelectorAll('.reading-date')].map((d) => d.textContent);
-const buttons = (fixture: ComponentFixture<unknown>) =>
-  [...el(fixture).querySelectorAll<HTMLElement>('ion-button.reading-button')];
+const buttons = (fixture: ComponentFixture<unknown>) => [
+  ...el(fixture).querySelectorAll<HTMLElement>('ion-button.reading-button'),
+];
 
 describe('BibleReadingPage', () => {
   it('shows the first reading\'s date once and one "Read " button per passage, in order', async () => {
@@ -44,12 +45,19 @@ describe('BibleReadingPage', () => {
 
   it('pushes the passage screen with the passage exactly as received', async () => {
     const f = setupFakes();
-    const fixture = await open(f, { json: [{ date: 'd', passage: '1 Corinthians 13:1-13 (NIV)' }] });
+    const fixture = await open(f, {
+      json: [{ date: 'd', passage: '1 Corinthians 13:1-13 (NIV)' }],
+    });
     buttons(fixture)[0].click();
     await settle();
 
     expect(f.nav.calls).toEqual([
-      { kind: 'push', name: 'BibleDetailPage', params: { title: '1 Corinthians 13:1-13 (NIV)' }, options: undefined },
+      {
+        kind: 'push',
+        name: 'BibleDetailPage',
+        params: { title: '1 Corinthians 13:1-13 (NIV)' },
+        options: undefined,
+      },
     ]);
     expect(f.http.to('getBibleReading')).toHaveLength(1);
   });

@@ -7,12 +7,16 @@ async function open(f = setupFakes()) {
   fixture.detectChanges();
   await settle();
   await fixture.whenStable();
-  const groups = [...(fixture.nativeElement as HTMLElement).querySelectorAll('section.group')].map((g) => ({
-    heading: g.querySelector('.group-heading')!.textContent,
-    rows: [...g.querySelectorAll('article')].map((a) =>
-      [...a.querySelectorAll('.channel-station, .channel-time, .channel-days')].map((e) => e.textContent),
-    ),
-  }));
+  const groups = [...(fixture.nativeElement as HTMLElement).querySelectorAll('section.group')].map(
+    (g) => ({
+      heading: g.querySelector('.group-heading')!.textContent,
+      rows: [...g.querySelectorAll('article')].map((a) =>
+        [...a.querySelectorAll('.channel-station, .channel-time, .channel-days')].map(
+          (e) => e.textContent,
+        ),
+      ),
+    }),
+  );
   return { f, fixture, groups };
 }
 
@@ -23,7 +27,9 @@ describe('BroadcastPage', () => {
       { station: 'Faith TV (London)', timeOfProgram: '7:00am GMT', days: 'Sundays' },
       { station: 'Kingdom Africa', timeOfProgram: '6:30pm WAT', days: 'Mondays - Fridays' },
     ];
-    f.settings.localBroadcastChannels = [{ station: 'Lagos TV', timeOfProgram: '8:00pm', days: 'Fridays' }];
+    f.settings.localBroadcastChannels = [
+      { station: 'Lagos TV', timeOfProgram: '8:00pm', days: 'Fridays' },
+    ];
     const { groups } = await open(f);
 
     expect(groups).toEqual([

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonContent } from '@ionic/angular/ion-content';
 import { SIDE_MENU } from '../../platform/ports';

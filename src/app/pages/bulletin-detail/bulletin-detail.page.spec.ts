@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { BulletinDetailPage } from './bulletin-detail.page';
-import { FakeReply, Fakes, countDismissals, setupFakes, settle } from '../../platform/testing/fakes';
+import {
+  FakeReply,
+  Fakes,
+  countDismissals,
+  setupFakes,
+  settle,
+} from '../../platform/testing/fakes';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 

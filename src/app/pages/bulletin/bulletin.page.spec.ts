@@ -36,10 +36,10 @@ describe('BulletinPage', () => {
     expect(el.querySelector('.heading-main')?.textContent).toBe('Bulletin');
     // The eye is a mark inside the row's one control, never a control of its own.
     const eye = el.querySelector('ion-item .eye')!;
-    expect([eye.getAttribute('aria-hidden'), eye.querySelector('ion-icon')?.getAttribute('name')]).toEqual([
-      'true',
-      'eye',
-    ]);
+    expect([
+      eye.getAttribute('aria-hidden'),
+      eye.querySelector('ion-icon')?.getAttribute('name'),
+    ]).toEqual(['true', 'eye']);
     expect(el.querySelectorAll('ion-item :is(button, ion-button, a, [tabindex])')).toHaveLength(0);
     expect(f.overlays.toasts).toEqual([]);
   });

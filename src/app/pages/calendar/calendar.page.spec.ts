@@ -12,7 +12,10 @@ describe('CalendarPage', () => {
     await fixture.whenStable();
     const block = (fixture.nativeElement as HTMLElement).querySelector('article')!;
 
-    expect([...block.children].map((e) => e.textContent)).toEqual(['Thursday, 5:00 PM', 'Choir Rehearsal']);
+    expect([...block.children].map((e) => e.textContent)).toEqual([
+      'Thursday, 5:00 PM',
+      'Choir Rehearsal',
+    ]);
     expect((fixture.nativeElement as HTMLElement).querySelector('.heading-sub')!.textContent).toBe(
       'Happening This Week',
     );

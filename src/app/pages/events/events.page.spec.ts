@@ -5,7 +5,9 @@ import { EventsPage } from './events.page';
 describe('EventsPage', () => {
   it('heads each block with the event and its red calendar icon, the date below, as plain text', async () => {
     const f = setupFakes();
-    f.http.on('getMonthEvents', { json: [{ event: '<b>Retreat</b>', date: 'Saturday 8 November 2025' }] });
+    f.http.on('getMonthEvents', {
+      json: [{ event: '<b>Retreat</b>', date: 'Saturday 8 November 2025' }],
+    });
     const fixture = TestBed.createComponent(EventsPage);
     fixture.detectChanges();
     await settle();

@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Fakes, FakePlatformReady, create, restartSignedIn, setupFakes, settle } from '../../platform/testing/fakes';
+import {
+  Fakes,
+  FakePlatformReady,
+  create,
+  restartSignedIn,
+  setupFakes,
+  settle,
+} from '../../platform/testing/fakes';
 import { StorePageOpener } from '../../platform/adapters/store-page';
 import { NATIVE_SETTINGS } from '../../platform/ports';
 import { DbService } from '../../services/db.service';
@@ -96,7 +103,12 @@ describe('HomePage', () => {
     expect(page.sliders()).toBe(0);
     expect(page.latestImg()).toBe('assets/img/side-menu-img.png');
     await page.playYoutube();
-    expect(f.nav.last).toEqual({ kind: 'push', name: 'YoutubeVideo', params: undefined, options: undefined });
+    expect(f.nav.last).toEqual({
+      kind: 'push',
+      name: 'YoutubeVideo',
+      params: undefined,
+      options: undefined,
+    });
   });
 
   it('hands the whole latest-video record to the video screen', async () => {
@@ -143,15 +155,18 @@ describe('HomePage', () => {
     ['ios', 'https://apps.apple.com/app/velmora-mobile/id6450000000'],
     ['android', 'https://play.google.com/store/apps/details?id=org.velmora.mobile'],
     ['web', 'https://play.google.com/store/apps/details?id=org.velmora.mobile'],
-  ] as const)('"Yes" on %s opens that store\'s page in the system browser', async (platform, url) => {
-    const f = setupFakes({}, [{ provide: NATIVE_SETTINGS, useClass: StorePageOpener }]);
-    f.appInfo.platformName = platform;
-    serve(f, '1.1.0');
-    await openHome(f);
-    f.overlays.lastAlert!.tap('Yes');
-    await settle();
-    expect(f.browser.opened).toEqual([[url, '_system']]);
-  });
+  ] as const)(
+    '"Yes" on %s opens that store\'s page in the system browser',
+    async (platform, url) => {
+      const f = setupFakes({}, [{ provide: NATIVE_SETTINGS, useClass: StorePageOpener }]);
+      f.appInfo.platformName = platform;
+      serve(f, '1.1.0');
+      await openHome(f);
+      f.overlays.lastAlert!.tap('Yes');
+      await settle();
+      expect(f.browser.opened).toEqual([[url, '_system']]);
+    },
+  );
 
   it('compares nothing when the installed version cannot be read', async () => {
     const f = setupFakes();
@@ -172,15 +187,19 @@ describe('HomePage', () => {
     expect(f.overlays.toasts).toEqual([]);
   });
 
-  it.each([
-    ['OfferingPage'],
-    ['CellLocatorPage'],
-    ['MorePage'],
-  ] as const)('pushes %s from its tile', async (name) => {
-    const f = setupFakes();
-    serve(f);
-    const page = await openHome(f);
-    await page.openPage(name);
-    expect(f.nav.last).toEqual({ kind: 'push', name, params: undefined, options: { animate: true } });
-  });
+  it.each([['OfferingPage'], ['CellLocatorPage'], ['MorePage']] as const)(
+    'pushes %s from its tile',
+    async (name) => {
+      const f = setupFakes();
+      serve(f);
+      const page = await openHome(f);
+      await page.openPage(name);
+      expect(f.nav.last).toEqual({
+        kind: 'push',
+        name,
+        params: undefined,
+        options: { animate: true },
+      });
+    },
+  );
 });

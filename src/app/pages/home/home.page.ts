@@ -12,13 +12,7 @@ import {
 // Not the '@ionic/angular' index: see shell/app-root.ts.
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import {
-  APP_INFO,
-  FILE_SYSTEM,
-  NATIVE_SETTINGS,
-  OVERLAYS,
-  SIDE_MENU,
-} from '../../platform/ports';
+import { APP_INFO, FILE_SYSTEM, NATIVE_SETTINGS, OVERLAYS, SIDE_MENU } from '../../platform/ports';
 import { ContentService, LatestVideoRecord, SlideRecord } from '../../services/content.service';
 import { UserInfoRecord } from '../../services/db.service';
 import { AddressRule } from '../../services/address';
@@ -62,7 +56,8 @@ export class HomePage implements OnInit {
   app_version = '';
   readonly my_platform: 'ios' | 'android' = this.appInfo.platform() === 'ios' ? 'ios' : 'android';
 
-  private readonly swiper = viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('swiper');
+  private readonly swiper =
+    viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('swiper');
 
   constructor() {
     // The slide show is set up once its element exists, with the slides it shows.
@@ -136,7 +131,9 @@ export class HomePage implements OnInit {
           {
             text: 'Yes',
             handler: () => {
-              this.nativeSettings.open('store').catch((err) => log('Unable to open the store', err));
+              this.nativeSettings
+                .open('store')
+                .catch((err) => log('Unable to open the store', err));
             },
           },
         ],

@@ -150,12 +150,7 @@ describe('JoinLiveServicePage', () => {
       true,
       'http://127.0.0.1:4300/media/a.m3u8',
     ],
-    [
-      'loopback refused in a release',
-      'http://127.0.0.1:4300/media/a.m3u8',
-      false,
-      null,
-    ],
+    ['loopback refused in a release', 'http://127.0.0.1:4300/media/a.m3u8', false, null],
     ['a script address refused', 'javascript:alert(1)', false, null],
     ['a local file refused', 'file:///data/a.m3u8', false, null],
     ['a user name refused', 'https://x@media.velmora.org/a.m3u8', false, null],

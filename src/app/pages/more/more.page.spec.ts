@@ -2,7 +2,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavCall, setupFakes, settle } from '../../platform/testing/fakes';
 import { MorePage } from './more.page';
 
-async function open(): Promise<{ fixture: ComponentFixture<MorePage>; f: ReturnType<typeof setupFakes> }> {
+async function open(): Promise<{
+  fixture: ComponentFixture<MorePage>;
+  f: ReturnType<typeof setupFakes>;
+}> {
   const f = setupFakes();
   f.menu.openNow = true;
   const fixture = TestBed.createComponent(MorePage);
@@ -13,20 +16,58 @@ async function open(): Promise<{ fixture: ComponentFixture<MorePage>; f: ReturnT
 }
 
 const entries = (fixture: ComponentFixture<unknown>) => [
-  ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('button.more-entry'),
+  ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>(
+    'button.more-entry',
+  ),
 ];
 
 // Grid place (row by row) → label, icon, and what a tap asks of the navigator.
 const GRID: [string, string, NavCall][] = [
-  ['velmora radio', 'radio-round-blue.svg', { kind: 'modal', name: 'RadioPlayerPage', params: undefined }],
-  ['feedback', 'feedback-round-blue.svg', { kind: 'push', name: 'FeedbackPage', params: undefined, options: undefined }],
-  ['calendar', 'calendar-round-blue.svg', { kind: 'push', name: 'CalendarPage', params: undefined, options: undefined }],
-  ['speak to someone', 'speak-with-someone-round-blue.svg', { kind: 'push', name: 'CounsellingPage', params: undefined, options: undefined }],
-  ['bible reading', 'bible-reading-round-blue.svg', { kind: 'push', name: 'BibleReadingPage', params: undefined, options: undefined }],
-  ['resources', 'resources-round-blue.svg', { kind: 'push', name: 'ResourcesPage', params: undefined, options: undefined }],
-  ['Testimony', 'testimony-round-blue.svg', { kind: 'push', name: 'TestimonyPage', params: undefined, options: undefined }],
-  ['get to velmora', 'cell-locator-round-blue.svg', { kind: 'push', name: 'GetToChurchPage', params: undefined, options: undefined }],
-  ['About Velmora', 'worship-round-blue.svg', { kind: 'push', name: 'AboutVelmoraPage', params: undefined, options: undefined }],
+  [
+    'velmora radio',
+    'radio-round-blue.svg',
+    { kind: 'modal', name: 'RadioPlayerPage', params: undefined },
+  ],
+  [
+    'feedback',
+    'feedback-round-blue.svg',
+    { kind: 'push', name: 'FeedbackPage', params: undefined, options: undefined },
+  ],
+  [
+    'calendar',
+    'calendar-round-blue.svg',
+    { kind: 'push', name: 'CalendarPage', params: undefined, options: undefined },
+  ],
+  [
+    'speak to someone',
+    'speak-with-someone-round-blue.svg',
+    { kind: 'push', name: 'CounsellingPage', params: undefined, options: undefined },
+  ],
+  [
+    'bible reading',
+    'bible-reading-round-blue.svg',
+    { kind: 'push', name: 'BibleReadingPage', params: undefined, options: undefined },
+  ],
+  [
+    'resources',
+    'resources-round-blue.svg',
+    { kind: 'push', name: 'ResourcesPage', params: undefined, options: undefined },
+  ],
+  [
+    'Testimony',
+    'testimony-round-blue.svg',
+    { kind: 'push', name: 'TestimonyPage', params: undefined, options: undefined },
+  ],
+  [
+    'get to velmora',
+    'cell-locator-round-blue.svg',
+    { kind: 'push', name: 'GetToChurchPage', params: undefined, options: undefined },
+  ],
+  [
+    'About Velmora',
+    'worship-round-blue.svg',
+    { kind: 'push', name: 'AboutVelmoraPage', params: undefined, options: undefined },
+  ],
 ];
 
 describe('MorePage', () => {
@@ -43,7 +84,10 @@ describe('MorePage', () => {
     const { fixture } = await open();
 
     expect(
-      entries(fixture).map((b) => [b.querySelector('.more-label')!.textContent, b.querySelector('img')!.getAttribute('src')]),
+      entries(fixture).map((b) => [
+        b.querySelector('.more-label')!.textContent,
+        b.querySelector('img')!.getAttribute('src'),
+      ]),
     ).toEqual(GRID.map(([label, icon]) => [label, 'assets/img/svgs/' + icon]));
   });
 

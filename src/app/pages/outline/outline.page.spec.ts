@@ -35,7 +35,9 @@ describe('OutlinePage', () => {
       ['The Power of Prayer', '4 November 2025'],
       ['Faith That Works', '28/10/2025'],
     ]);
-    expect(el.querySelectorAll('ion-item .eye[aria-hidden="true"] ion-icon[name="eye"]')).toHaveLength(2);
+    expect(
+      el.querySelectorAll('ion-item .eye[aria-hidden="true"] ion-icon[name="eye"]'),
+    ).toHaveLength(2);
     expect(el.querySelectorAll('ion-item :is(button, ion-button, a, [tabindex])')).toHaveLength(0);
   });
 

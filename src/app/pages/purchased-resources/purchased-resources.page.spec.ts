@@ -17,7 +17,6 @@ const resource = (id: number, overrides: Partial<NewResource> = {}): NewResource
     ...overrides,
   });
 
-
 interface Setup {
   bought?: NewResource[];
   downloaded?: number[];

@@ -63,7 +63,12 @@ describe('RadioPlayerPage', () => {
 
   it.each([
     ['playing, in its modal', false, 'modal', { kind: 'closeModal', params: undefined }],
-    ['paused, as the root', true, 'root', { kind: 'setRoot', name: 'HomePage', params: undefined, options: undefined }],
+    [
+      'paused, as the root',
+      true,
+      'root',
+      { kind: 'setRoot', name: 'HomePage', params: undefined, options: undefined },
+    ],
   ] as const)(
     'Close while %s pauses and lets go of the element before the screen goes',
     async (_name, pauseFirst, where, leaving) => {

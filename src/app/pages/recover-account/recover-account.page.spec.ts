@@ -1,6 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import { Fakes, FakeReply, create, setInput, setupFakes, settle } from '../../platform/testing/fakes';
+import {
+  Fakes,
+  FakeReply,
+  create,
+  setInput,
+  setupFakes,
+  settle,
+} from '../../platform/testing/fakes';
 import { DbService } from '../../services/db.service';
 import { AccountRecoveryParams } from '../../store/account-loader';
 import { RecoverAccountPage } from './recover-account.page';
@@ -9,7 +16,11 @@ const RECOVERY_TITLE = 'Velmora Store Account recovery';
 
 const EMAIL = 'demo@velmora.org';
 const ANSWER = 'Pastor Zebedee-42';
-const PARAMS: AccountRecoveryParams = { user_id: '12', question: 'Who is your mentor', email: EMAIL };
+const PARAMS: AccountRecoveryParams = {
+  user_id: '12',
+  question: 'Who is your mentor',
+  email: EMAIL,
+};
 
 function entry(id: number, type: string) {
   return {
@@ -45,13 +56,18 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-async function given(g: Given = {}): Promise<{ f: Fakes; db: DbService; page: RecoverAccountPage }> {
+async function given(
+  g: Given = {},
+): Promise<{ f: Fakes; db: DbService; page: RecoverAccountPage }> {
   const f = setupFakes();
   const db = TestBed.inject(DbService);
   await db.whenReady();
   f.http.on('ConfirmSecurityAnswer', g.confirm ?? { json: { responseCode: '00' } });
   f.http.on('GetResources', g.catalogue ?? { json: CATALOGUE });
-  f.http.on('GetPurchasedItem', g.bought ?? { json: { audio: [{ ID: 30 }], ebook: [], video: [] } });
+  f.http.on(
+    'GetPurchasedItem',
+    g.bought ?? { json: { audio: [{ ID: 30 }], ebook: [], video: [] } },
+  );
   const page = create(RecoverAccountPage);
   if ('params' in g ? g.params : PARAMS) setInput(page.params, 'params' in g ? g.params : PARAMS);
   page.ngOnInit();
@@ -76,7 +92,13 @@ describe('RecoverAccountPage form', () => {
   it('shows the question from its parameters and needs an answer, one blank being enough', async () => {
     const { page } = await given();
     expect(page.recoverFormGroup.controls.recoverQuestion.value).toBe('Who is your mentor');
-    expect(page.account).toMatchObject({ userID: '12', question: 'Who is your mentor', email: EMAIL, deviceID: 'device-1', answer: '' });
+    expect(page.account).toMatchObject({
+      userID: '12',
+      question: 'Who is your mentor',
+      email: EMAIL,
+      deviceID: 'device-1',
+      answer: '',
+    });
     expect(page['recoverValid']()).toBe(false);
     answer(page, ' ');
     expect(page['recoverValid']()).toBe(true);
@@ -89,7 +111,7 @@ describe('RecoverAccountPage form', () => {
     expect(page['recoverValid']()).toBe(false);
   });
 
-  it('shows the answer\'s error line only once the user has changed it', async () => {
+  it("shows the answer's error line only once the user has changed it", async () => {
     const { page } = await given();
     const control = page.recoverFormGroup.controls.recoverAnswer;
     control.markAsTouched();
@@ -103,8 +125,12 @@ describe('RecoverAccountPage form', () => {
 
 describe('RecoverAccountPage recovery', () => {
   it('sends the user id, the device identifier and the answer', async () => {
-    const { f } = await recover({ confirm: { json: { responseCode: '09', responseMessage: 'x' } } });
-    expect(Object.fromEntries(new URLSearchParams(f.http.to('ConfirmSecurityAnswer')[0].body))).toEqual({
+    const { f } = await recover({
+      confirm: { json: { responseCode: '09', responseMessage: 'x' } },
+    });
+    expect(
+      Object.fromEntries(new URLSearchParams(f.http.to('ConfirmSecurityAnswer')[0].body)),
+    ).toEqual({
       userID: '12',
       deviceID: 'device-1',
       answer: ANSWER,
@@ -119,27 +145,38 @@ describe('RecoverAccountPage recovery', () => {
     ['02', 'Wrong answer to security question.', 'again'],
     [2, 'Wrong answer to security question.', 'again'],
     ['04', 'Not this time', 'stays'],
-  ] as [unknown, string, Outcome][])('code %j shows %j and "OK" does its step', async (code, text, outcome) => {
-    const { f, db } = await recover({ confirm: { json: { responseCode: code, responseMessage: 'Not this time' } } });
-    expect(f.overlays.openLoadings).toEqual([]);
-    const alert = f.overlays.lastAlert!;
-    expect(alert).toMatchObject({ header: RECOVERY_TITLE, message: text });
-    expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
-    alert.tap('OK');
-    await settle(10);
-    const roots = f.nav.calls.filter((c) => c.kind === 'setRoot');
-    if (outcome === 'library') {
-      expect(roots.map((c) => [c.name, c.params, c.options])).toEqual([['StoreLibraryPage', undefined, { animate: true }]]);
-      expect((await db.getUserInfo())[0]).toEqual({ UserID: 12, DeviceID: 'device-1', UserEmail: EMAIL });
-    } else {
-      expect(roots.map((c) => [c.name, c.params, c.options])).toEqual(
-        outcome === 'again' ? [['RecoverAccountPage', PARAMS, { animate: true }]] : [],
-      );
-      expect((await db.getUserInfo())[0].UserID).toBe(0);
-      expect(await db.getAllResources()).toEqual([]);
-      expect(db.userState.loggedIn).toBe(false);
-    }
-  });
+  ] as [unknown, string, Outcome][])(
+    'code %j shows %j and "OK" does its step',
+    async (code, text, outcome) => {
+      const { f, db } = await recover({
+        confirm: { json: { responseCode: code, responseMessage: 'Not this time' } },
+      });
+      expect(f.overlays.openLoadings).toEqual([]);
+      const alert = f.overlays.lastAlert!;
+      expect(alert).toMatchObject({ header: RECOVERY_TITLE, message: text });
+      expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
+      alert.tap('OK');
+      await settle(10);
+      const roots = f.nav.calls.filter((c) => c.kind === 'setRoot');
+      if (outcome === 'library') {
+        expect(roots.map((c) => [c.name, c.params, c.options])).toEqual([
+          ['StoreLibraryPage', undefined, { animate: true }],
+        ]);
+        expect((await db.getUserInfo())[0]).toEqual({
+          UserID: 12,
+          DeviceID: 'device-1',
+          UserEmail: EMAIL,
+        });
+      } else {
+        expect(roots.map((c) => [c.name, c.params, c.options])).toEqual(
+          outcome === 'again' ? [['RecoverAccountPage', PARAMS, { animate: true }]] : [],
+        );
+        expect((await db.getUserInfo())[0].UserID).toBe(0);
+        expect(await db.getAllResources()).toEqual([]);
+        expect(db.userState.loggedIn).toBe(false);
+      }
+    },
+  );
 
   it('keeps the store user id as the service gave it: the text "12" stays text', async () => {
     const { f, db } = await recover();
@@ -166,37 +203,46 @@ describe('RecoverAccountPage recovery', () => {
     setInput(next.params, params);
     next.ngOnInit();
     await settle();
-    expect(next.recoverFormGroup.getRawValue()).toEqual({ recoverQuestion: 'Who is your mentor', recoverAnswer: '' });
+    expect(next.recoverFormGroup.getRawValue()).toEqual({
+      recoverQuestion: 'Who is your mentor',
+      recoverAnswer: '',
+    });
     expect(next.account.userID).toBe('12');
   });
 
   it.each([
     ['a dropped connection', 'drop' as FakeReply],
     ['an empty body', { body: '' } as FakeReply],
-  ])('a failed request (%s) dismisses the overlay, shows nothing and keeps the answer', async (_, reply) => {
-    const { f, db, page } = await recover({ confirm: reply });
-    expect(f.overlays.loadings).toHaveLength(1);
-    expect(f.overlays.openLoadings).toEqual([]);
-    expect(f.overlays.alerts).toEqual([]);
-    expect(page.recoverFormGroup.controls.recoverAnswer.value).toBe(ANSWER);
-    expect((await db.getUserInfo())[0].UserID).toBe(0);
-  });
+  ])(
+    'a failed request (%s) dismisses the overlay, shows nothing and keeps the answer',
+    async (_, reply) => {
+      const { f, db, page } = await recover({ confirm: reply });
+      expect(f.overlays.loadings).toHaveLength(1);
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(f.overlays.alerts).toEqual([]);
+      expect(page.recoverFormGroup.controls.recoverAnswer.value).toBe(ANSWER);
+      expect((await db.getUserInfo())[0].UserID).toBe(0);
+    },
+  );
 });
 
 describe('RecoverAccountPage catalogue load', () => {
-  it.each([201, '201'])('stores the catalogue even when its reply says error %j, and marks the bought items', async (error) => {
-    const { f, db } = await recover({ catalogue: { json: { ...CATALOGUE, error } } });
-    f.overlays.lastAlert!.tap('OK');
-    await settle(10);
-    const rows = (await db.getAllResources()).reverse();
-    expect(rows.map((r) => [r.ResourceID, r.Paid])).toEqual([
-      [10, 0],
-      [20, 0],
-      [30, 1],
-    ]);
-    expect(f.nav.last?.name).toBe('StoreLibraryPage');
-    expect(f.overlays.openLoadings).toEqual([]);
-  });
+  it.each([201, '201'])(
+    'stores the catalogue even when its reply says error %j, and marks the bought items',
+    async (error) => {
+      const { f, db } = await recover({ catalogue: { json: { ...CATALOGUE, error } } });
+      f.overlays.lastAlert!.tap('OK');
+      await settle(10);
+      const rows = (await db.getAllResources()).reverse();
+      expect(rows.map((r) => [r.ResourceID, r.Paid])).toEqual([
+        [10, 0],
+        [20, 0],
+        [30, 1],
+      ]);
+      expect(f.nav.last?.name).toBe('StoreLibraryPage');
+      expect(f.overlays.openLoadings).toEqual([]);
+    },
+  );
 
   it('writes the bought-items and audio-mark lines but not the catalogue lines', async () => {
     const { f } = await recover();
@@ -213,26 +259,30 @@ describe('RecoverAccountPage catalogue load', () => {
     ['the catalogue request fails', { catalogue: 'drop' }],
     ['the catalogue reply lacks its lists', { catalogue: { json: { error: 201 } } }],
     ['the bought items request fails', { bought: { status: 500 } }],
-  ] as [string, Given][])('when %s the user is not signed in here, is told, and the answer stays', async (_, g) => {
-    const { f, db, page } = await recover(g);
-    f.overlays.lastAlert!.tap('OK');
-    await settle(10);
-    expect(f.overlays.openLoadings).toEqual([]);
-    expect(f.overlays.lastAlert).toMatchObject({
-      header: 'Velmora Store',
-      message: 'The store could not be loaded. Please try again.',
-    });
-    expect(f.nav.calls).toEqual([]);
-    expect(db.userState.loggedIn).toBe(false);
-    expect((await db.getUserInfo())[0].UserID).toBe(0);
-    expect(await db.getAllResources()).toEqual([]);
-    expect(page.account.answer).toBe(ANSWER);
-  });
+  ] as [string, Given][])(
+    'when %s the user is not signed in here, is told, and the answer stays',
+    async (_, g) => {
+      const { f, db, page } = await recover(g);
+      f.overlays.lastAlert!.tap('OK');
+      await settle(10);
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(f.overlays.lastAlert).toMatchObject({
+        header: 'Velmora Store',
+        message: 'The store could not be loaded. Please try again.',
+      });
+      expect(f.nav.calls).toEqual([]);
+      expect(db.userState.loggedIn).toBe(false);
+      expect((await db.getUserInfo())[0].UserID).toBe(0);
+      expect(await db.getAllResources()).toEqual([]);
+      expect(page.account.answer).toBe(ANSWER);
+    },
+  );
 
   it('sends the answer once however fast "Recover Account" is tapped', async () => {
     let reply!: () => void;
     const { f, page } = await given({
-      confirm: () => new Promise<void>((r) => (reply = r)).then(() => ({ json: { responseCode: '02' } })),
+      confirm: () =>
+        new Promise<void>((r) => (reply = r)).then(() => ({ json: { responseCode: '02' } })),
     });
     answer(page, ANSWER);
     const first = page.recoverAccount();
@@ -249,7 +299,9 @@ describe('RecoverAccountPage catalogue load', () => {
   });
 
   it('never writes the security answer to the log', async () => {
-    const { f } = await recover({ confirm: { json: { responseCode: '00', responseMessage: 'ok' } } });
+    const { f } = await recover({
+      confirm: { json: { responseCode: '00', responseMessage: 'ok' } },
+    });
     f.overlays.lastAlert!.tap('OK');
     await settle(10);
     expect(f.nav.last?.name).toBe('StoreLibraryPage');

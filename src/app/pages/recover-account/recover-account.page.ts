@@ -12,7 +12,12 @@ import { StoreAccountReply, StoreService } from '../../services/store.service';
 import { HeadingPart, ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
 import { asText } from '../../shell/reply-shapes';
-import { AccountLoader, AccountRecoveryParams, PLEASE_WAIT, RECOVERY_SIGN_IN } from '../../store/account-loader';
+import {
+  AccountLoader,
+  AccountRecoveryParams,
+  PLEASE_WAIT,
+  RECOVERY_SIGN_IN,
+} from '../../store/account-loader';
 import { bindField, errorLine, formValid } from '../../shared/form-state';
 import { log } from '../../services/log';
 
@@ -43,7 +48,13 @@ export class RecoverAccountPage implements OnInit {
 
   readonly params = input<AccountRecoveryParams | undefined>();
 
-  readonly account: RecoveryAccount = { userID: '', deviceID: '', question: '', email: '', answer: '' };
+  readonly account: RecoveryAccount = {
+    userID: '',
+    deviceID: '',
+    question: '',
+    email: '',
+    answer: '',
+  };
 
   readonly recoverFormGroup = new FormGroup({
     recoverQuestion: new FormControl('', {
@@ -84,7 +95,9 @@ export class RecoverAccountPage implements OnInit {
     await this.once(account);
   }
 
-  private readonly once = new ActionGuard().once((account: RecoveryAccount) => this.sendRecovery(account));
+  private readonly once = new ActionGuard().once((account: RecoveryAccount) =>
+    this.sendRecovery(account),
+  );
 
   private async sendRecovery(account: RecoveryAccount): Promise<void> {
     const sent = { ...account };
@@ -104,16 +117,25 @@ export class RecoverAccountPage implements OnInit {
     let onOk: (() => void) | undefined;
     if (answer === 'matched') {
       message = 'Answer match successfully';
-      onOk = () => void this.loader.completeSignIn(RECOVERY_SIGN_IN, sent.userID, sent.deviceID, sent.email);
+      onOk = () =>
+        void this.loader.completeSignIn(RECOVERY_SIGN_IN, sent.userID, sent.deviceID, sent.email);
     } else if (answer === 'wrong-answer') {
       message = 'Wrong answer to security question.';
-      const params: AccountRecoveryParams = { user_id: sent.userID, question: sent.question, email: sent.email };
+      const params: AccountRecoveryParams = {
+        user_id: sent.userID,
+        question: sent.question,
+        email: sent.email,
+      };
       onOk = () => void this.nav.setRoot('RecoverAccountPage', params, { animate: true });
     } else {
       // The message tells the user what went wrong; the screen stays as it is.
       message = asText(reply?.responseMessage);
     }
-    await this.overlays.alert({ header: RECOVERY_TITLE, message, buttons: [{ text: 'OK', handler: onOk }] });
+    await this.overlays.alert({
+      header: RECOVERY_TITLE,
+      message,
+      buttons: [{ text: 'OK', handler: onOk }],
+    });
   }
 
   /** This screen's catalogue load: the id goes out as given, and every list is stored. */

@@ -196,7 +196,9 @@ describe('ResourceDetailPage', () => {
     const db = await signedIn();
     f.http.on('confirmPayment', { json: { result: { status: 'success' } } });
     let saved!: () => void;
-    f.http.on('savePurchaseItem', () => new Promise<void>((r) => (saved = r)).then(() => ({ json: { error: 0 } })));
+    f.http.on('savePurchaseItem', () =>
+      new Promise<void>((r) => (saved = r)).then(() => ({ json: { error: 0 } })),
+    );
     gateway('pay');
     const page = await open(row());
     const first = page.pay();
@@ -212,16 +214,16 @@ describe('ResourceDetailPage', () => {
     expect(await db.getAllPurchasedAudioResources()).toHaveLength(1);
   });
 
-  it.each([
-    ['javascript:alert(1)'],
-    ['http://127.0.0.1:80@evil.example/x.png'],
-  ])('shows the packaged cover for a cover address %j that the address rule refuses', async (image) => {
-    setupFakes();
-    await signedIn();
-    const page = await open(row({ ImagePath: image }));
-    expect(page.ResourceInfo().ImagePath).toBe('');
-    expect(page['picture']()).toBe('assets/img/velmora_album.jpg');
-  });
+  it.each([['javascript:alert(1)'], ['http://127.0.0.1:80@evil.example/x.png']])(
+    'shows the packaged cover for a cover address %j that the address rule refuses',
+    async (image) => {
+      setupFakes();
+      await signedIn();
+      const page = await open(row({ ImagePath: image }));
+      expect(page.ResourceInfo().ImagePath).toBe('');
+      expect(page['picture']()).toBe('assets/img/velmora_album.jpg');
+    },
+  );
 
   it('reopens the library when the checkout is closed', async () => {
     const f = setupFakes();

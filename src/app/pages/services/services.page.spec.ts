@@ -23,7 +23,9 @@ describe('ServicesPage', () => {
       houseFellowshipTime: 'Saturday 5pm',
     };
     const fixture = await open();
-    const blocks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('section.service-block')].map((b) => ({
+    const blocks = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('section.service-block'),
+    ].map((b) => ({
       heading: b.querySelector('.block-heading')!.textContent,
       entries: [...b.querySelectorAll('.entry')].map((e) => [
         e.querySelector('.venue-name')?.textContent ?? null,
@@ -32,11 +34,18 @@ describe('ServicesPage', () => {
       ]),
     }));
 
-    expect(blocks.map((b) => b.heading)).toEqual(['Saturday Service', 'Sunday Service', 'Midweek Service', 'House Fellowship']);
+    expect(blocks.map((b) => b.heading)).toEqual([
+      'Saturday Service',
+      'Sunday Service',
+      'Midweek Service',
+      'House Fellowship',
+    ]);
     expect(blocks[1].entries.map((e) => e[0])).toEqual(['Main', 'Ikeja', 'Yaba']);
     expect(blocks[2].entries[0]).toEqual(['Main', 'Main street', 'Wednesday 6pm']);
     expect(blocks[3].entries).toEqual([[null, null, 'Saturday 5pm']]);
-    expect(fixture.nativeElement.querySelector('.centres')!.textContent!.trim()).toBe('Various Centres');
+    expect(fixture.nativeElement.querySelector('.centres')!.textContent!.trim()).toBe(
+      'Various Centres',
+    );
   });
 
   it('closes the side menu once it is laid out', async () => {
@@ -57,12 +66,17 @@ describe('ServicesPage', () => {
     const f = setupFakes();
     const fixture = await open();
     const root = fixture.nativeElement as HTMLElement;
-    for (const line of root.querySelectorAll<HTMLElement>('.venue-line, .time-line, .venue-name, .time')) line.click();
+    for (const line of root.querySelectorAll<HTMLElement>(
+      '.venue-line, .time-line, .venue-name, .time',
+    ))
+      line.click();
     await settle();
     const taps = f.nav.calls.length;
 
     expect(root.querySelectorAll('ion-content button')).toHaveLength(1);
     expect(taps).toBe(1);
-    expect(f.nav.calls).toEqual([{ kind: 'push', name: 'CellLocatorPage', params: undefined, options: undefined }]);
+    expect(f.nav.calls).toEqual([
+      { kind: 'push', name: 'CellLocatorPage', params: undefined, options: undefined },
+    ]);
   });
 });

@@ -17,7 +17,6 @@ const EMAIL = 'ada@velmora.org';
 const FOLDER = 'file:///data/velmora_resources';
 const NONE = { audio: [], ebook: [], video: [] };
 
-
 function entry(id: number, type = 'Digital Audio') {
   return {
     ID: id,
@@ -310,11 +309,14 @@ describe('StoreLibraryPage', () => {
       ['javascript:alert(1)'],
       ['http://127.0.0.1:80@evil.example/x.png'],
       ['covers/1.png'],
-    ])('shows the packaged picture for a cover address %j that the address rule refuses', async (image) => {
-      await given({ resources: [resource(1, { ImagePath: image })] });
-      const page = await open();
-      expect(page['thumbnail'](page.audioResources()[0])).toBe('assets/img/sample_album_art.png');
-    });
+    ])(
+      'shows the packaged picture for a cover address %j that the address rule refuses',
+      async (image) => {
+        await given({ resources: [resource(1, { ImagePath: image })] });
+        const page = await open();
+        expect(page['thumbnail'](page.audioResources()[0])).toBe('assets/img/sample_album_art.png');
+      },
+    );
 
     it('shows https covers online and the packaged picture offline', async () => {
       await given({ resources: [resource(1, { ImagePath: 'http://cdn.example/http://x.png' })] });
@@ -409,7 +411,9 @@ describe('StoreLibraryPage', () => {
       window.PaystackPop = {
         setup(options) {
           checkouts.push(options);
-          return { openIframe: () => (pay = () => options.callback({ reference: 'r', trxref: 't' })) };
+          return {
+            openIframe: () => (pay = () => options.callback({ reference: 'r', trxref: 't' })),
+          };
         },
       } as typeof window.PaystackPop;
       checkouts = [];
@@ -602,24 +606,27 @@ describe('StoreLibraryPage', () => {
     it.each([
       ['saved', { json: { responseCode: '00' } } as FakeReply],
       ['sent without an answer', 'drop' as FakeReply],
-    ])('takes the rows %s out of the cart at once, not when the lists have reloaded', async (_case, save) => {
-      const { f, db } = await given({ resources: [resource(1), resource(2)] });
-      f.http.on('confirmPayment', { json: { result: { status: 'success' } } });
-      f.http.on('savePurchaseItems', save);
-      gateway('pay');
-      const page = await open();
-      tick(page, 1);
-      // the reload has not read the list yet when "Pay" is free again
-      vi.spyOn(db, 'getAllAudioResources').mockReturnValue(new Promise(() => undefined));
-      const paying = page.getAll();
-      await settle(10);
-      f.overlays.lastAlert?.tap('OK');
-      await paying;
-      expect(ids(page.selectedAudios())).toEqual([]);
-      expect(ids(page.audioResources())).toEqual([2]);
-      await page.getAll();
-      expect(checkouts).toHaveLength(1);
-    });
+    ])(
+      'takes the rows %s out of the cart at once, not when the lists have reloaded',
+      async (_case, save) => {
+        const { f, db } = await given({ resources: [resource(1), resource(2)] });
+        f.http.on('confirmPayment', { json: { result: { status: 'success' } } });
+        f.http.on('savePurchaseItems', save);
+        gateway('pay');
+        const page = await open();
+        tick(page, 1);
+        // the reload has not read the list yet when "Pay" is free again
+        vi.spyOn(db, 'getAllAudioResources').mockReturnValue(new Promise(() => undefined));
+        const paying = page.getAll();
+        await settle(10);
+        f.overlays.lastAlert?.tap('OK');
+        await paying;
+        expect(ids(page.selectedAudios())).toEqual([]);
+        expect(ids(page.audioResources())).toEqual([2]);
+        await page.getAll();
+        expect(checkouts).toHaveLength(1);
+      },
+    );
 
     it('uses a new reference for the checkout after an unconfirmed payment', async () => {
       const { f } = await given({ resources: [resource(1)] });
@@ -651,11 +658,29 @@ describe('StoreLibraryPage', () => {
       json: { audio: audio.map((ID) => ({ ID })), ebook: [], video: [] },
     });
 
-    it.each<[string, FakeReply, { toast: string | null; paid: number[]; left: number[]; ticked: number[] }]>([
-      ['lists one of them as bought', listed(2), { toast: SOME, paid: [2], left: [3, 1], ticked: [1] }],
+    it.each<
+      [
+        string,
+        FakeReply,
+        { toast: string | null; paid: number[]; left: number[]; ticked: number[] },
+      ]
+    >([
+      [
+        'lists one of them as bought',
+        listed(2),
+        { toast: SOME, paid: [2], left: [3, 1], ticked: [1] },
+      ],
       ['lists both as bought', listed(2, 1), { toast: ALL, paid: [1, 2], left: [3], ticked: [] }],
-      ['cannot be asked', 'drop', { toast: NOT_CHECKED, paid: [], left: [3, 2, 1], ticked: [2, 1] }],
-      ['answers without its lists', { json: {} }, { toast: NOT_CHECKED, paid: [], left: [3, 2, 1], ticked: [2, 1] }],
+      [
+        'cannot be asked',
+        'drop',
+        { toast: NOT_CHECKED, paid: [], left: [3, 2, 1], ticked: [2, 1] },
+      ],
+      [
+        'answers without its lists',
+        { json: {} },
+        { toast: NOT_CHECKED, paid: [], left: [3, 2, 1], ticked: [2, 1] },
+      ],
     ])('charges nothing when the store %s', async (_case, bought, expected) => {
       const { f, db } = await given({ resources: [resource(1), resource(2), resource(3)] });
       gateway('pay');
@@ -754,10 +779,13 @@ describe('StoreLibraryPage', () => {
       await page.getAll();
       expect((await db.getUserInfo())[0].UserID).toBe(0);
       expect(await db.getAllResources()).toEqual([]);
-      expect(f.nav.calls).toEqual([{ kind: 'setRoot', name: 'HomePage', params: undefined, options: undefined }]);
+      expect(f.nav.calls).toEqual([
+        { kind: 'setRoot', name: 'HomePage', params: undefined, options: undefined },
+      ]);
       expect(f.overlays.lastAlert).toMatchObject({
         header: 'Velmora Store',
-        message: 'User already exist and logged on to another device, kindly logoff on the other device.',
+        message:
+          'User already exist and logged on to another device, kindly logoff on the other device.',
       });
       expect(page.accountCleared()).toBe(true);
       expect(checkouts).toEqual([]);
@@ -832,7 +860,9 @@ describe('StoreLibraryPage', () => {
 
     it('loads the whole catalogue again over an empty table, instead of paging', async () => {
       const { f, db } = await given({
-        catalogue: { json: { error: 200, response_code: 200, ...NONE, audio: [entry(3), entry(4)] } },
+        catalogue: {
+          json: { error: 200, response_code: 200, ...NONE, audio: [entry(3), entry(4)] },
+        },
         bought: { json: { ...NONE, audio: [{ ID: 3 }] } },
       });
       const page = await open();
@@ -849,12 +879,18 @@ describe('StoreLibraryPage', () => {
       ['the device check fails', { verify: 'drop' }],
       ['the row names nobody', { userId: 0 }],
       ['the phone is offline', { offline: true }],
-    ] as [string, Setup & { offline?: boolean }][])('loads no catalogue over an empty table when %s', async (_case, s) => {
-      const { f } = await given({ ...s, catalogue: { json: { error: 200, ...NONE, audio: [entry(3)] } } });
-      if (s.offline) TestBed.inject(NetworkMonitor).appOnline.set(false);
-      await open();
-      expect(requestsTo(f, 'GetResources?')).toBe(0);
-    });
+    ] as [string, Setup & { offline?: boolean }][])(
+      'loads no catalogue over an empty table when %s',
+      async (_case, s) => {
+        const { f } = await given({
+          ...s,
+          catalogue: { json: { error: 200, ...NONE, audio: [entry(3)] } },
+        });
+        if (s.offline) TestBed.inject(NetworkMonitor).appOnline.set(false);
+        await open();
+        expect(requestsTo(f, 'GetResources?')).toBe(0);
+      },
+    );
 
     it('hands over to home with the reason when the re-check answers "02", and charges nothing more', async () => {
       let checks = 0;
@@ -865,11 +901,15 @@ describe('StoreLibraryPage', () => {
       expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: null, UserEmail: null }]);
       expect(await db.getAllResources()).toEqual([]);
       expect(f.fileSystem.dirs.has(FOLDER)).toBe(true);
-      expect(f.nav.calls).toEqual([{ kind: 'setRoot', name: 'HomePage', params: undefined, options: undefined }]);
+      expect(f.nav.calls).toEqual([
+        { kind: 'setRoot', name: 'HomePage', params: undefined, options: undefined },
+      ]);
       expect(f.overlays.alerts.map((a) => a.message)).toEqual([
         'User already exist and logged on to another device, kindly logoff on the other device.',
       ]);
-      page.selectedAudios.set([{ ...resource(7), ID: 1, checked: true } as unknown as AudioResourceRecord]);
+      page.selectedAudios.set([
+        { ...resource(7), ID: 1, checked: true } as unknown as AudioResourceRecord,
+      ]);
       await page.getAll();
       expect(checkouts).toEqual([]);
     });

@@ -7,7 +7,8 @@ import { StorePage } from './store.page';
 
 const LOGIN_TITLE = 'Velmora Store Login';
 const REGISTRATION_TITLE = 'Velmora Store Registration';
-const ALREADY_BOUND = 'User already exist and logged on to another device, kindly logoff on the other device.';
+const ALREADY_BOUND =
+  'User already exist and logged on to another device, kindly logoff on the other device.';
 
 const EMAIL = 'ada@velmora.org';
 const ANSWER = 'Pastor Zebedee-42';
@@ -55,7 +56,12 @@ async function given(g: Given = {}): Promise<{ f: Fakes; db: DbService; page: St
   const db = TestBed.inject(DbService);
   await db.whenReady();
   f.http.on('AuthenticateUser', g.login ?? { json: { responseCode: '00', user_id: 101 } });
-  f.http.on('Register', g.register ?? { json: { responseCode: '00', responseMessage: 'Registration successful', user_id: 101 } });
+  f.http.on(
+    'Register',
+    g.register ?? {
+      json: { responseCode: '00', responseMessage: 'Registration successful', user_id: 101 },
+    },
+  );
   f.http.on('GetResources', g.catalogue ?? { json: CATALOGUE });
   f.http.on('GetPurchasedItem', g.bought ?? { json: NOTHING_BOUGHT });
   const page = create(StorePage);
@@ -68,7 +74,12 @@ function fillLogin(page: StorePage, email = EMAIL): void {
   page.loginFormGroup.controls.loginEmail.setValue(email);
 }
 
-function fillRegister(page: StorePage, email = EMAIL, question = 'Who is your mentor', answer = ANSWER): void {
+function fillRegister(
+  page: StorePage,
+  email = EMAIL,
+  question = 'Who is your mentor',
+  answer = ANSWER,
+): void {
   const c = page.registerFormGroup.controls;
   c.registerEmail.setValue(email);
   c.registerQuestion.setValue(question);
@@ -140,12 +151,18 @@ describe('StorePage forms', () => {
     page['selectTab']('signup');
     page['selectTab']('login');
     expect(page.account2).toMatchObject({ email: 'in@velmora.org', question: '', answer: '' });
-    expect(page.account).toMatchObject({ email: 'up@velmora.org', question: "Mother's maiden name", answer: 'Okafor' });
+    expect(page.account).toMatchObject({
+      email: 'up@velmora.org',
+      question: "Mother's maiden name",
+      answer: 'Okafor',
+    });
     expect(page.loginFormGroup.controls.loginEmail.value).toBe('in@velmora.org');
   });
 
   it('shows the questions with their question mark and sends them without it', async () => {
-    const { f, page } = await given({ register: { json: { responseCode: '05', responseMessage: 'x' } } });
+    const { f, page } = await given({
+      register: { json: { responseCode: '05', responseMessage: 'x' } },
+    });
     expect(page['questions'].map((q) => q.shown)).toEqual([
       'Name of First school?',
       'Who is your mentor?',
@@ -215,66 +232,76 @@ describe('StorePage reply codes', () => {
   ];
 
   for (const which of ['login', 'register'] as const) {
-    it.each(cases)(`${which}: code %j shows its text and "OK" does its step`, async (code, loginText, registerText, outcome) => {
-      const reply = {
-        json: {
-          responseCode: code,
-          responseMessage: code === 0 || code === '00' ? 'Registration successful' : 'Odd reply',
-          user_id: '7',
-          security_question: 'Who is your mentor',
-        },
-      };
-      const { f, db, page } = await given({ login: reply, register: reply });
-      if (which === 'login') {
-        fillLogin(page);
-        await f.overlays.shown(page.login());
-      } else {
-        fillRegister(page);
-        await f.overlays.shown(page.register());
-      }
-      expect(f.overlays.openLoadings).toEqual([]);
-      const alert = f.overlays.lastAlert!;
-      expect(alert).toMatchObject({
-        header: which === 'login' ? LOGIN_TITLE : REGISTRATION_TITLE,
-        message: which === 'login' ? loginText : registerText,
-      });
-      expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
+    it.each(cases)(
+      `${which}: code %j shows its text and "OK" does its step`,
+      async (code, loginText, registerText, outcome) => {
+        const reply = {
+          json: {
+            responseCode: code,
+            responseMessage: code === 0 || code === '00' ? 'Registration successful' : 'Odd reply',
+            user_id: '7',
+            security_question: 'Who is your mentor',
+          },
+        };
+        const { f, db, page } = await given({ login: reply, register: reply });
+        if (which === 'login') {
+          fillLogin(page);
+          await f.overlays.shown(page.login());
+        } else {
+          fillRegister(page);
+          await f.overlays.shown(page.register());
+        }
+        expect(f.overlays.openLoadings).toEqual([]);
+        const alert = f.overlays.lastAlert!;
+        expect(alert).toMatchObject({
+          header: which === 'login' ? LOGIN_TITLE : REGISTRATION_TITLE,
+          message: which === 'login' ? loginText : registerText,
+        });
+        expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
 
-      alert.tap('OK');
-      await settle(10);
-      const roots = f.nav.calls.filter((c) => c.kind === 'setRoot');
-      const row = await userRow(db);
-      switch (outcome) {
-        case 'library':
-          expect(roots).toEqual([{ kind: 'setRoot', name: 'StoreLibraryPage', params: undefined, options: { animate: true } }]);
-          expect(row).toEqual({ UserID: 7, DeviceID: 'device-1', UserEmail: EMAIL });
-          expect(db.userState).toEqual({ loggedIn: true, mainEmail: EMAIL, mainUserID: 7 });
-          break;
-        case 'recovery':
-          expect(roots).toEqual([
-            {
-              kind: 'setRoot',
-              name: 'RecoverAccountPage',
-              params: { user_id: '7', question: 'Who is your mentor', email: EMAIL },
-              options: { animate: true },
-            },
-          ]);
-          break;
-        case 'tab':
-          expect(page.option()).toBe(which === 'login' ? 'signup' : 'login');
-          break;
-        case 'stays':
-          expect(roots).toEqual([]);
-          expect(page.option()).toBe('login');
-          break;
-      }
-      if (outcome !== 'library') {
-        expect(row.UserID).toBe(0);
-        expect(db.userState.loggedIn).toBe(false);
-        expect(await db.getAllResources()).toEqual([]);
-        expect(f.http.to('GetResources')).toEqual([]);
-      }
-    });
+        alert.tap('OK');
+        await settle(10);
+        const roots = f.nav.calls.filter((c) => c.kind === 'setRoot');
+        const row = await userRow(db);
+        switch (outcome) {
+          case 'library':
+            expect(roots).toEqual([
+              {
+                kind: 'setRoot',
+                name: 'StoreLibraryPage',
+                params: undefined,
+                options: { animate: true },
+              },
+            ]);
+            expect(row).toEqual({ UserID: 7, DeviceID: 'device-1', UserEmail: EMAIL });
+            expect(db.userState).toEqual({ loggedIn: true, mainEmail: EMAIL, mainUserID: 7 });
+            break;
+          case 'recovery':
+            expect(roots).toEqual([
+              {
+                kind: 'setRoot',
+                name: 'RecoverAccountPage',
+                params: { user_id: '7', question: 'Who is your mentor', email: EMAIL },
+                options: { animate: true },
+              },
+            ]);
+            break;
+          case 'tab':
+            expect(page.option()).toBe(which === 'login' ? 'signup' : 'login');
+            break;
+          case 'stays':
+            expect(roots).toEqual([]);
+            expect(page.option()).toBe('login');
+            break;
+        }
+        if (outcome !== 'library') {
+          expect(row.UserID).toBe(0);
+          expect(db.userState.loggedIn).toBe(false);
+          expect(await db.getAllResources()).toEqual([]);
+          expect(f.http.to('GetResources')).toEqual([]);
+        }
+      },
+    );
   }
 
   it('"04" after sign-in empties only the sign-in e-mail; the sign-up form keeps what was typed', async () => {
@@ -289,7 +316,11 @@ describe('StorePage reply codes', () => {
     expect(page.loginFormGroup.controls.loginEmail.value).toBe('');
     // emptied by the app, not by the user: no error line until the user leaves it again
     expect(page['loginEmailError']()).toBe(false);
-    expect(page.account).toMatchObject({ email: 'up@velmora.org', question: 'Favourite word', answer: 'grace' });
+    expect(page.account).toMatchObject({
+      email: 'up@velmora.org',
+      question: 'Favourite word',
+      answer: 'grace',
+    });
   });
 
   it('"04" after sign-up empties the e-mail and the answer and keeps the question', async () => {
@@ -302,18 +333,28 @@ describe('StorePage reply codes', () => {
     expect(page.option()).toBe('login');
     expect(page.account).toMatchObject({ email: '', question: 'Favourite word', answer: '' });
     const c = page.registerFormGroup.controls;
-    expect([c.registerEmail.value, c.registerQuestion.value, c.registerAnswer.value]).toEqual(['', 'Favourite word', '']);
+    expect([c.registerEmail.value, c.registerQuestion.value, c.registerAnswer.value]).toEqual([
+      '',
+      'Favourite word',
+      '',
+    ]);
     expect(page.account2.email).toBe('in@velmora.org');
   });
 
   it('a sign-up "02" hands the sign-up e-mail to the recovery screen; a "00" stores it', async () => {
-    const bound = await given({ register: { json: { responseCode: '02', user_id: 7, security_question: 'Favourite word' } } });
+    const bound = await given({
+      register: { json: { responseCode: '02', user_id: 7, security_question: 'Favourite word' } },
+    });
     fillLogin(bound.page, 'in@velmora.org');
     fillRegister(bound.page, 'up@velmora.org');
     await bound.f.overlays.shown(bound.page.register());
     bound.f.overlays.lastAlert!.tap('OK');
     await settle();
-    expect(bound.f.nav.last?.params).toEqual({ user_id: 7, question: 'Favourite word', email: 'up@velmora.org' });
+    expect(bound.f.nav.last?.params).toEqual({
+      user_id: 7,
+      question: 'Favourite word',
+      email: 'up@velmora.org',
+    });
 
     TestBed.resetTestingModule();
     const { f, db, page } = await given();
@@ -330,16 +371,19 @@ describe('StorePage reply codes', () => {
     ['a dropped connection', 'drop' as FakeReply],
     ['a server error', { status: 500 } as FakeReply],
     ['an HTML page', { body: '<html></html>' } as FakeReply],
-  ])('a failed sign-in (%s) dismisses the overlay, shows nothing and keeps the form', async (_, reply) => {
-    const { f, db, page } = await given({ login: reply });
-    fillLogin(page);
-    await page.login();
-    expect(f.overlays.loadings).toHaveLength(1);
-    expect(f.overlays.openLoadings).toEqual([]);
-    expect(f.overlays.alerts).toEqual([]);
-    expect(page.account2.email).toBe(EMAIL);
-    expect((await userRow(db)).UserID).toBe(0);
-  });
+  ])(
+    'a failed sign-in (%s) dismisses the overlay, shows nothing and keeps the form',
+    async (_, reply) => {
+      const { f, db, page } = await given({ login: reply });
+      fillLogin(page);
+      await page.login();
+      expect(f.overlays.loadings).toHaveLength(1);
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(f.overlays.alerts).toEqual([]);
+      expect(page.account2.email).toBe(EMAIL);
+      expect((await userRow(db)).UserID).toBe(0);
+    },
+  );
 
   it('a reply that is not an object shows an alert without a message and changes nothing', async () => {
     const { f, page } = await given({ login: { json: null } });
@@ -385,7 +429,10 @@ describe('StorePage sign-in completion and catalogue load', () => {
     expect(f.http.to('GetPurchasedItem')[0].url).toMatch(/GetPurchasedItem\?userID=12$/);
     expect(f.overlays.openLoadings).toEqual([]);
     expect(f.nav.last?.name).toBe('StoreLibraryPage');
-    expect(log.mock.calls.find((c) => c[0] === 'Loading resources')).toEqual(['Loading resources', 12]);
+    expect(log.mock.calls.find((c) => c[0] === 'Loading resources')).toEqual([
+      'Loading resources',
+      12,
+    ]);
   });
 
   /** Signs in up to the catalogue load, whose "Please wait..." comes from `loading`. */
@@ -403,7 +450,8 @@ describe('StorePage sign-in completion and catalogue load', () => {
     // the catalogue's overlay takes its time to come in
     let presented!: () => void;
     const f = await signInWithOverlay(
-      (present) => (message) => new Promise((resolve) => (presented = () => resolve(present(message)))),
+      (present) => (message) =>
+        new Promise((resolve) => (presented = () => resolve(present(message)))),
     );
     expect(f.http.to('GetResources')).toHaveLength(1);
     expect(f.nav.last?.name).not.toBe('StoreLibraryPage');
@@ -420,7 +468,10 @@ describe('StorePage sign-in completion and catalogue load', () => {
     let gone!: () => void;
     const f = await signInWithOverlay((present) => async (message) => {
       const handle = await present(message);
-      return { ...handle, dismiss: () => new Promise<void>((r) => (gone = r)).then(() => handle.dismiss()) };
+      return {
+        ...handle,
+        dismiss: () => new Promise<void>((r) => (gone = r)).then(() => handle.dismiss()),
+      };
     });
     expect(f.nav.last?.name).toBe('StoreLibraryPage');
     expect(f.overlays.openLoadings.map((l) => l.message)).toEqual(['Please wait...']);
@@ -445,12 +496,42 @@ describe('StorePage sign-in completion and catalogue load', () => {
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
     expect(new Set(ids).size).toBe(6);
     // local names: the position in its list, 13 digits of epoch time, then the extension
-    const names = (ext: string) => rows.map((r) => (ext === 'png' ? r.LocalImagePath : r.LocalResourcePath)!.replace(/^(\d+)\d{13}\./, '$1+T.'));
-    expect(names('png')).toEqual(['0+T.png', '1+T.png', '0+T.png', '0+T.png', '1+T.png', '2+T.png']);
-    expect(names('mp3')).toEqual(['0+T.mp3', '1+T.mp3', '0+T.mp3', '0+T.mp3', '1+T.mp3', '2+T.mp3']);
-    expect(rows[0]).toMatchObject({ ResourcePrice: 250, ResourcePriceDollar: 1.5, Paid: 0, Downloaded: 0 });
+    const names = (ext: string) =>
+      rows.map((r) =>
+        (ext === 'png' ? r.LocalImagePath : r.LocalResourcePath)!.replace(
+          /^(\d+)\d{13}\./,
+          '$1+T.',
+        ),
+      );
+    expect(names('png')).toEqual([
+      '0+T.png',
+      '1+T.png',
+      '0+T.png',
+      '0+T.png',
+      '1+T.png',
+      '2+T.png',
+    ]);
+    expect(names('mp3')).toEqual([
+      '0+T.mp3',
+      '1+T.mp3',
+      '0+T.mp3',
+      '0+T.mp3',
+      '1+T.mp3',
+      '2+T.mp3',
+    ]);
+    expect(rows[0]).toMatchObject({
+      ResourcePrice: 250,
+      ResourcePriceDollar: 1.5,
+      Paid: 0,
+      Downloaded: 0,
+    });
     expect(f.overlays.openLoadings).toEqual([]);
-    expect(f.nav.last).toEqual({ kind: 'setRoot', name: 'StoreLibraryPage', params: undefined, options: { animate: true } });
+    expect(f.nav.last).toEqual({
+      kind: 'setRoot',
+      name: 'StoreLibraryPage',
+      params: undefined,
+      options: { animate: true },
+    });
     expect(log.mock.calls.some((c) => c[0] === 'response of store getResources:')).toBe(true);
   });
 
@@ -459,8 +540,17 @@ describe('StorePage sign-in completion and catalogue load', () => {
     const db = TestBed.inject(DbService);
     await db.whenReady();
     await db.addResource({
-      ResourceID: 99, ResourceName: 'Old', ResourceAuthor: 'x', ResourcePrice: 1, ResourcePriceDollar: 1,
-      ResourceDetails: null, ResourceType: 'Digital Audio', ImagePath: 'i', LocalImagePath: 'l', LocalResourcePath: 'l', ResourcePath: 'p',
+      ResourceID: 99,
+      ResourceName: 'Old',
+      ResourceAuthor: 'x',
+      ResourcePrice: 1,
+      ResourcePriceDollar: 1,
+      ResourceDetails: null,
+      ResourceType: 'Digital Audio',
+      ImagePath: 'i',
+      LocalImagePath: 'l',
+      LocalResourcePath: 'l',
+      ResourcePath: 'p',
     });
     f.http.on('AuthenticateUser', { json: { responseCode: '00', user_id: 5 } });
     f.http.on('GetResources', { json: CATALOGUE });
@@ -476,14 +566,25 @@ describe('StorePage sign-in completion and catalogue load', () => {
 
   it('reads a price written with a thousands separator as the number it writes', async () => {
     const { db } = await signIn({
-      catalogue: { json: { ...CATALOGUE, audio: [entry(4, 'Digital Audio', { ResourcePrice: '1,500', ResourcePriceDollar: '4.35' })] } },
+      catalogue: {
+        json: {
+          ...CATALOGUE,
+          audio: [
+            entry(4, 'Digital Audio', { ResourcePrice: '1,500', ResourcePriceDollar: '4.35' }),
+          ],
+        },
+      },
     });
     const audio = await db.getAllAudioResources();
-    expect(audio.map((r) => [r.ResourceID, r.ResourcePrice, r.ResourcePriceDollar])).toEqual([[4, 1500, 4.35]]);
+    expect(audio.map((r) => [r.ResourceID, r.ResourcePrice, r.ResourcePriceDollar])).toEqual([
+      [4, 1500, 4.35],
+    ]);
   });
 
   it('marks the bought items paid and logs each audio mark', async () => {
-    const { db } = await signIn({ bought: { json: { ebook: [{ ID: 11 }], video: [], audio: [{ ID: 31 }, { ID: 404 }] } } });
+    const { db } = await signIn({
+      bought: { json: { ebook: [{ ID: 11 }], video: [], audio: [{ ID: 31 }, { ID: 404 }] } },
+    });
     const paid = (await db.getAllResources()).filter((r) => r.Paid === 1).map((r) => r.ResourceID);
     expect(paid.sort()).toEqual([11, 31]);
     const marks = log.mock.calls.filter((c) => String(c[0]).startsWith('updated audio '));
@@ -509,7 +610,9 @@ describe('StorePage sign-in completion and catalogue load', () => {
   });
 
   it('makes the library the root without waiting for the paid marks', async () => {
-    const { f, db, page } = await given({ bought: { json: { ebook: [], video: [], audio: [{ ID: 30 }] } } });
+    const { f, db, page } = await given({
+      bought: { json: { ebook: [], video: [], audio: [{ ID: 30 }] } },
+    });
     const mark = vi.spyOn(db, 'updatePurchaseDetail').mockReturnValue(new Promise(() => undefined));
     fillLogin(page);
     await f.overlays.shown(page.login());
@@ -525,28 +628,36 @@ describe('StorePage sign-in completion and catalogue load', () => {
     ['the catalogue answers 500', { catalogue: { status: 500 } }],
     ['the catalogue says error 201', { catalogue: { json: { ...CATALOGUE, error: 201 } } }],
     ['the catalogue says error "201" without lists', { catalogue: { json: { error: '201' } } }],
-    ['the catalogue lacks its audio list', { catalogue: { json: { error: 200, ebook: [], video: [] } } }],
+    [
+      'the catalogue lacks its audio list',
+      { catalogue: { json: { error: 200, ebook: [], video: [] } } },
+    ],
     ['the catalogue is a list', { catalogue: { json: [] } }],
     ['the bought items request fails', { bought: 'drop' }],
     ['the bought items lack a list', { bought: { json: { audio: [], ebook: [] } } }],
     ['the bought items are null', { bought: { json: null } }],
-  ] as [string, Given][])('when %s the user is not signed in here and is told to try again', async (_, g) => {
-    const { f, db } = await signIn(g);
-    expect(f.overlays.openLoadings).toEqual([]);
-    expect(f.overlays.lastAlert).toMatchObject({
-      header: 'Velmora Store',
-      message: 'The store could not be loaded. Please try again.',
-    });
-    expect(f.overlays.lastAlert!.buttons.map((b) => b.text)).toEqual(['OK']);
-    expect(f.nav.calls).toEqual([]);
-    expect(await db.getAllResources()).toEqual([]);
-    expect(db.userState.loggedIn).toBe(false);
-    expect(await userRow(db)).toEqual({ UserID: 0, DeviceID: null, UserEmail: null });
-  });
+  ] as [string, Given][])(
+    'when %s the user is not signed in here and is told to try again',
+    async (_, g) => {
+      const { f, db } = await signIn(g);
+      expect(f.overlays.openLoadings).toEqual([]);
+      expect(f.overlays.lastAlert).toMatchObject({
+        header: 'Velmora Store',
+        message: 'The store could not be loaded. Please try again.',
+      });
+      expect(f.overlays.lastAlert!.buttons.map((b) => b.text)).toEqual(['OK']);
+      expect(f.nav.calls).toEqual([]);
+      expect(await db.getAllResources()).toEqual([]);
+      expect(db.userState.loggedIn).toBe(false);
+      expect(await userRow(db)).toEqual({ UserID: 0, DeviceID: null, UserEmail: null });
+    },
+  );
 
   it('signs in on a second try once the catalogue loads again', async () => {
     let failing = true;
-    const { f, db, page } = await given({ catalogue: () => (failing ? { status: 500 } : { json: CATALOGUE }) });
+    const { f, db, page } = await given({
+      catalogue: () => (failing ? { status: 500 } : { json: CATALOGUE }),
+    });
     fillLogin(page);
     await f.overlays.shown(page.login());
     f.overlays.lastAlert!.tap('OK');
@@ -583,7 +694,10 @@ describe('StorePage sign-in completion and catalogue load', () => {
   it('sends one sign-in and runs one catalogue load however fast "Login" and "OK" are tapped', async () => {
     let answer!: () => void;
     const { f, page } = await given({
-      login: () => new Promise<void>((r) => (answer = r)).then(() => ({ json: { responseCode: '00', user_id: 101 } })),
+      login: () =>
+        new Promise<void>((r) => (answer = r)).then(() => ({
+          json: { responseCode: '00', user_id: 101 },
+        })),
     });
     fillLogin(page);
     const first = page.login();
@@ -644,13 +758,21 @@ describe('StorePage sign-in completion and catalogue load', () => {
 
   it('leaves out an entry the database refuses and stores the others', async () => {
     const { db } = await signIn({
-      catalogue: { json: { ...CATALOGUE, audio: [entry(30, 'Digital Audio', { ResourceName: null }), entry(31, 'Digital Audio')] } },
+      catalogue: {
+        json: {
+          ...CATALOGUE,
+          audio: [entry(30, 'Digital Audio', { ResourceName: null }), entry(31, 'Digital Audio')],
+        },
+      },
     });
     expect((await db.getAllAudioResources()).map((r) => r.ResourceID)).toEqual([31]);
   });
 
   it('never writes the security answer to the log', async () => {
-    const { f, page } = await given({ catalogue: { json: CATALOGUE }, bought: { json: { ebook: [], video: [], audio: [{ ID: 30 }] } } });
+    const { f, page } = await given({
+      catalogue: { json: CATALOGUE },
+      bought: { json: { ebook: [], video: [], audio: [{ ID: 30 }] } },
+    });
     fillRegister(page);
     await f.overlays.shown(page.register());
     f.overlays.lastAlert!.tap('OK');

@@ -104,13 +104,22 @@ export class StorePage implements OnInit {
   protected readonly questions = SECURITY_QUESTIONS;
   protected readonly loginValid = formValid(this.loginFormGroup);
   protected readonly registerValid = formValid(this.registerFormGroup);
-  protected readonly loginEmailError = errorLine(this.loginFormGroup.controls.loginEmail, 'touched');
-  protected readonly registerEmailError = errorLine(this.registerFormGroup.controls.registerEmail, 'touched');
+  protected readonly loginEmailError = errorLine(
+    this.loginFormGroup.controls.loginEmail,
+    'touched',
+  );
+  protected readonly registerEmailError = errorLine(
+    this.registerFormGroup.controls.registerEmail,
+    'touched',
+  );
   protected readonly registerQuestionError = errorLine(
     this.registerFormGroup.controls.registerQuestion,
     'touched',
   );
-  protected readonly registerAnswerError = errorLine(this.registerFormGroup.controls.registerAnswer, 'touched');
+  protected readonly registerAnswerError = errorLine(
+    this.registerFormGroup.controls.registerAnswer,
+    'touched',
+  );
 
   constructor() {
     const login = this.loginFormGroup.controls;
@@ -147,25 +156,37 @@ export class StorePage implements OnInit {
 
   private sendLogin(account: Account): Promise<void> {
     const sent = { ...account };
-    return this.send(this.storeService.loginUser(sent), sent, LOGIN_TITLE, {
-      '00': () => 'Login successful',
-      '04': () => 'This email does not exit on our system, kindly Register afresh.',
-    }, () => {
-      this.option.set('signup');
-      this.clear(this.loginFormGroup.controls.loginEmail);
-    });
+    return this.send(
+      this.storeService.loginUser(sent),
+      sent,
+      LOGIN_TITLE,
+      {
+        '00': () => 'Login successful',
+        '04': () => 'This email does not exit on our system, kindly Register afresh.',
+      },
+      () => {
+        this.option.set('signup');
+        this.clear(this.loginFormGroup.controls.loginEmail);
+      },
+    );
   }
 
   private sendRegister(account: Account): Promise<void> {
     const sent = { ...account };
-    return this.send(this.storeService.registerUser(sent), sent, REGISTRATION_TITLE, {
-      '00': (reply) => messageOf(reply),
-      '04': () => 'This email already exist. Kindly signin',
-    }, () => {
-      this.option.set('login');
-      this.clear(this.registerFormGroup.controls.registerEmail);
-      this.clear(this.registerFormGroup.controls.registerAnswer);
-    });
+    return this.send(
+      this.storeService.registerUser(sent),
+      sent,
+      REGISTRATION_TITLE,
+      {
+        '00': (reply) => messageOf(reply),
+        '04': () => 'This email already exist. Kindly signin',
+      },
+      () => {
+        this.option.set('login');
+        this.clear(this.registerFormGroup.controls.registerEmail);
+        this.clear(this.registerFormGroup.controls.registerAnswer);
+      },
+    );
   }
 
   /** The catalogue load for a store user id. */
@@ -197,7 +218,8 @@ export class StorePage implements OnInit {
     let onOk: (() => unknown) | undefined;
     if (answer === 'signed-in') {
       message = texts['00'](reply);
-      onOk = () => this.loader.completeSignIn(STORE_SIGN_IN, reply?.user_id, sent.deviceID, sent.email);
+      onOk = () =>
+        this.loader.completeSignIn(STORE_SIGN_IN, reply?.user_id, sent.deviceID, sent.email);
     } else if (answer === 'bound-elsewhere') {
       message = ALREADY_BOUND;
       const params: AccountRecoveryParams = {

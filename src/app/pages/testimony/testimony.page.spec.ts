@@ -15,7 +15,12 @@ async function blocksFor(json: unknown): Promise<HTMLElement[]> {
 describe('TestimonyPage', () => {
   it('shows the heading in capitals, the testimony as plain text, then name and date', async () => {
     const [block] = await blocksFor([
-      { heading: 'god healed my Daughter', testimony: 'She <i>was</i> discharged.', name: 'Sister Ada', date: '2 Nov' },
+      {
+        heading: 'god healed my Daughter',
+        testimony: 'She <i>was</i> discharged.',
+        name: 'Sister Ada',
+        date: '2 Nov',
+      },
     ]);
 
     expect(block.querySelector('.testimony-heading')!.textContent).toBe('GOD HEALED MY DAUGHTER');
@@ -27,6 +32,9 @@ describe('TestimonyPage', () => {
   it('copes with a heading that is a number or missing', async () => {
     const blocks = await blocksFor([{ heading: 2025, testimony: 'a' }, { testimony: 'b' }]);
 
-    expect(blocks.map((b) => b.querySelector('.testimony-heading')!.textContent)).toEqual(['2025', '']);
+    expect(blocks.map((b) => b.querySelector('.testimony-heading')!.textContent)).toEqual([
+      '2025',
+      '',
+    ]);
   });
 });

@@ -64,13 +64,43 @@ describe('YoutubeVideo', () => {
 
   // Where the frame would show the browser's own "blocked" page, the screen says it instead.
   it.each<[string, string, boolean, string | null, string | null]>([
-    ['a host the settings list', 'https://www.youtube-nocookie.com/embed/abc', false, 'https://www.youtube-nocookie.com/embed/abc', null],
-    ['a host the settings do not list', 'https://videos.example.org/embed/abc', false, null, REFUSED],
+    [
+      'a host the settings list',
+      'https://www.youtube-nocookie.com/embed/abc',
+      false,
+      'https://www.youtube-nocookie.com/embed/abc',
+      null,
+    ],
+    [
+      'a host the settings do not list',
+      'https://videos.example.org/embed/abc',
+      false,
+      null,
+      REFUSED,
+    ],
     ['a name under a listed host', 'https://m.youtube.com/embed/abc', false, null, REFUSED],
-    ['a listed host on another port', 'https://www.youtube.com:8443/embed/abc', false, null, REFUSED],
-    ['the stand-in under localhost, in a development build', 'http://localhost:4300/media/latest-video.html', true, 'http://localhost:4300/media/latest-video.html', null],
+    [
+      'a listed host on another port',
+      'https://www.youtube.com:8443/embed/abc',
+      false,
+      null,
+      REFUSED,
+    ],
+    [
+      'the stand-in under localhost, in a development build',
+      'http://localhost:4300/media/latest-video.html',
+      true,
+      'http://localhost:4300/media/latest-video.html',
+      null,
+    ],
     // A release refuses loopback at the address rule, like any unusable address: no frame, no line.
-    ['the stand-in under localhost, in a release', 'http://localhost:4300/media/latest-video.html', false, null, null],
+    [
+      'the stand-in under localhost, in a release',
+      'http://localhost:4300/media/latest-video.html',
+      false,
+      null,
+      null,
+    ],
   ])('a video_url on %s', async (_name, url, development, loaded, line) => {
     const { frame, line: shown, page } = await render({ title: 'T', video_url: url }, development);
     expect(frame?.getAttribute('src') ?? null).toBe(loaded);
@@ -80,15 +110,18 @@ describe('YoutubeVideo', () => {
 
   it("never frames the app's own origin, even where the settings list it", async () => {
     const own = document.location.origin;
-    const { frame, line } = await render({ title: 'T', video_url: `${own}/media/latest-video.html` }, true, (f) => {
-      f.settings.videoFrameOrigins = [`${own}/`];
-    });
+    const { frame, line } = await render(
+      { title: 'T', video_url: `${own}/media/latest-video.html` },
+      true,
+      (f) => {
+        f.settings.videoFrameOrigins = [`${own}/`];
+      },
+    );
     expect(frame).toBeNull();
     expect(line).toBe(REFUSED);
   });
 
-  it.each([
-  ])('%s', async (_name, origins, url, line) => {
+  it.each([])('%s', async (_name, origins, url, line) => {
     const { frame, line: shown } = await render({ title: 'T', video_url: url }, false, (f) => {
       f.settings.videoFrameOrigins = origins;
     });
@@ -102,7 +135,11 @@ describe('YoutubeVideo', () => {
     ['after the phone lost its connection', ['offline'], null, OFFLINE],
     ['once it is back', ['offline', 'online'], 'https://www.youtube.com/embed/abc123', null],
   ])('opened %s', async (_name, events, loaded, line) => {
-    const { frame, line: shown, f } = await render(
+    const {
+      frame,
+      line: shown,
+      f,
+    } = await render(
       { title: 'T', video_url: 'https://www.youtube.com/embed/abc123' },
       true,
       (g) => {

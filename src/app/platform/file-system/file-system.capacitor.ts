@@ -89,7 +89,8 @@ async function webFolders(folder: string): Promise<void> {
 function blobBase64(data: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
+    reader.onload = () =>
+      resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
     reader.onerror = () => reject(reader.error);
     reader.readAsDataURL(data);
   });

@@ -21,7 +21,9 @@ describe('the in-app browser in a browser build', () => {
 
   it('hands a mail link to the system without opening a tab', async () => {
     const clicked: { href: string; rel: string }[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       clicked.push({ href: this.href, rel: this.rel });
     });
     await new CapacitorInAppBrowser().open('mailto:enquiries@velmora.org', '_system');

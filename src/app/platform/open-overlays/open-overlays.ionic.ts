@@ -53,10 +53,14 @@ export class IonicOpenOverlays implements OpenOverlays {
       // The cancel button, or the only button of a message: its handler runs as if tapped,
       // so back never drops the step an "OK" carries.
       const buttons = [
-        ...el.querySelectorAll<HTMLButtonElement>('button.alert-button, button.action-sheet-button'),
+        ...el.querySelectorAll<HTMLButtonElement>(
+          'button.alert-button, button.action-sheet-button',
+        ),
       ];
       const cancel = buttons.find(
-        (b) => b.classList.contains('alert-button-role-cancel') || b.classList.contains('action-sheet-cancel'),
+        (b) =>
+          b.classList.contains('alert-button-role-cancel') ||
+          b.classList.contains('action-sheet-cancel'),
       );
       const choice = cancel ?? (buttons.length === 1 ? buttons[0] : undefined);
       if (choice) {

@@ -12,7 +12,12 @@ function typedValues(data: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!data || typeof data !== 'object') return out;
   for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
-    out[name] = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+    out[name] =
+      typeof value === 'string'
+        ? value
+        : value === undefined || value === null
+          ? ''
+          : String(value);
   }
   return out;
 }

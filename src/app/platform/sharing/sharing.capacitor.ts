@@ -5,12 +5,16 @@ import { ShareOutcome, ShareTarget, Sharing } from './sharing.port';
 const Share = lazyPlugin(() => import('@capacitor/share'), 'Share');
 
 /** The share address each target offers on the web; Instagram has none. */
-const WEB_SHARE: Record<Exclude<ShareTarget, 'instagram'>, (text: string, link?: string) => string> = {
+const WEB_SHARE: Record<
+  Exclude<ShareTarget, 'instagram'>,
+  (text: string, link?: string) => string
+> = {
   facebook: (text, link) =>
     `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link ?? '')}&quote=${encodeURIComponent(text)}`,
   twitter: (text, link) =>
     `https://twitter.com/intent/tweet?text=${encodeURIComponent(text)}${link ? `&url=${encodeURIComponent(link)}` : ''}`,
-  whatsapp: (text, link) => `https://wa.me/?text=${encodeURIComponent(link ? `${text} ${link}` : text)}`,
+  whatsapp: (text, link) =>
+    `https://wa.me/?text=${encodeURIComponent(link ? `${text} ${link}` : text)}`,
 };
 
 /** The share sheet reports a user's cancel as a failure whose message says so. */
@@ -20,7 +24,12 @@ export function isShareCancel(error: unknown): boolean {
 }
 
 export class CapacitorSharing implements Sharing {
-  async share(target: ShareTarget, message: string, image: string, link?: string): Promise<ShareOutcome> {
+  async share(
+    target: ShareTarget,
+    message: string,
+    image: string,
+    link?: string,
+  ): Promise<ShareOutcome> {
     if (isNativePlatform()) {
       try {
         await Share.share({ text: message, url: link ?? image, dialogTitle: target });

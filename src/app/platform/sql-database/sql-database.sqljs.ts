@@ -191,8 +191,11 @@ function toSqlValue(value: unknown): number | string | null | Uint8Array {
  * start-up, and nothing on the first screen waits for it.
  */
 export function loadSqlJsInBrowser(): Promise<SqlJsStatic> {
-  return whenIdle().then(() => import('sql.js')).then((module) => {
-    const init = (module as unknown as { default: (config: object) => Promise<SqlJsStatic> }).default;
-    return init({ locateFile: () => 'assets/sqljs/sql-wasm-browser.wasm' });
-  });
+  return whenIdle()
+    .then(() => import('sql.js'))
+    .then((module) => {
+      const init = (module as unknown as { default: (config: object) => Promise<SqlJsStatic> })
+        .default;
+      return init({ locateFile: () => 'assets/sqljs/sql-wasm-browser.wasm' });
+    });
 }

@@ -4,7 +4,10 @@ import { lazyPlugin } from '../capacitor/lazy-plugin';
 import { isNativePlatform } from '../capacitor/native-bridge';
 import { SystemUi } from './system-ui.port';
 
-const ScreenOrientation = lazyPlugin(() => import('@capacitor/screen-orientation'), 'ScreenOrientation');
+const ScreenOrientation = lazyPlugin(
+  () => import('@capacitor/screen-orientation'),
+  'ScreenOrientation',
+);
 const SplashScreen = lazyPlugin(() => import('@capacitor/splash-screen'), 'SplashScreen');
 const StatusBar = lazyPlugin(() => import('@capacitor/status-bar'), 'StatusBar');
 

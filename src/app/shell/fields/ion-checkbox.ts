@@ -4,8 +4,17 @@ import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
 import { IonicField, elementInputs } from './ionic-field';
 
 const INPUTS = [
-  'checked', 'color', 'disabled', 'errorText', 'helperText', 'indeterminate', 'justify', 'labelPlacement',
-  'mode', 'name', 'value',
+  'checked',
+  'color',
+  'disabled',
+  'errorText',
+  'helperText',
+  'indeterminate',
+  'justify',
+  'labelPlacement',
+  'mode',
+  'name',
+  'value',
 ];
 
 /** Ionic's checkbox; its control holds whether it is checked. */
@@ -15,7 +24,9 @@ const INPUTS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
   host: { '(ionChange)': 'changed($event.target)' },
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonCheckboxField), multi: true }],
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonCheckboxField), multi: true },
+  ],
 })
 export class IonCheckboxField extends IonicField {
   protected override read(): unknown {

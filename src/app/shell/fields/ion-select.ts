@@ -4,9 +4,28 @@ import { defineCustomElement } from '@ionic/core/components/ion-select.js';
 import { IonicField, elementInputs } from './ionic-field';
 
 const INPUTS = [
-  'cancelText', 'color', 'compareWith', 'disabled', 'errorText', 'expandedIcon', 'fill', 'helperText',
-  'interface', 'interfaceOptions', 'justify', 'label', 'labelPlacement', 'mode', 'multiple', 'name',
-  'okText', 'placeholder', 'selectedText', 'shape', 'toggleIcon', 'value',
+  'cancelText',
+  'color',
+  'compareWith',
+  'disabled',
+  'errorText',
+  'expandedIcon',
+  'fill',
+  'helperText',
+  'interface',
+  'interfaceOptions',
+  'justify',
+  'label',
+  'labelPlacement',
+  'mode',
+  'multiple',
+  'name',
+  'okText',
+  'placeholder',
+  'selectedText',
+  'shape',
+  'toggleIcon',
+  'value',
 ];
 
 /** Ionic's single or multiple choice, shown as a pop-over list, an alert or a sheet. */
@@ -16,7 +35,9 @@ const INPUTS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
   host: { '(ionChange)': 'changed($event.target)' },
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonSelectField), multi: true }],
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonSelectField), multi: true },
+  ],
 })
 export class IonSelectField extends IonicField {}
 elementInputs(IonSelectField, INPUTS, () => {
@@ -35,7 +56,9 @@ function mendListRoles(event: Event): void {
   if (!list) return;
   list.setAttribute('role', 'presentation');
   // the select that opened it shows itself expanded until its list closes
-  const select = document.querySelector<HTMLElement & { label?: string }>('ion-select.select-expanded');
+  const select = document.querySelector<HTMLElement & { label?: string }>(
+    'ion-select.select-expanded',
+  );
   const name = select?.label || select?.getAttribute('aria-label') || 'Choices';
   popover.setAttribute('role', 'dialog');
   popover.setAttribute('aria-label', name.replace(/:\s*$/, ''));

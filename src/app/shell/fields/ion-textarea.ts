@@ -4,10 +4,35 @@ import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
 import { IonicField, elementInputs } from './ionic-field';
 
 const INPUTS = [
-  'autoGrow', 'autocapitalize', 'autofocus', 'clearOnEdit', 'color', 'cols', 'counter', 'counterFormatter',
-  'debounce', 'disabled', 'enterkeyhint', 'errorText', 'fill', 'helperText', 'inputmode', 'label',
-  'labelPlacement', 'maxlength', 'minlength', 'mode', 'name', 'placeholder', 'readonly', 'required',
-  'rows', 'shape', 'spellcheck', 'value', 'wrap',
+  'autoGrow',
+  'autocapitalize',
+  'autofocus',
+  'clearOnEdit',
+  'color',
+  'cols',
+  'counter',
+  'counterFormatter',
+  'debounce',
+  'disabled',
+  'enterkeyhint',
+  'errorText',
+  'fill',
+  'helperText',
+  'inputmode',
+  'label',
+  'labelPlacement',
+  'maxlength',
+  'minlength',
+  'mode',
+  'name',
+  'placeholder',
+  'readonly',
+  'required',
+  'rows',
+  'shape',
+  'spellcheck',
+  'value',
+  'wrap',
 ];
 
 /** Ionic's text area. */
@@ -17,7 +42,9 @@ const INPUTS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
   host: { '(ionInput)': 'changed($event.target)' },
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonTextareaField), multi: true }],
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonTextareaField), multi: true },
+  ],
 })
 export class IonTextareaField extends IonicField {}
 elementInputs(IonTextareaField, INPUTS, defineCustomElement);

@@ -108,15 +108,30 @@ export abstract class IonicField implements ControlValueAccessor, AfterViewInit,
    */
   private mirrorState(): void {
     requestAnimationFrame(() => {
-      const state = [...this.el.classList].filter((c) => c.startsWith('ng-')).map((c) => 'ion-' + c.slice(3));
+      const state = [...this.el.classList]
+        .filter((c) => c.startsWith('ng-'))
+        .map((c) => 'ion-' + c.slice(3));
       const apply = (target: Element, extra: string[] = []) => {
-        target.classList.remove('ion-valid', 'ion-invalid', 'ion-touched', 'ion-untouched', 'ion-dirty', 'ion-pristine');
+        target.classList.remove(
+          'ion-valid',
+          'ion-invalid',
+          'ion-touched',
+          'ion-untouched',
+          'ion-dirty',
+          'ion-pristine',
+        );
         target.classList.add(...state, ...extra);
       };
       apply(this.el);
       const item = this.el.closest('ion-item');
       const value = this.read();
-      if (item) apply(item, value !== null && value !== undefined && String(value).length > 0 ? ['item-has-value'] : []);
+      if (item)
+        apply(
+          item,
+          value !== null && value !== undefined && String(value).length > 0
+            ? ['item-has-value']
+            : [],
+        );
     });
   }
 }
