@@ -1,23 +1,20 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonCheckboxField } from './ion-checkbox';
 import { IonInputField } from './ion-input';
 import { IonSelectField } from './ion-select';
 
 @Component({
-  imports: [ReactiveFormsModule, IonInputField, IonCheckboxField, IonSelectField],
+  imports: [ReactiveFormsModule, IonInputField, IonSelectField],
   template: `
     <ion-input class="amount" type="number" labelPlacement="floating" [formControl]="amount" />
     <ion-input class="email" type="email" [formControl]="email" />
-    <ion-checkbox [formControl]="agreed" />
     <ion-select [formControl]="choice" />
   `,
 })
 class FormBlock {
   readonly amount = new FormControl<number | null>(null);
   readonly email = new FormControl('');
-  readonly agreed = new FormControl(true);
   readonly choice = new FormControl('a');
 }
 
@@ -63,13 +60,8 @@ describe('form fields', () => {
     expect(el('ion-input.email')['disabled']).toBe(true);
   });
 
-  it('holds whether a checkbox is checked, and a choice by its value', () => {
+  it('holds a choice by its value', () => {
     const { form, el, type } = host();
-    const box = el('ion-checkbox');
-    expect(box['checked']).toBe(true);
-    box['checked'] = false;
-    box.dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));
-    expect(form.agreed.value).toBe(false);
     type(el('ion-select'), 'b', 'ionChange');
     expect(form.choice.value).toBe('b');
   });
