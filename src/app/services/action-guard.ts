@@ -53,7 +53,7 @@ export class ActionGuard {
   }
 }
 
-export interface GuardedAction<A extends unknown[], T> {
+interface GuardedAction<A extends unknown[], T> {
   (...args: A): Promise<T | undefined>;
   /** True while the action runs; a template can disable its button with it. */
   readonly running: Signal<boolean>;

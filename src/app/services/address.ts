@@ -12,7 +12,7 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
  * unspecified address and IPv6 loopback, also IPv4 loopback written as IPv6. The settings
  * check refuses the same spellings in a release.
  */
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');
   return (
     host === 'localhost' ||

@@ -13,7 +13,7 @@ export interface VenueEntry {
   time: string;
 }
 
-export interface LatLng {
+interface LatLng {
   lat: number;
   lng: number;
 }

@@ -3,11 +3,11 @@ import { readPrice } from './money';
 import { CatalogueRecord, StoreCatalogueReply } from './store.service';
 
 /** Local file names: the caller puts the entry's position in its list in front. */
-export function createImageFileName(now: () => number = Date.now): string {
+function createImageFileName(now: () => number = Date.now): string {
   return `${now()}.png`;
 }
 
-export function createAudioFileName(now: () => number = Date.now): string {
+function createAudioFileName(now: () => number = Date.now): string {
   return `${now()}.mp3`;
 }
 

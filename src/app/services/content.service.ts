@@ -48,7 +48,7 @@ export interface BibleVerseRecord {
   verse_numb: string | number;
   Verse_cont: string;
 }
-export interface BiblePassageReply {
+interface BiblePassageReply {
   verse_content: BibleVerseRecord[];
 }
 export interface OutlineHeadingRecord {
@@ -66,7 +66,7 @@ export interface OutlineDetailRecord {
   discussion: string;
   conclusion: string;
 }
-export interface AppVersionReply {
+interface AppVersionReply {
   version: string | null;
 }
 export interface BulletinHeadingRecord {
@@ -96,7 +96,7 @@ export interface HomeCellRecord {
   Meeting_Time: string;
   Area_Mobile: string;
 }
-export interface PaymentConfirmationReply {
+interface PaymentConfirmationReply {
   result: { status: string };
 }
 export interface FeedbackRequest {
@@ -118,7 +118,7 @@ export interface HomeCellQuery {
   nearest_busstop: string;
   street_name: string;
 }
-export interface BroadcastSchedule {
+interface BroadcastSchedule {
   broadcastChannels: BroadcastChannelRecord[];
   localBroadcastChannels: BroadcastChannelRecord[];
 }

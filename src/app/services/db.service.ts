@@ -14,9 +14,9 @@ import { SignedInUser, UserState } from './user-state';
 
 export type { UserState } from './user-state';
 
-export const DATABASE_NAME = 'velmoraMobile.db';
-export const SEED_SCRIPT = 'assets/dump.sql';
-export const DATABASE_FILLED = 'database_filled';
+const DATABASE_NAME = 'velmoraMobile.db';
+const SEED_SCRIPT = 'assets/dump.sql';
+const DATABASE_FILLED = 'database_filled';
 /** The folder in the app's data directory that holds downloaded store files. */
 export const RESOURCE_FOLDER = 'velmora_resources';
 

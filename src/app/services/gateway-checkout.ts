@@ -28,7 +28,7 @@ export interface CheckoutOptions {
 export type CheckoutStatus = 'Successful' | 'Cancelled' | undefined;
 
 /** The after-step a paying screen gives: the outcome once the checkout has ended. */
-export type CloseModal = (status: CheckoutStatus, reference?: string, trxref?: string) => unknown;
+type CloseModal = (status: CheckoutStatus, reference?: string, trxref?: string) => unknown;
 
 interface InlineCheckout {
   setup(

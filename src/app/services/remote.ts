@@ -46,7 +46,7 @@ function formValue(value: unknown): string {
 }
 
 /** How long a request may take, reply body included, before it counts as failed. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * Sends one request and reads its JSON reply; every failure rejects with `error` true. A

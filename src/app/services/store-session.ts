@@ -8,10 +8,10 @@ import { StoreAccountReply, StoreService } from './store.service';
 import { SignedInUser } from './user-state';
 
 /** Set while a sign-out has not yet cleared the user row and the catalogue on this phone. */
-export const ACCOUNT_CLEARING = 'account_clearing';
+const ACCOUNT_CLEARING = 'account_clearing';
 
 /** The store user as the local users row names them. */
-export interface StoreMember {
+interface StoreMember {
   UserID: number | string;
   DeviceID: string;
   UserEmail: string;
@@ -21,7 +21,7 @@ export interface StoreMember {
  * Whether the store still binds the account to this phone: not yet known, bound, or refused
  * and the account cleared here (then nothing may be charged under it any more).
  */
-export type DeviceBinding = 'unchecked' | 'bound' | 'cleared';
+type DeviceBinding = 'unchecked' | 'bound' | 'cleared';
 
 /** How a catalogue load reads the store's reply. */
 export interface CatalogueRules {
@@ -32,7 +32,7 @@ export interface CatalogueRules {
 }
 
 /** What a local sign-out managed: the user row and the catalogue, and the downloaded files. */
-export interface LocalClearing {
+interface LocalClearing {
   /** The row and the table are cleared and kept (otherwise the clearing stays due). */
   account: boolean;
   /** The resource folder was removed; a missing folder counts as not removed. */
@@ -40,7 +40,7 @@ export interface LocalClearing {
 }
 
 /** How a page of newer catalogue entries went. */
-export type CataloguePage =
+type CataloguePage =
   /** The table is empty: there is nothing to page from. */
   | { outcome: 'empty' }
   /** The request failed, or the reply lacked a list. */
@@ -57,18 +57,18 @@ export type CataloguePage =
     };
 
 /** How a sign-out at the store ended. */
-export type SignOut =
+type SignOut =
   | { outcome: 'unanswered'; failure: unknown }
   /** The store answered with an error or another code than "00": nothing local changed. */
   | { outcome: 'refused' }
   | { outcome: 'done'; cleared: LocalClearing };
 
 /** What the store's sign-in or sign-up reply means. */
-export type AccountAnswer = 'signed-in' | 'bound-elsewhere' | 'not-found' | 'other';
+type AccountAnswer = 'signed-in' | 'bound-elsewhere' | 'not-found' | 'other';
 /** What the store's reply to a security answer means. */
-export type RecoveryAnswer = 'matched' | 'wrong-answer' | 'other';
+type RecoveryAnswer = 'matched' | 'wrong-answer' | 'other';
 /** What the store's reply to a card charge means. */
-export type CardAnswer = 'paid' | 'needs-token' | 'try-again' | 'refused';
+type CardAnswer = 'paid' | 'needs-token' | 'try-again' | 'refused';
 
 /** The store's reply to a sign-in or a sign-up. */
 export function accountAnswer(reply: StoreAccountReply | null | undefined): AccountAnswer {

@@ -25,7 +25,7 @@ export interface PurchaseRequest {
   transNo: string;
   paymentNo: string;
 }
-export interface CartItemRecord {
+interface CartItemRecord {
   productID: number;
 }
 export interface CartPurchaseRequest {
@@ -58,11 +58,11 @@ export interface StoreAccountReply {
   security_question?: string;
   error?: unknown;
 }
-export interface PurchaseSaveReply {
+interface PurchaseSaveReply {
   error?: number | string;
   responseCode?: string | number;
 }
-export interface BoughtItemsReply {
+interface BoughtItemsReply {
   audio?: { ID: number }[];
   ebook?: { ID: number }[];
   video?: { ID: number }[];
@@ -85,7 +85,7 @@ export interface StoreCatalogueReply {
   error?: number | string;
   response_code?: number | string;
 }
-export interface CardPaymentReply {
+interface CardPaymentReply {
   response_code: string | number;
   response_message: string;
   transaction_no: string;
@@ -93,7 +93,7 @@ export interface CardPaymentReply {
   token_id: string;
   threeD_url: string;
 }
-export interface OtpReply {
+interface OtpReply {
   response_code: string | number;
   response_message: string;
 }

@@ -3,7 +3,7 @@ import { AudioElement, Overlays } from '../platform/ports';
 import { log } from './log';
 import { StreamWatchOptions, watchStream } from './stream-watch';
 
-export interface StreamPlaybackOptions extends StreamWatchOptions {
+interface StreamPlaybackOptions extends StreamWatchOptions {
   /** The toast shown when the stream cannot be reached or stops. */
   lostMessage: string;
 }

@@ -1,10 +1,10 @@
 import { AudioElement } from '../platform/ports';
 
 /** How long a stalled stream may take to recover before the listener is told it is gone. */
-export const STALL_LIMIT_MS = 10_000;
+const STALL_LIMIT_MS = 10_000;
 
 /** What the watch reads of an element: an audio element, or the video of the full-screen layer. */
-export type WatchedMedia = Pick<AudioElement, 'on' | 'paused' | 'currentTime' | 'errorText'>;
+type WatchedMedia = Pick<AudioElement, 'on' | 'paused' | 'currentTime' | 'errorText'>;
 
 export interface StreamWatchOptions {
   /** A live stream that ends has stopped; a file that ends has only finished. */

@@ -30,7 +30,7 @@ import { PageName } from '../shell/page-names';
 import { isRecord, plainText } from '../shell/reply-shapes';
 import { bindField, errorLine, formValid } from './form-state';
 
-export interface CareChoice {
+interface CareChoice {
   label: string;
   value: string;
 }
@@ -64,13 +64,13 @@ export interface CareKind<R extends CareRecord> {
   received: string;
 }
 
-export interface CareRecord {
+interface CareRecord {
   fullname: string;
   email: string;
   comment: string;
 }
 
-export const COMMENT_LIMIT = 500;
+const COMMENT_LIMIT = 500;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

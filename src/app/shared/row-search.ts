@@ -5,10 +5,10 @@ import { asText } from '../shell/reply-shapes';
  * How many rows a list draws at first, and how many more each time the user nears its end: a
  * screenful and a few more, so that a keystroke that changes the list draws it in one frame.
  */
-export const PAGE_ROWS = 12;
+const PAGE_ROWS = 12;
 
 /** A list with each row's searched fields in lower case, worked out once per read, not per keystroke. */
-export interface SearchIndex<T> {
+interface SearchIndex<T> {
   rows: readonly T[];
   fields: readonly string[][];
   /** Recent terms of this read and the rows they found (with their places in `rows`). */
@@ -57,7 +57,7 @@ export function searchRows<T>(index: SearchIndex<T>, term: string): T[] {
 }
 
 /** Whether two lists hold the same rows in the same order. */
-export function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
+function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((row, i) => row === b[i]);
 }
 
@@ -66,10 +66,7 @@ export function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
  * keystroke. Setting the same rows again tells nobody, so a keystroke that changes nothing
  * draws nothing.
  */
-export function foundRows<T>(
-  index: Signal<SearchIndex<T>>,
-  term: Signal<string>,
-): WritableSignal<T[]> {
+function foundRows<T>(index: Signal<SearchIndex<T>>, term: Signal<string>): WritableSignal<T[]> {
   return linkedSignal({
     source: index,
     computation: (list) => searchRows(list, untracked(term)),

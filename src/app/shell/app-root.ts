@@ -62,10 +62,10 @@ import { ActionGuard } from '../services/action-guard';
 import { UserRow } from '../services/user-row';
 
 /** The sign-out was accepted by the store, but this phone could not be cleared yet. */
-export const SIGN_OUT_UNFINISHED =
+const SIGN_OUT_UNFINISHED =
   'Signing out did not finish on this phone. The app will finish it when it next starts.';
 
-export interface MenuEntry {
+interface MenuEntry {
   title: string;
   component: PageName;
   icon: string;

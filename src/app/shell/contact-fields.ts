@@ -5,7 +5,7 @@ import { IonInputField } from './fields/ion-input';
 import { EmailValidator, NumberValidator } from '../services/validators';
 import { errorLine } from '../shared/form-state';
 
-export interface ContactControls {
+interface ContactControls {
   fullName: FormControl<string>;
   emailAddress: FormControl<string>;
   phoneNo: FormControl<string>;

@@ -6,7 +6,7 @@ import { loadOnce } from './load-once';
 type ModalOptions = Parameters<ModalController['create']>[0];
 
 /** The parts of Ionic's modal controller the navigator uses. */
-export type Modals = Pick<ModalController, 'create' | 'dismiss'>;
+type Modals = Pick<ModalController, 'create' | 'dismiss'>;
 
 /** Modals of the tests' own; the app loads Ionic's controller through `lazyModals`. */
 export const MODALS = new InjectionToken<Modals>('Modals');

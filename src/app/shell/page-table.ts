@@ -4,7 +4,7 @@ import { Type } from '@angular/core';
 import { IntroPage } from '../pages/intro/intro.page';
 import { PageName } from './page-names';
 
-export interface PageRow {
+interface PageRow {
   name: PageName;
   segment: string;
   /** Absent while the screen is not part of the app yet: such a name is refused. */

@@ -1,7 +1,7 @@
 import { whenIdle } from '../platform/idle';
 import { CodePrefetch } from '../platform/ports';
 
-export interface PrefetchOptions {
+interface PrefetchOptions {
   /** Whether the phone is online now; nothing is fetched while it is not. */
   online: () => boolean;
   /** Completes when the app has a moment to spare. */

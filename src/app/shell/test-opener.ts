@@ -2,10 +2,10 @@ import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@an
 import { BUILD_SETTINGS } from '../services/build-settings';
 import { Navigator } from './navigator';
 
-export type OpenAs = 'root' | 'push' | 'modal';
+type OpenAs = 'root' | 'push' | 'modal';
 
 /** What a browser test of a stand-in build can call as `window.velmoraTest`. */
-export interface TestOpener {
+interface TestOpener {
   /** Opens a screen by its page name, as a notification (root), a caller (push) or a modal. */
   open(name: string, how?: OpenAs, params?: object): Promise<boolean>;
 }

@@ -18,13 +18,13 @@ export interface AccountRecoveryParams {
  * What differs between signing in from the store screen and from the recovery screen; the
  * steps themselves are the same.
  */
-export interface SignInRules extends CatalogueRules {
+interface SignInRules extends CatalogueRules {
   /** The store user id that the signed-in state and the catalogue requests use. */
   storeUserId(replyUserId: unknown): number | string;
 }
 
 /** The reply's user id as a whole number from its leading digits; 0 when it has none. */
-export function wholeUserId(value: unknown): number {
+function wholeUserId(value: unknown): number {
   const n = Number.parseInt(String(value), 10);
   return Number.isNaN(n) ? 0 : n;
 }
@@ -47,7 +47,7 @@ export const PLEASE_WAIT = 'Please wait...';
 export const ALREADY_BOUND =
   'User already exist and logged on to another device, kindly logoff on the other device.';
 /** Said when a sign-in could not store the catalogue; signing in again starts it afresh. */
-export const STORE_NOT_LOADED = 'The store could not be loaded. Please try again.';
+const STORE_NOT_LOADED = 'The store could not be loaded. Please try again.';
 
 /**
  * Records the signed-in store user on this phone, replaces the local catalogue with the

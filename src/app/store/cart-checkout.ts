@@ -30,7 +30,7 @@ export const ALL_ALREADY_BOUGHT =
   'The ticked resources were already bought: they are now in your purchased resources. Nothing was charged.';
 
 /** What one checkout of the ticked audio rows charges, and how the gateway is told. */
-export interface CartCharge {
+interface CartCharge {
   /** The plain sum of the rows' prices, in major units. */
   total: number;
   /** The total rounded to two decimals, in whole minor units. */
@@ -40,7 +40,7 @@ export interface CartCharge {
 }
 
 /** The charge for `rows` in naira or dollars, paid by `email`. */
-export function cartCharge(
+function cartCharge(
   rows: readonly AudioResourceRecord[],
   naira: boolean,
   email: string,
@@ -93,7 +93,7 @@ export interface Cart {
 }
 
 /** How a paid cart ended at the store. */
-export type CartSave = 'saved' | 'not saved' | 'unanswered';
+type CartSave = 'saved' | 'not saved' | 'unanswered';
 
 /**
  * The library's cart checkout: what it charges, the check of earlier payments that were never

@@ -100,7 +100,7 @@ export async function checkEarlierPayments(
 }
 
 /** How the confirmation and save after a paid checkout ended. */
-export type PurchaseSave =
+type PurchaseSave =
   /** The store answered the save with this reply (its code still to be read). */
   | { outcome: 'done'; reply: unknown }
   /** The store answered that it did not save (a status outside 2xx). */

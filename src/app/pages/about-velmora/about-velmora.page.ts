@@ -15,7 +15,7 @@ import { BUILD_SETTINGS } from '../../services/build-settings';
 import { ScreenBar } from '../../shell/frame';
 import { log } from '../../services/log';
 
-export type AboutTab = 'velmora' | 'affiliates';
+type AboutTab = 'velmora' | 'affiliates';
 
 /** The church, its youth church and two affiliated ministries, in two tabs. */
 @Component({

@@ -22,7 +22,7 @@ import { Navigator } from '../../shell/navigator';
 import { plainText, recordsOf } from '../../shell/reply-shapes';
 
 /** The text after a row's bulb icon: two no-break spaces, a space, then the words and the date. */
-export function bulletinRowText(record: BulletinHeadingRecord): string {
+function bulletinRowText(record: BulletinHeadingRecord): string {
   return '\u00A0\u00A0 Bulletin for ' + plainText(record.date);
 }
 

@@ -14,7 +14,7 @@ import { behindOverlay } from '../../shell/load-behind-overlay';
 import { isRecord, plainText } from '../../shell/reply-shapes';
 import { bindField, errorLine, formValid } from '../../shared/form-state';
 
-export const CELL_TYPES = [
+const CELL_TYPES = [
   'Adult',
   'Business',
   'Children',

@@ -5,7 +5,7 @@ import { CounsellingRequest } from '../../services/content.service';
 import { ScreenBar } from '../../shell/frame';
 import { CareForm, CareFormPart, CareKind } from '../../shared/care-form';
 
-export const COUNSELLING: CareKind<CounsellingRequest> = {
+const COUNSELLING: CareKind<CounsellingRequest> = {
   page: 'CounsellingPage',
   icon: 'assets/img/svgs/speak-with-someone-black.svg',
   heading: 'Talk To Someone',

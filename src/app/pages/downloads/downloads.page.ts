@@ -21,7 +21,7 @@ import { joinPath, safeFileName } from '../../shared/file-name';
 import { log } from '../../services/log';
 
 /** The public download folder of the phone's shared storage. */
-export const ANDROID_DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/';
+const ANDROID_DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/';
 
 /** The toast after a failed free download. */
 export function downloadFailedMessage(record: DownloadRecord): string {

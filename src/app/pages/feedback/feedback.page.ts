@@ -5,7 +5,7 @@ import { FeedbackRequest } from '../../services/content.service';
 import { ScreenBar } from '../../shell/frame';
 import { CareForm, CareFormPart, CareKind } from '../../shared/care-form';
 
-export const FEEDBACK: CareKind<FeedbackRequest> = {
+const FEEDBACK: CareKind<FeedbackRequest> = {
   page: 'FeedbackPage',
   icon: 'assets/img/svgs/feedback-black.svg',
   heading: 'Feedback',

@@ -26,9 +26,9 @@ import { ScreenBar } from '../../shell/frame';
 import { behindOverlay } from '../../shell/load-behind-overlay';
 
 /** How often the route follows the phone while the screen is shown. */
-export const RETRACK_MS = 120_000;
+const RETRACK_MS = 120_000;
 
-export const TRAVEL_MODES = [
+const TRAVEL_MODES = [
   { label: 'Driving', value: 'DRIVING' },
   { label: 'Walking', value: 'WALKING' },
   { label: 'Transit', value: 'TRANSIT' },

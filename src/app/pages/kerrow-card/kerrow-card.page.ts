@@ -35,10 +35,10 @@ export interface CardPaymentParams {
   Currency?: string;
 }
 
-export const STORE_TITLE = 'Velmora Store';
-export const PAYMENT_SUCCESSFUL = 'Payment Successful';
+const STORE_TITLE = 'Velmora Store';
+const PAYMENT_SUCCESSFUL = 'Payment Successful';
 /** Shown when the store refuses a payment without saying why. */
-export const NOT_COMPLETED = 'The payment was not completed.';
+const NOT_COMPLETED = 'The payment was not completed.';
 /** No answer came to a charge or its one-time password: it may have gone through. */
 export const NOT_CONFIRMED =
   'The payment could not be confirmed. Please check your purchases before paying again.';
@@ -55,7 +55,7 @@ const present = (value: unknown) =>
  * Whether the parameters name a charge at all. Without an amount, a payer and a resource,
  * card details and a PIN would go out for nothing that could be delivered.
  */
-export function chargeGiven(p: CardPaymentParams | undefined): boolean {
+function chargeGiven(p: CardPaymentParams | undefined): boolean {
   if (!isRecord(p)) return false;
   const { Amount, ResourceID, UserID } = p as CardPaymentParams;
   const amount = Number(Amount);

@@ -7,7 +7,7 @@ import { ScreenBar } from '../../shell/frame';
 import { Navigator } from '../../shell/navigator';
 import { PageName } from '../../shell/page-names';
 
-export interface MoreEntry {
+interface MoreEntry {
   label: string;
   /** File name under assets/img/svgs/. */
   icon: string;
@@ -15,7 +15,7 @@ export interface MoreEntry {
 }
 
 /** The launcher grid, row by row; the radio is the one entry shown as a modal. */
-export const MORE_ENTRIES: readonly MoreEntry[] = [
+const MORE_ENTRIES: readonly MoreEntry[] = [
   { label: 'velmora radio', icon: 'radio-round-blue.svg', page: 'RadioPlayerPage' },
   { label: 'feedback', icon: 'feedback-round-blue.svg', page: 'FeedbackPage' },
   { label: 'calendar', icon: 'calendar-round-blue.svg', page: 'CalendarPage' },

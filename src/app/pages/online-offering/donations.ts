@@ -24,10 +24,10 @@ export const OFFERING_TYPES = [
   { label: 'Others', key: 'others' },
 ] as const;
 
-export type OfferingKey = (typeof OFFERING_TYPES)[number]['key'];
+type OfferingKey = (typeof OFFERING_TYPES)[number]['key'];
 
 /** The gift as the checkout reports it; amounts in major units of `currency`. */
-export interface OfferingTransactionRecord extends Record<OfferingKey, number> {
+interface OfferingTransactionRecord extends Record<OfferingKey, number> {
   trnx_ref_no: string;
   fullname: string;
   email: string;
@@ -59,7 +59,7 @@ export interface DonationRow {
  * A row's amount as typed, read exactly in the way `NumberValidator` reads numbers ("1e3" is
  * 1000, "+15" is 15, "0x1A" is 26); null for a text it refuses.
  */
-export function rowAmount(text: string): Decimal | null {
+function rowAmount(text: string): Decimal | null {
   return NumberValidator.isValid({ value: text }) ? null : readDecimal(text);
 }
 
@@ -99,7 +99,7 @@ export function offeringType(
 }
 
 /** What a submit's rows add up to. */
-export interface DonationTally {
+interface DonationTally {
   /** The total in major units, as the nearest number. */
   total: number;
   /**

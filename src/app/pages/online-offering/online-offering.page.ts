@@ -47,7 +47,7 @@ import {
 
 type RowGroup = FormGroup<{ type: FormControl<string>; amount: FormControl<string> }>;
 
-export interface OfferingFormValue {
+interface OfferingFormValue {
   fullName: string;
   emailAddress: string;
   phoneNo: string;
@@ -70,7 +70,7 @@ const AMOUNT_LINES: [string, string][] = [
   ['amountTooLarge', 'This amount is more than the payment gateway can charge.'],
 ];
 
-export const TOTAL_TOO_LARGE = 'The total is more than the payment gateway can charge.';
+const TOTAL_TOO_LARGE = 'The total is more than the payment gateway can charge.';
 
 /** The donation form, shown as a modal over the offering options. */
 @Component({

@@ -40,9 +40,9 @@ import { watchCovers } from '../../store/store-display';
 import { AudioProgressBar, AudioTrackPlayer } from './audio-player';
 import { ALBUM_PLACEHOLDER, UNPLAYABLE, resourceFolder } from '../../shared/local-files';
 
-export type PurchasedTab = ResourceTab;
+type PurchasedTab = ResourceTab;
 
-export const DOWNLOAD_COMPLETED = 'Download completed';
+const DOWNLOAD_COMPLETED = 'Download completed';
 
 /** The whole per-cent of a transfer, or null when the server did not say how large it is. */
 export function downloadPercent({ loaded, total }: TransferProgress): number | null {

@@ -18,7 +18,7 @@ import { Navigator } from '../../shell/navigator';
 import { PlayerFrameBlock } from '../../shell/player-frame';
 
 /** The toast when the radio's stream cannot be reached or stops. */
-export const RADIO_LOST = 'Velmora Radio cannot be reached at the moment, tap play to try again';
+const RADIO_LOST = 'Velmora Radio cannot be reached at the moment, tap play to try again';
 
 @Component({
   selector: 'app-radio-player',

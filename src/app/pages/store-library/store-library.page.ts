@@ -41,9 +41,9 @@ import {
   libraryRowTexts,
 } from '../../store/cart-checkout';
 
-export type LibraryTab = ResourceTab;
+type LibraryTab = ResourceTab;
 
-export interface LibraryUserInfo {
+interface LibraryUserInfo {
   UserID: number | string;
   DeviceID: string;
   UserEmail: string;

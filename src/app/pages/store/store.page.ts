@@ -28,10 +28,10 @@ import {
 import { bindField, errorLine, formValid } from '../../shared/form-state';
 import { log } from '../../services/log';
 
-export type StoreTab = 'login' | 'signup';
+type StoreTab = 'login' | 'signup';
 
 /** The security questions: shown with their question mark, sent without it. */
-export const SECURITY_QUESTIONS: readonly { shown: string; sent: string }[] = [
+const SECURITY_QUESTIONS: readonly { shown: string; sent: string }[] = [
   { shown: 'Name of First school?', sent: 'Name of First school' },
   { shown: 'Who is your mentor?', sent: 'Who is your mentor' },
   { shown: "Favourite teacher's last name?", sent: "Favourite teacher's last name" },

@@ -14,9 +14,9 @@ import { isRecord, plainText } from '../../shell/reply-shapes';
 import { mayFrame, videoFrameOrigins } from './frame-origins';
 
 /** In place of the browser's own "blocked" page, for a host the app does not frame. */
-export const VIDEO_REFUSED = 'This video cannot be shown in the app';
+const VIDEO_REFUSED = 'This video cannot be shown in the app';
 /** In place of the browser's own "no internet" page. */
-export const VIDEO_OFFLINE = 'The video cannot be shown while you are offline';
+const VIDEO_OFFLINE = 'The video cannot be shown while you are offline';
 
 @Component({
   selector: 'app-youtube',

@@ -8,7 +8,7 @@ const MEDIA_ERRORS: Record<number, string> = {
 };
 
 /** The browser's (and the web view's) own audio element, kept out of the page. */
-export class HtmlAudioElement implements AudioElement {
+class HtmlAudioElement implements AudioElement {
   private readonly audio = new Audio();
   private readonly stops = new Set<() => void>();
 

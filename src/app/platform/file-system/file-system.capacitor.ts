@@ -96,6 +96,6 @@ function blobBase64(data: Blob): Promise<string> {
   });
 }
 
-export function withSlash(path: string): string {
+function withSlash(path: string): string {
   return path.endsWith('/') ? path : path + '/';
 }

@@ -2,10 +2,10 @@ import type { FileSystem } from '../file-system/file-system.port';
 import { SavedFile, TransferProgress } from './file-transfer.port';
 
 /** A download that receives nothing for this long has lost its connection. */
-export const TRANSFER_IDLE_MS = 30_000;
+const TRANSFER_IDLE_MS = 30_000;
 
 /** Makes the browser's request object; tests hand in their own. */
-export type MakeRequest = () => XMLHttpRequest;
+type MakeRequest = () => XMLHttpRequest;
 
 /**
  * The browser's download. The browser's own request assembles the body as a blob outside the

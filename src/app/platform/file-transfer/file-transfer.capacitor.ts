@@ -8,7 +8,7 @@ import { isNativePlatform } from '../capacitor/native-bridge';
 const CapFileTransfer = lazyPlugin(() => import('@capacitor/file-transfer'), 'FileTransfer');
 
 /** Where a phone download is written until it is complete. */
-export function temporaryName(target: string): string {
+function temporaryName(target: string): string {
   return target + '.part';
 }
 

@@ -11,10 +11,10 @@ import {
 } from './maps.port';
 
 /** The app's log line: a label, and a value that only a development build shows. */
-export type MapsLog = (label: string, value?: unknown) => void;
+type MapsLog = (label: string, value?: unknown) => void;
 
 /** Where the maps script comes from (the build's settings). */
-export interface MapsScript {
+interface MapsScript {
   url: string;
   key: string;
 }

@@ -4,7 +4,7 @@ import { IN_APP_BROWSER } from '../in-app-browser/in-app-browser.port';
 import { NativeSettings } from './native-settings.port';
 
 /** The app's pages in the app stores, from the build's settings. */
-export interface StorePages {
+interface StorePages {
   readonly ios: string;
   readonly android: string;
 }

@@ -5,7 +5,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { AlertOptions, LoadingHandle, Overlays } from './overlays.port';
 
 /** Every toast of the app lasts this long, at the bottom of the screen. */
-export const TOAST_DURATION = 5000;
+const TOAST_DURATION = 5000;
 
 /** The alert's input values by name, as texts; none when it has no inputs. */
 function typedValues(data: unknown): Record<string, string> {
@@ -27,7 +27,7 @@ function typedValues(data: unknown): Record<string, string> {
  * last shown element marked `data-foot-bar` (a modal comes after the screens below it, and
  * Ionic hides the screens under the top one).
  */
-export function footBarHeight(doc: Document): number {
+function footBarHeight(doc: Document): number {
   const shown = [...doc.querySelectorAll<HTMLElement>('[data-foot-bar]')].filter(
     (bar) => bar.getClientRects().length > 0,
   );

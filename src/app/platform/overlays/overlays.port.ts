@@ -1,12 +1,12 @@
 import { InjectionToken } from '@angular/core';
 
-export interface AlertButton {
+interface AlertButton {
   text: string;
   role?: 'cancel';
   /** Given what was typed into the alert's inputs, by input name. */
   handler?: (values: Record<string, string>) => void;
 }
-export interface AlertInput {
+interface AlertInput {
   name: string;
   placeholder?: string;
 }

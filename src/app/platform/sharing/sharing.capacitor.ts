@@ -18,7 +18,7 @@ const WEB_SHARE: Record<
 };
 
 /** The share sheet reports a user's cancel as a failure whose message says so. */
-export function isShareCancel(error: unknown): boolean {
+function isShareCancel(error: unknown): boolean {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return (error as { name?: unknown } | null)?.name === 'AbortError' || /cancel/i.test(message);
 }

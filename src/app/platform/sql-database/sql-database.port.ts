@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-export type SqlValue = string | number | null | Uint8Array;
+type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
 export interface SqlConnection {

@@ -41,7 +41,7 @@ export class SqlJsDatabase implements SqlDatabase {
  * reported as failed, so no later save may write them. Statements issued while a save is under
  * way wait for it, so each save holds exactly the statements that wait for it.
  */
-export class SqlJsConnection implements SqlConnection {
+class SqlJsConnection implements SqlConnection {
   private db: Database;
   /** The image the file store holds: where the database goes back to when a save fails. */
   private kept: Uint8Array | null;

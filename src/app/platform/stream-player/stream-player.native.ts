@@ -1,7 +1,7 @@
 import { StreamPlayer, StreamPlayerHandlers } from './stream-player.port';
 
 /** The app's tap guard (one start at a time), as the player uses it. */
-export interface StartGuard {
+interface StartGuard {
   run(key: string, action: () => Promise<void>): Promise<unknown>;
 }
 
@@ -24,7 +24,7 @@ function errorText(error: unknown, fallback: string): string {
  * never reports the member's "Done", so the hold cannot wait for it: it only has to outlast a
  * double tap, while the player takes the screen.
  */
-export const NATIVE_START_HOLD_MS = 1000;
+const NATIVE_START_HOLD_MS = 1000;
 
 /** The streaming-media plugin, which the phone projects carry; it plays in the system's player. */
 export class NativeStreamPlayer implements StreamPlayer {

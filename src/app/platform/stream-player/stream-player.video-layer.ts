@@ -2,7 +2,7 @@ import type { AudioElement } from '../audio-elements/audio-elements.port';
 import { StreamPlayer, StreamPlayerHandlers } from './stream-player.port';
 
 /** What the layer reads of its video while it plays. */
-export type WatchedVideo = Pick<AudioElement, 'on' | 'paused' | 'currentTime' | 'errorText'>;
+type WatchedVideo = Pick<AudioElement, 'on' | 'paused' | 'currentTime' | 'errorText'>;
 
 /** What the app hands the layer: its log, and the watch that tells a lost stream from a pause. */
 export interface VideoLayerTools {
@@ -16,7 +16,7 @@ export interface VideoLayerTools {
 }
 
 /** The parts of hls.js the layer uses. */
-export interface HlsInstance {
+interface HlsInstance {
   on(event: string, handler: (event: string, data: HlsErrorData) => void): void;
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
@@ -33,7 +33,7 @@ export interface HlsLibrary {
   isSupported(): boolean;
   Events: { ERROR: string };
 }
-export type HlsLoader = () => Promise<HlsLibrary>;
+type HlsLoader = () => Promise<HlsLibrary>;
 
 /** hls.js is fetched only when a browser without its own HLS first plays a stream. */
 const loadHlsJs: HlsLoader = () => import('hls.js').then((m) => m.default as unknown as HlsLibrary);
@@ -45,7 +45,7 @@ const MEDIA_ERRORS: Record<number, string> = {
   4: 'The video cannot be played from this address',
 };
 
-export function mediaErrorText(error: MediaError | null): string {
+function mediaErrorText(error: MediaError | null): string {
   if (!error) return 'The video cannot be played';
   return MEDIA_ERRORS[error.code] ?? (error.message || 'The video cannot be played');
 }
