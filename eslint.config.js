@@ -58,6 +58,22 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The app's code hands back the promise of every operation, and a call that does not wait
+    // for one says so with `void`: a promise dropped by mistake hides its failure.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/**/*.spec.ts',
+      'src/**/*.fake.ts',
+      'src/app/platform/testing/**',
+      'src/app/testing/**',
+      'src/test-providers.ts',
+    ],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.app.json'], tsconfigRootDir: __dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // The build scripts, the stand-ins and the bench run in Node; the bench also runs code in pages.
     files: ['**/*.mjs'],
     extends: [eslint.configs.recommended],

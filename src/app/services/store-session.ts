@@ -286,7 +286,7 @@ export class StoreSession {
     }
     if (!hasCatalogueLists(reply)) return { outcome: 'failed' };
     if (codeIs((reply as { response_code?: unknown }).response_code, '200'))
-      insertCatalogue(this.db, reply);
+      void insertCatalogue(this.db, reply);
     const recheck = Number(userId) > 0 ? this.recheckDevice() : null;
     const entries = reply.audio.length + reply.ebook.length + reply.video.length > 0;
     return { outcome: 'paged', entries, recheck };
@@ -329,7 +329,8 @@ export class StoreSession {
     if (!rules.storeOn201 && codeIs((reply as { error?: unknown } | null)?.error, '201'))
       return false;
     if (!hasCatalogueLists(reply)) return false;
-    insertCatalogue(this.db, reply);
+    // issued without waiting: the database runs them in order, before any later read
+    void insertCatalogue(this.db, reply);
     let bought: unknown;
     try {
       bought = (await this.store.getBoughtResources(userId)).response;
