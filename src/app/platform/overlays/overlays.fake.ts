@@ -1,8 +1,11 @@
 import { AlertOptions, LoadingHandle, Overlays } from './overlays.port';
 
 export interface RecordedAlert extends AlertOptions {
-  /** Taps the button with this text, as the user would, with what was typed into the inputs. */
-  tap(text: string, values?: Record<string, string>): void;
+  /**
+   * Taps the button with this text, as the user would, with what was typed into the inputs.
+   * Completes once what the button's handler started has ended.
+   */
+  tap(text: string, values?: Record<string, string>): Promise<void>;
 }
 
 export interface RecordedLoading {
@@ -27,8 +30,9 @@ export class FakeOverlays implements Overlays {
         if (!button) throw new Error(`No button "${text}" on alert "${options.message}"`);
         const typed: Record<string, string> = {};
         for (const input of options.inputs ?? []) typed[input.name] = values[input.name] ?? '';
-        button.handler?.(typed);
+        const started = button.handler?.(typed);
         gone();
+        return Promise.resolve(started).then(() => undefined);
       },
     });
     if (options.untilDismissed) await dismissed;

@@ -83,7 +83,8 @@ export class IonicOverlays implements Overlays {
       buttons: options.buttons.map((b) => ({
         text: b.text,
         role: b.role,
-        handler: b.handler ? (data: unknown) => b.handler?.(typedValues(data)) : undefined,
+        // Ionic would hold the alert up until a returned promise ends: it goes at once.
+        handler: b.handler ? (data: unknown) => void b.handler?.(typedValues(data)) : undefined,
       })),
       backdropDismiss: false,
     });

@@ -3,8 +3,11 @@ import { InjectionToken } from '@angular/core';
 interface AlertButton {
   text: string;
   role?: 'cancel';
-  /** Given what was typed into the alert's inputs, by input name. */
-  handler?: (values: Record<string, string>) => void;
+  /**
+   * Given what was typed into the alert's inputs, by input name. What it starts may be handed
+   * back as a promise, so that a caller can follow it; the alert never waits for it.
+   */
+  handler?: (values: Record<string, string>) => unknown;
 }
 interface AlertInput {
   name: string;
