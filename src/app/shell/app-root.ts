@@ -147,7 +147,7 @@ export class AppRoot implements AfterViewInit {
     if (nav && this.nav instanceof IonicNavigator) {
       this.nav.useStack(nav.nativeElement as NavStack);
       void this.nav.setRoot(this.rootPage, undefined, { animate: false });
-      this.back.start();
+      void this.back.start();
       const stop = keepFocusInReach(
         this.doc,
         this.openOverlays,
