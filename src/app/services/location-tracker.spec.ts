@@ -16,6 +16,7 @@ function gate(): { opened: Promise<void>; open(): void } {
 function observe(geolocation: FakeGeolocation, slow: { ids?: boolean; clears?: boolean } = {}) {
   const ids = gate();
   const clears = gate();
+  const clearAsked = gate();
   let peak = 0;
   const watch = geolocation.watchPosition.bind(geolocation);
   const clear = geolocation.clearWatch.bind(geolocation);
@@ -25,6 +26,7 @@ function observe(geolocation: FakeGeolocation, slow: { ids?: boolean; clears?: b
     return slow.ids ? ids.opened.then(() => id) : id;
   };
   geolocation.clearWatch = async (id) => {
+    clearAsked.open();
     if (slow.clears) await clears.opened;
     return clear(id);
   };
@@ -33,6 +35,8 @@ function observe(geolocation: FakeGeolocation, slow: { ids?: boolean; clears?: b
     running: () => geolocation.watches.size,
     handOutIds: ids.open,
     clear: clears.open,
+    /** Completes once the tracker has first asked the platform to clear a watch. */
+    clearAsked: clearAsked.opened,
   };
 }
 
@@ -47,17 +51,13 @@ describe('LocationTracker position watches', () => {
     const watches = observe(f.geolocation, slow);
     const tracker = TestBed.inject(LocationTracker);
     // Ticks that come faster than the platform answers, then ones that wait for it.
-    for (let i = 0; i < 5; i++) void tracker.startTracking();
-    await settle();
+    await Promise.all(Array.from({ length: 5 }, () => tracker.startTracking()));
     watches.handOutIds();
     watches.clear();
-    await settle();
     for (let i = 0; i < 30; i++) await tracker.startTracking();
-    await settle();
     expect(watches.running()).toBe(1);
     expect(watches.peak()).toBe(1);
-    tracker.stopTracking();
-    await settle();
+    await tracker.stopTracking();
     expect(watches.running()).toBe(0);
   });
 
@@ -67,12 +67,11 @@ describe('LocationTracker position watches', () => {
     const tracker = TestBed.inject(LocationTracker);
     await tracker.startTracking();
     const restart = tracker.startTracking();
-    await settle();
+    await watches.clearAsked;
     expect(watches.running()).toBe(1);
-    tracker.stopTracking();
+    const stopped = tracker.stopTracking();
     watches.clear();
-    await restart;
-    await settle();
+    await Promise.all([restart, stopped]);
     expect(watches.running()).toBe(0);
     expect(watches.peak()).toBe(1);
   });
@@ -82,11 +81,12 @@ describe('LocationTracker position watches', () => {
     const watches = observe(f.geolocation, { ids: true });
     const tracker = TestBed.inject(LocationTracker);
     await tracker.startTracking();
-    tracker.stopTracking();
+    const stopped = tracker.stopTracking();
+    // Until the platform hands out the id there is nothing to clear.
     await settle();
     expect(watches.running()).toBe(1);
     watches.handOutIds();
-    await settle();
+    await stopped;
     expect(watches.running()).toBe(0);
   });
 });

@@ -42,9 +42,11 @@ export class LocationTracker {
     this.watchId.catch(() => undefined);
   }
 
-  stopTracking(): void {
+  /** Ends tracking at once; completes once every watch asked to end has been cleared. */
+  stopTracking(): Promise<void> {
     this.generation++;
     this.endWatch();
+    return this.ended;
   }
 
   private endWatch(): void {

@@ -14,14 +14,23 @@ import { StoreSession } from '../services/store-session';
 import { AppRoot } from './app-root';
 import { PAGE_TABLE } from './page-table';
 
+/** Creates the root; `started` completes once the start-up steps it began have ended. */
+function createRoot(): { root: AppRoot; started: Promise<void> } {
+  const initializing = vi.spyOn(AppRoot.prototype, 'initializeApp');
+  const root = create(AppRoot);
+  const started = initializing.mock.results[0].value as Promise<void>;
+  initializing.mockRestore();
+  return { root, started };
+}
+
 async function start(
   overrides: Partial<Fakes> = {},
 ): Promise<{ root: AppRoot; f: Fakes; db: DbService }> {
   const f = setupFakes(overrides);
   const db = TestBed.inject(DbService);
   await db.whenReady();
-  const root = create(AppRoot);
-  await settle();
+  const { root, started } = createRoot();
+  await started;
   return { root, f, db };
 }
 
@@ -36,12 +45,13 @@ describe('AppRoot', () => {
   it('runs every start-up step once the platform is ready', async () => {
     const ready = new FakePlatformReady(false);
     const f = setupFakes({ ready });
-    create(AppRoot);
+    const { started } = createRoot();
+    // Nothing may start before the platform is ready, however long it takes.
     await settle();
     expect(f.systemUi.calls).toEqual([]);
     expect(f.network.watching).toBe(0);
     ready.makeReady();
-    await settle();
+    await started;
     expect(f.systemUi.calls).toEqual(['statusBarLight', 'lockPortrait']);
     expect(f.network.watching).toBe(1);
     expect(f.push.initWith).toEqual([f.settings.pushAppId, f.settings.pushSenderNumber]);
@@ -67,12 +77,11 @@ describe('AppRoot', () => {
 
   it('shows the Logout row for a signed-in user row from the start, whichever screen is shown', async () => {
     const f = await restartSignedIn();
-    const root = create(AppRoot);
-    expect(root['loggedIn']()).toBe(false);
+    const { root, started } = createRoot();
+    expect(root.userState.loggedIn).toBe(false);
     f.ready.makeReady();
-    await TestBed.inject(DbService).whenReady();
-    await settle(4);
-    expect(root['loggedIn']()).toBe(true);
+    await started;
+    expect(root.userState.loggedIn).toBe(true);
     expect(root.userState.mainEmail).toBe('ada@velmora.org');
   });
 
@@ -95,7 +104,6 @@ describe('AppRoot', () => {
     root.openPage(root.pages[0]);
     root.openPage(root.pages[7]);
     root.openPage(root.pages[7]);
-    await settle();
     expect(f.nav.calls.map((c) => [c.kind, c.name])).toEqual([
       ['setRoot', 'HomePage'],
       ['push', 'MorePage'],
@@ -110,7 +118,6 @@ describe('AppRoot', () => {
     root.loadFacebook();
     root.loadTwitter();
     root.loadInstagram();
-    await settle();
     expect(f.nav.last).toMatchObject({ kind: 'push', name: 'ServicesPage' });
     expect(f.menu.calls).toEqual([]);
     expect(f.browser.opened).toEqual([
@@ -129,7 +136,6 @@ describe('AppRoot', () => {
   ])('a tapped notification %j opens %s', async (data, page) => {
     const { root, f } = await start();
     root.notificationOpened(data as Record<string, unknown> | undefined);
-    await settle();
     expect(f.nav.calls).toEqual(
       page ? [{ kind: 'setRoot', name: page, params: undefined, options: undefined }] : [],
     );
@@ -138,7 +144,6 @@ describe('AppRoot', () => {
   it('routes a push tap through the push client', async () => {
     const { f } = await start();
     f.push.handlers!.opened({ pagetype: 'EventsPage' });
-    await settle();
     expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'EventsPage' });
   });
 });
@@ -166,9 +171,9 @@ describe('sign-out from the side menu', () => {
 
   it('follows the signed-in state for its Logout row', async () => {
     const { root, db } = await signedIn();
-    expect(root['loggedIn']()).toBe(true);
+    expect(root.userState.loggedIn).toBe(true);
     db.setLoginStatus(false, '', 0);
-    expect(root['loggedIn']()).toBe(false);
+    expect(root.userState.loggedIn).toBe(false);
   });
 
   it('asks first, and Cancel sends nothing', async () => {
@@ -179,8 +184,7 @@ describe('sign-out from the side menu', () => {
       message: 'Are you sure you want to Logout?\nada@velmora.org',
     });
     expect(f.overlays.lastAlert!.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
-    f.overlays.lastAlert!.tap('Cancel');
-    await settle();
+    await f.overlays.lastAlert!.tap('Cancel');
     expect(f.http.requests).toEqual([]);
     expect(f.menu.calls).toEqual([]);
   });
@@ -190,8 +194,7 @@ describe('sign-out from the side menu', () => {
     f.fileSystem.dirs.add('file:///data/velmora_resources');
     f.http.on('LogoutUser', { json: { error: false, responseCode: 0 } });
     await root.logout();
-    f.overlays.lastAlert!.tap('OK');
-    await settle(6);
+    await f.overlays.lastAlert!.tap('OK');
     expect(f.http.to('LogoutUser')[0].body).toBe('email=ada%40velmora.org');
     expect(await db.getUserInfo()).toEqual([{ UserID: 0, DeviceID: '', UserEmail: '' }]);
     expect(await db.getAllResources()).toEqual([]);
@@ -206,8 +209,7 @@ describe('sign-out from the side menu', () => {
     f.http.on('LogoutUser', { json: { error: false, responseCode: '00' } });
     await root.logout();
     f.files.failWrites = true;
-    f.overlays.lastAlert!.tap('OK');
-    await settle(8);
+    await f.overlays.lastAlert!.tap('OK');
     expect(f.overlays.openLoadings).toEqual([]);
     expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'HomePage' });
     expect(f.overlays.toasts).toEqual([
@@ -243,20 +245,22 @@ describe('sign-out from the side menu', () => {
   it('sends one sign-out however fast "Logout" and "OK" are tapped', async () => {
     const { root, f } = await signedIn();
     let reply!: () => void;
-    f.http.on('LogoutUser', () =>
-      new Promise<void>((r) => (reply = r)).then(() => ({
+    let asked!: () => void;
+    const requested = new Promise<void>((r) => (asked = r));
+    f.http.on('LogoutUser', () => {
+      asked();
+      return new Promise<void>((r) => (reply = r)).then(() => ({
         json: { error: false, responseCode: '00' },
-      })),
-    );
+      }));
+    });
     await Promise.all([root.logout(), root.logout()]);
     expect(f.overlays.alerts).toHaveLength(1);
-    f.overlays.lastAlert!.tap('OK');
-    f.overlays.lastAlert!.tap('OK');
-    await settle();
+    const taps = [f.overlays.lastAlert!.tap('OK'), f.overlays.lastAlert!.tap('OK')];
+    await requested;
     await root.logout();
     expect(f.overlays.alerts).toHaveLength(1);
     reply();
-    await settle(8);
+    await Promise.all(taps);
     expect(f.http.to('LogoutUser')).toHaveLength(1);
     expect(f.nav.calls.filter((c) => c.name === 'HomePage')).toHaveLength(1);
   });
@@ -269,9 +273,7 @@ describe('sign-out from the side menu', () => {
     f.overlays.alert = (options) =>
       present(options).then(() => new Promise<void>((r) => (presented = r)));
     const confirming = root.logout();
-    await settle();
-    f.overlays.lastAlert!.tap('OK');
-    await settle(8);
+    await f.overlays.lastAlert!.tap('OK');
     presented();
     await confirming;
     expect(f.http.to('LogoutUser')).toHaveLength(1);
@@ -283,8 +285,7 @@ describe('sign-out from the side menu', () => {
     f.fileSystem.dirs.clear();
     f.http.on('LogoutUser', { json: { error: false, responseCode: '00' } });
     await root.logout();
-    f.overlays.lastAlert!.tap('OK');
-    await settle(6);
+    await f.overlays.lastAlert!.tap('OK');
     expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'HomePage' });
   });
 
@@ -306,8 +307,7 @@ describe('sign-out from the side menu', () => {
           : { json: reply },
     );
     await root.logout();
-    f.overlays.lastAlert!.tap('OK');
-    await settle(6);
+    await f.overlays.lastAlert!.tap('OK');
     log.mockRestore();
     expect(f.overlays.toasts).toEqual(toast ? ['An error occured while trying to sign out'] : []);
     expect(f.overlays.openLoadings).toEqual([]);

@@ -139,7 +139,7 @@ export class AppRoot implements AfterViewInit {
   private readonly code = inject(CODE_PREFETCH);
 
   constructor() {
-    this.initializeApp();
+    void this.initializeApp();
   }
 
   ngAfterViewInit(): void {
@@ -147,7 +147,7 @@ export class AppRoot implements AfterViewInit {
     if (nav && this.nav instanceof IonicNavigator) {
       this.nav.useStack(nav.nativeElement as NavStack);
       void this.nav.setRoot(this.rootPage, undefined, { animate: false });
-      this.back.start();
+      void this.back.start();
       const stop = keepFocusInReach(
         this.doc,
         this.openOverlays,
@@ -164,30 +164,34 @@ export class AppRoot implements AfterViewInit {
     }
   }
 
-  initializeApp(): void {
-    void this.platform.ready().then(() => {
-      const quietly = (step: () => Promise<unknown> | void) => {
+  /** Completes once every start-up step has ended, however it ended. */
+  initializeApp(): Promise<void> {
+    return this.platform.ready().then(async () => {
+      const quietly = (step: () => Promise<unknown> | void): Promise<unknown> => {
         try {
-          void Promise.resolve(step()).catch(() => undefined);
+          return Promise.resolve(step()).catch(() => undefined);
         } catch {
           // start-up steps never stop the app
+          return Promise.resolve();
         }
       };
-      quietly(() => this.systemUi.statusBarLight());
-      quietly(() => this.network.checkNetwork());
-      quietly(() =>
-        this.push.init(this.settings.pushAppId, this.settings.pushSenderNumber, {
-          opened: (data) => this.notificationOpened(data),
+      await Promise.all([
+        quietly(() => this.systemUi.statusBarLight()),
+        quietly(() => this.network.checkNetwork()),
+        quietly(() =>
+          this.push.init(this.settings.pushAppId, this.settings.pushSenderNumber, {
+            opened: (data) => this.notificationOpened(data),
+          }),
+        ),
+        quietly(async () => {
+          await this.background.setDefaults({ hidden: true, silent: true });
+          await this.background.enable();
         }),
-      );
-      quietly(async () => {
-        await this.background.setDefaults({ hidden: true, silent: true });
-        await this.background.enable();
-      });
-      quietly(() => this.lockScreenOrientation());
-      quietly(() => ensureResourceFolder(this.files));
-      // The menu's Logout row follows the user row from the start, whichever screen is shown.
-      quietly(() => this.userRow.refresh());
+        quietly(() => this.lockScreenOrientation()),
+        quietly(() => ensureResourceFolder(this.files)),
+        // The menu's Logout row follows the user row from the start, whichever screen is shown.
+        quietly(() => this.userRow.refresh()),
+      ]);
     });
   }
 
@@ -263,7 +267,7 @@ export class AppRoot implements AfterViewInit {
           // "OK" may be tapped while the alert is still coming in.
           {
             text: 'OK',
-            handler: () => void this.actions.run('sign-out', () => this.signOut(email)),
+            handler: () => this.actions.run('sign-out', () => this.signOut(email)),
           },
         ],
       });

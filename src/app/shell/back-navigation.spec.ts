@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { OverlayKind } from '../platform/ports';
-import { Fakes, setupFakes, settle } from '../platform/testing/fakes';
+import { Fakes, setupFakes } from '../platform/testing/fakes';
 import { BackNavigation, BackStep } from './back-navigation';
 
 interface Scene {
@@ -9,14 +9,14 @@ interface Scene {
   screens?: number;
 }
 
-function arrange(scene: Scene): { f: Fakes; back: BackNavigation } {
+function arrange(scene: Scene): { f: Fakes; back: BackNavigation; started: Promise<void> } {
   const f = setupFakes();
   for (const kind of scene.overlays ?? []) f.openOverlays.open.push(kind);
   f.menu.openNow = scene.menuOpen ?? false;
   f.nav.screens = scene.screens ?? 1;
   const back = TestBed.inject(BackNavigation);
-  back.start();
-  return { f, back };
+  const started = back.start();
+  return { f, back, started };
 }
 
 describe('BackNavigation on Android (the back button through its port)', () => {
@@ -55,8 +55,7 @@ describe('BackNavigation on Android (the back button through its port)', () => {
     const { f } = arrange({ overlays: ['alert'], menuOpen: true, screens: 2 });
     const after: unknown[] = [];
     for (let i = 0; i < 4; i++) {
-      f.back.press();
-      await settle();
+      await f.back.press();
       after.push([f.openOverlays.open.length, f.menu.openNow, f.nav.screens, f.back.exits]);
     }
     expect(after).toEqual([
@@ -69,9 +68,7 @@ describe('BackNavigation on Android (the back button through its port)', () => {
 
   it('leaves a loading overlay up and the screen under it, however often back is pressed', async () => {
     const { f } = arrange({ overlays: ['alert', 'loading'], screens: 2, menuOpen: true });
-    f.back.press();
-    f.back.press();
-    await settle();
+    await Promise.all([f.back.press(), f.back.press()]);
     expect(f.openOverlays.open).toEqual(['alert', 'loading']);
     expect(f.menu.calls).toEqual([]);
     expect(f.nav.calls).toEqual([]);
@@ -81,8 +78,7 @@ describe('BackNavigation on Android (the back button through its port)', () => {
   it('keeps an alert that has no way out by back, and the screen under it', async () => {
     const { f } = arrange({ overlays: ['alert'], screens: 2 });
     f.openOverlays.stuck.add('alert');
-    f.back.press();
-    await settle();
+    await f.back.press();
     expect(f.openOverlays.open).toEqual(['alert']);
     expect(f.nav.calls).toEqual([]);
   });
@@ -90,26 +86,29 @@ describe('BackNavigation on Android (the back button through its port)', () => {
   it('ignores a second press while the first step is still under way', async () => {
     const { f } = arrange({ screens: 3 });
     let finish!: () => void;
+    let popping!: () => void;
+    const popStarted = new Promise<void>((resolve) => (popping = resolve));
     f.nav.pop = () => {
       f.nav.calls.push({ kind: 'pop' });
+      popping();
       return new Promise<void>((resolve) => (finish = resolve));
     };
-    f.back.press();
-    f.back.press();
-    await settle();
+    const first = f.back.press();
+    const second = f.back.press();
+    await popStarted;
+    const third = f.back.press();
     finish();
-    await settle();
+    await Promise.all([first, second, third]);
     expect(f.nav.calls).toEqual([{ kind: 'pop' }]);
   });
 });
 
 describe('BackNavigation counting the steps back for the browser', () => {
   it('counts screens above the root, closable overlays and the open menu, and follows changes', async () => {
-    const { f } = arrange({ screens: 3, overlays: ['loading'], menuOpen: true });
-    await settle();
+    const { f, started } = arrange({ screens: 3, overlays: ['loading'], menuOpen: true });
+    await started;
     expect(f.back.lastSteps).toBe(3);
-    f.openOverlays.show('alert');
-    await settle();
+    await f.openOverlays.show('alert');
     expect(f.back.lastSteps).toBe(4);
   });
 
@@ -117,8 +116,7 @@ describe('BackNavigation counting the steps back for the browser', () => {
     const { f, back } = arrange({});
     f.back.canExit = false;
     expect(await back.goBack()).toBe('stayed');
-    f.back.press();
-    await settle();
+    await f.back.press();
     expect(f.back.exits).toBe(0);
     expect(f.back.lastSteps).toBe(0);
   });

@@ -23,13 +23,17 @@ export class BackNavigation {
   private counting: Promise<void> = Promise.resolve();
   private started = false;
 
-  /** Listens to the back button and keeps the platform told how many steps back there are. */
-  start(): void {
-    if (this.started) return;
+  /**
+   * Listens to the back button and keeps the platform told how many steps back there are;
+   * completes once the first count is in. A press and an overlay change hand back the count
+   * they start, for whoever waits on them.
+   */
+  start(): Promise<void> {
+    if (this.started) return this.counting;
     this.started = true;
-    this.button.listen(() => void this.goBack().finally(() => this.countSteps()));
-    this.overlays.watch(() => void this.countSteps());
-    void this.countSteps();
+    this.button.listen(() => this.goBack().finally(() => this.countSteps()));
+    this.overlays.watch(() => this.countSteps());
+    return this.countSteps();
   }
 
   /** One step back; a press while the last one is still under way does nothing. */

@@ -1,4 +1,5 @@
-import { FakeReply, create, settle, setupFakes } from '../../platform/testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { FakeReply, setupFakes } from '../../platform/testing/fakes';
 import { CellLocatorPage, homeCells } from './cell-locator.page';
 
 const CELL = {
@@ -11,9 +12,20 @@ const CELL = {
 function setup(reply: FakeReply = { json: [CELL] }) {
   const f = setupFakes();
   f.http.on('locateCell/', reply);
-  const page = create(CellLocatorPage);
-  page.ngOnInit();
-  return { f, page };
+  const fixture = TestBed.createComponent(CellLocatorPage);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  /** The form's error lines under the fields, and whether Search can be tapped, as drawn now. */
+  const shown = () => {
+    fixture.detectChanges();
+    return {
+      errorLines: [...root.querySelectorAll('.error-line:not(.top-line)')].map((p) =>
+        p.textContent!.trim(),
+      ),
+      searchEnabled: !root.querySelector<HTMLIonButtonElement>('ion-button.search')!.disabled,
+    };
+  };
+  return { f, page: fixture.componentInstance, shown };
 }
 
 function fill(
@@ -31,7 +43,7 @@ const path = (url: string) => url.slice(url.indexOf('locateCell/'));
 
 describe('CellLocatorPage', () => {
   it('opens empty with the menu closed, no results, no error line and Search disabled', () => {
-    const { f, page } = setup();
+    const { f, page, shown } = setup();
     expect(f.menu.calls).toEqual(['close']);
     expect(page.cell_location).toEqual({
       cell_type: '',
@@ -40,12 +52,11 @@ describe('CellLocatorPage', () => {
       street_name: '',
     });
     expect(page.locations()).toBeUndefined();
-    expect(page['valid']()).toBe(false);
-    expect([page['errors'].cellType(), page['errors'].area()]).toEqual([false, false]);
+    expect(shown()).toEqual({ errorLines: [], searchEnabled: false });
   });
 
   it('asks with the four values as typed, each one path segment, and lists the cells above a reset form', async () => {
-    const { f, page } = setup();
+    const { f, page, shown } = setup();
     fill(page, {
       cellType: 'Adult',
       area: ' Tamsby/East ',
@@ -66,11 +77,7 @@ describe('CellLocatorPage', () => {
     });
     expect(page.cellLocationForm.controls.cellType.value).toBe(' ');
     // The blanks pass the required check: no error line, Search stays enabled ...
-    expect([page['errors'].cellType(), page['errors'].area(), page['valid']()]).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    expect(shown()).toEqual({ errorLines: [], searchEnabled: true });
     // ... but a Search with them stops at the blank-entry line and sends nothing.
     await page.getHomecells();
     expect(page.submitEmptyNameAndComment()).toBe(true);
@@ -93,9 +100,12 @@ describe('CellLocatorPage', () => {
   });
 
   it('shows the error lines of the empty required fields after a search', async () => {
-    const { page } = setup();
+    const { page, shown } = setup();
     await page.getHomecells();
-    expect([page['errors'].cellType(), page['errors'].area()]).toEqual([true, true]);
+    expect(shown()).toEqual({
+      errorLines: ['Please Select Cell Type.', 'Please enter location.'],
+      searchEnabled: false,
+    });
     expect(page.submitEmptyNameAndComment()).toBe(true);
   });
 
@@ -161,11 +171,16 @@ describe('CellLocatorPage', () => {
 
   it('searches once however often Search is tapped while it runs', async () => {
     let answer!: () => void;
-    const { f, page } = setup(() => new Promise((r) => (answer = () => r({ json: [CELL] }))));
+    let asked!: () => void;
+    const requested = new Promise<void>((r) => (asked = r));
+    const { f, page } = setup(() => {
+      asked();
+      return new Promise((r) => (answer = () => r({ json: [CELL] })));
+    });
     fill(page, { cellType: 'Adult', area: 'Tamsby' });
     const first = page.getHomecells();
     void page.getHomecells();
-    await settle();
+    await requested;
     void page.getHomecells();
     answer();
     await first;

@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { GetToChurchPage } from './get-to-church.page';
-import { Fakes, create, setupFakes, settle } from '../../platform/testing/fakes';
+import { Fakes, create, setupFakes } from '../../platform/testing/fakes';
+import { LocationTracker } from '../../services/location-tracker';
 
 const CHURCH = { lat: 6.4431, lng: 3.4735 };
 
@@ -24,15 +26,40 @@ function watchPeak(f: Fakes): () => number {
   return () => peak;
 }
 
+/**
+ * Waits for what position tracking was asked to do so far: every start and stop of the
+ * tracker, and every first fix it asked for. The screen starts them without waiting.
+ */
+function trackingWork(f: Fakes): () => Promise<void> {
+  const tracker = TestBed.inject(LocationTracker);
+  const spies = [
+    vi.spyOn(tracker, 'startTracking'),
+    vi.spyOn(tracker, 'stopTracking'),
+    vi.spyOn(f.geolocation, 'currentPosition'),
+  ];
+  return async () => {
+    // A start still under way may ask for a fix of its own: wait until nothing new comes.
+    let waited = -1;
+    for (;;) {
+      const started = spies.flatMap((spy) => spy.mock.results.map((r) => r.value as unknown));
+      if (started.length === waited) return;
+      waited = started.length;
+      await Promise.allSettled(started);
+    }
+  };
+}
+
+/** A screen whose maps service (unless held) has answered, entered once. */
 async function entered(setup: (f: Fakes) => void = () => undefined) {
   const f = setupFakes();
   f.settings.churchPosition = CHURCH;
   setup(f);
+  const tracking = trackingWork(f);
   const page = create(GetToChurchPage);
-  await settle();
+  if (!f.maps.hold) await f.maps.answered();
   await page.ionViewDidEnter();
-  await settle();
-  return { f, page };
+  await tracking();
+  return { f, page, tracking };
 }
 
 describe('GetToChurchPage', () => {
@@ -52,23 +79,22 @@ describe('GetToChurchPage', () => {
   });
 
   it('asks again every 120,000 ms while shown, with one position watch, and never after leaving', async () => {
-    const { f, page } = await entered();
+    const { f, page, tracking } = await entered();
     const requests = () => f.maps.api.routes.length;
     await vi.advanceTimersByTimeAsync(119_999);
     expect(requests()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    await settle();
     expect(requests()).toBe(2);
     await vi.advanceTimersByTimeAsync(2 * 120_000);
-    await settle();
+    await tracking();
     expect(requests()).toBe(4);
     expect(f.geolocation.watches.size).toBe(1);
 
     page.ionViewWillLeave();
-    await settle();
+    await tracking();
     expect(f.geolocation.watches.size).toBe(0);
     await vi.advanceTimersByTimeAsync(10 * 120_000);
-    await settle();
+    await tracking();
     expect(requests()).toBe(4);
     expect(f.geolocation.watches.size).toBe(0);
   });
@@ -79,9 +105,7 @@ describe('GetToChurchPage', () => {
     await vi.advanceTimersByTimeAsync(120_000);
     expect(f.maps.api.routes).toHaveLength(1);
     await page.ionViewDidEnter();
-    await settle();
     await vi.advanceTimersByTimeAsync(120_000);
-    await settle();
     // The second entry's own request, then one tick.
     expect(f.maps.api.routes).toHaveLength(3);
   });
@@ -90,7 +114,6 @@ describe('GetToChurchPage', () => {
     const { f, page } = await entered(
       (fakes) => (fakes.geolocation.next = { lat: 6.4512, lng: 3.4651 }),
     );
-    await settle();
     await page.reRoute();
     expect(f.overlays.loadings.map((l) => [l.message, l.dismissed])).toEqual([
       ['Please wait...', true],
@@ -104,8 +127,7 @@ describe('GetToChurchPage', () => {
       destination: CHURCH,
       travelMode: 'WALKING',
     });
-    last.answer({ status: 'OK', route: 'walking route' });
-    await settle();
+    await last.answer({ status: 'OK', route: 'walking route' });
     expect(f.maps.api.drawnRoutes).toEqual(['walking route']);
   });
 
@@ -113,11 +135,10 @@ describe('GetToChurchPage', () => {
     const { f, page } = await entered();
     page.modeOfTravel.set('DRIVING');
     await page.reRoute();
-    f.maps.api.routes.at(-1)!.answer({ status: 'OK', route: 'driving route' });
+    await f.maps.api.routes.at(-1)!.answer({ status: 'OK', route: 'driving route' });
     page.modeOfTravel.set('TRANSIT');
     await page.reRoute();
-    f.maps.api.routes.at(-1)!.answer({ status: 'ZERO_RESULTS', route: null });
-    await settle();
+    await f.maps.api.routes.at(-1)!.answer({ status: 'ZERO_RESULTS', route: null });
     expect(f.maps.api.drawnRoutes).toEqual(['driving route']);
   });
 
@@ -128,10 +149,8 @@ describe('GetToChurchPage', () => {
     page.modeOfTravel.set('WALKING');
     await page.reRoute();
     const [, driving, walking] = f.maps.api.routes;
-    walking.answer({ status: 'OK', route: 'walking route' });
-    await settle();
-    driving.answer({ status: 'OK', route: 'driving route' });
-    await settle();
+    await walking.answer({ status: 'OK', route: 'walking route' });
+    await driving.answer({ status: 'OK', route: 'driving route' });
     expect(f.maps.api.drawnRoutes).toEqual(['walking route']);
   });
 
@@ -139,8 +158,7 @@ describe('GetToChurchPage', () => {
     const { f } = await entered((fakes) => (fakes.maps.hold = true));
     expect(f.overlays.openLoadings).toEqual([]);
     expect(f.maps.api.routes).toHaveLength(0);
-    f.maps.finish();
-    await settle();
+    await f.maps.finish();
     expect(f.maps.api.routes).toHaveLength(1);
     expect(f.maps.api.services).toBe(1);
     expect(f.maps.api.renderers).toBe(1);
@@ -160,13 +178,13 @@ describe('GetToChurchPage', () => {
   });
 
   it('stops following when the maps service turns out missing while the screen is shown', async () => {
-    const { f } = await entered((fakes) => {
+    const { f, tracking } = await entered((fakes) => {
       fakes.maps.hold = true;
       fakes.maps.missing = true;
     });
     expect(f.geolocation.watches.size).toBe(1);
-    f.maps.finish();
-    await settle();
+    await f.maps.finish();
+    await tracking();
     expect(f.geolocation.watches.size).toBe(0);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(f.maps.api.routes).toHaveLength(0);
@@ -180,19 +198,19 @@ describe('GetToChurchPage', () => {
       const f = setupFakes();
       f.settings.churchPosition = CHURCH;
       const overlays = slowOverlays(f);
+      const tracking = trackingWork(f);
       const page = create(GetToChurchPage);
-      await settle();
+      await f.maps.answered();
       const entering = page.ionViewDidEnter();
-      await settle();
       leave(page);
       overlays.comeUp();
       await entering;
-      await settle();
+      await tracking();
       expect(f.geolocation.watches.size).toBe(0);
       expect(f.geolocation.requests).toBe(0);
       expect(f.overlays.loadings).toEqual([{ message: 'Please wait...', dismissed: true }]);
       await vi.advanceTimersByTimeAsync(3 * 120_000);
-      await settle();
+      await tracking();
       expect(f.maps.api.routes).toHaveLength(0);
       expect(f.geolocation.watches.size).toBe(0);
     });
@@ -202,19 +220,18 @@ describe('GetToChurchPage', () => {
       f.settings.churchPosition = CHURCH;
       const overlays = slowOverlays(f);
       const peak = watchPeak(f);
+      const tracking = trackingWork(f);
       const page = create(GetToChurchPage);
-      await settle();
+      await f.maps.answered();
       const first = page.ionViewDidEnter();
-      await settle();
       page.ionViewWillLeave();
       const second = page.ionViewDidEnter();
-      await settle();
       overlays.comeUp();
       await Promise.all([first, second]);
-      await settle();
+      await tracking();
       expect(f.maps.api.routes).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(120_000);
-      await settle();
+      await tracking();
       expect(f.maps.api.routes).toHaveLength(2);
       expect(f.geolocation.watches.size).toBe(1);
       expect(peak()).toBe(1);
@@ -222,22 +239,22 @@ describe('GetToChurchPage', () => {
   });
 
   it('through entries, ticks and leavings never runs two position watches at once', async () => {
-    const { f, page } = await entered();
+    const { f, page, tracking } = await entered();
     const peak = watchPeak(f);
     for (let visit = 0; visit < 3; visit++) {
       await vi.advanceTimersByTimeAsync(2 * 120_000);
-      await settle();
+      await tracking();
       expect(f.geolocation.watches.size).toBe(1);
       page.ionViewWillLeave();
-      await settle();
+      await tracking();
       expect(f.geolocation.watches.size).toBe(0);
       await page.ionViewDidEnter();
-      await settle();
+      await tracking();
     }
     // a tick and a restart of its own straight after it
     await vi.advanceTimersByTimeAsync(120_000);
     page.getCoordinates();
-    await settle();
+    await tracking();
     expect(f.geolocation.watches.size).toBe(1);
     expect(peak()).toBe(1);
   });

@@ -171,7 +171,7 @@ export class GetToChurchPage implements OnDestroy {
   }
 
   private stopFollowing(): void {
-    this.locationTracker.stopTracking();
+    void this.locationTracker.stopTracking();
     this.stopTimer();
   }
 

@@ -5,7 +5,6 @@ import {
   create,
   restartSignedIn,
   setupFakes,
-  settle,
 } from '../../platform/testing/fakes';
 import { StorePageOpener } from '../../platform/adapters/store-page';
 import { NATIVE_SETTINGS } from '../../platform/ports';
@@ -24,8 +23,7 @@ function serve(f: Fakes, version: unknown = '1.0.0'): void {
 
 async function openHome(_f: Fakes): Promise<HomePage> {
   const page = create(HomePage);
-  page.ngOnInit();
-  await settle(6);
+  await page.ngOnInit();
   return page;
 }
 
@@ -36,8 +34,6 @@ describe('HomePage', () => {
     const db = TestBed.inject(DbService);
     db.setLoginStatus(true, 'stale@velmora.org', 5);
     const page = await openHome(f);
-    await db.whenReady();
-    await settle(4);
     expect(page.slides()).toEqual(SLIDES);
     expect(page.sliders()).toBe(2);
     expect(page.latestImg()).toBe('https://x/thumb.svg');
@@ -67,14 +63,12 @@ describe('HomePage', () => {
     const f = setupFakes({ ready });
     serve(f);
     const page = create(HomePage);
-    page.ngOnInit();
-    await settle();
+    const opened = page.ngOnInit();
     expect(f.http.to('getLatestSliders')).toHaveLength(1);
     await page.openStore();
     expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'StorePage' });
     ready.makeReady();
-    await TestBed.inject(DbService).whenReady();
-    await settle(4);
+    await opened;
     expect(page.UserInfo()).toEqual({ UserID: 0, DeviceID: null, UserEmail: null });
   });
 
@@ -82,15 +76,16 @@ describe('HomePage', () => {
     // The database opens after home has gone.
     const f = await restartSignedIn();
     serve(f);
+    // What the hook started, which the test waits for after the screen has gone.
+    const opening = vi.spyOn(HomePage.prototype, 'ngOnInit');
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
-    await settle();
     fixture.destroy();
 
     f.ready.makeReady();
     const db = TestBed.inject(DbService);
-    await db.whenReady();
-    await settle(4);
+    await opening.mock.results[0].value;
+    opening.mockRestore();
     expect(db.userState).toEqual({ loggedIn: true, mainEmail: 'ada@velmora.org', mainUserID: 101 });
   });
 
@@ -162,8 +157,7 @@ describe('HomePage', () => {
       f.appInfo.platformName = platform;
       serve(f, '1.1.0');
       await openHome(f);
-      f.overlays.lastAlert!.tap('Yes');
-      await settle();
+      await f.overlays.lastAlert!.tap('Yes');
       expect(f.browser.opened).toEqual([[url, '_system']]);
     },
   );

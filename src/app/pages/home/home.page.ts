@@ -67,8 +67,9 @@ export class HomePage implements OnInit {
     });
   }
 
-  ngOnInit(): void {
-    void this.menu.close().catch(() => undefined);
+  /** Starts the screen's reads and requests at once; completes once they have all ended. */
+  ngOnInit(): Promise<void> {
+    const closed = this.menu.close().catch(() => undefined);
     const version = this.appInfo.version().then(
       (v) => {
         this.app_version = v;
@@ -76,9 +77,9 @@ export class HomePage implements OnInit {
       },
       () => null,
     );
-    void ensureResourceFolder(this.files);
-    this.watchUser();
-    this.service.getLatestSlides().then(
+    const folder = ensureResourceFolder(this.files);
+    const user = this.watchUser();
+    const slides = this.service.getLatestSlides().then(
       (result) => {
         const list = Array.isArray(result.response) ? result.response : [];
         this.slides.set(list);
@@ -86,7 +87,7 @@ export class HomePage implements OnInit {
       },
       () => this.toast(),
     );
-    this.service.getLatestVideo().then(
+    const video = this.service.getLatestVideo().then(
       (result) => {
         const video = result.response;
         if (!video || typeof video !== 'object') return;
@@ -96,12 +97,13 @@ export class HomePage implements OnInit {
       },
       () => this.toast(),
     );
-    this.checkVersion(version);
+    const update = this.checkVersion(version);
+    return Promise.all([closed, folder, user, slides, video, update]).then(() => undefined);
   }
 
   /** The app-wide state is set by the read itself, also when this screen has gone by then. */
-  private watchUser(): void {
-    void this.userRow.refresh().then((row) => {
+  private watchUser(): Promise<void> {
+    return this.userRow.refresh().then((row) => {
       if (!row) {
         log('Error in getUserInfo in Home');
         return;
@@ -111,7 +113,7 @@ export class HomePage implements OnInit {
     });
   }
 
-  private checkVersion(installed: Promise<string | null>): void {
+  private checkVersion(installed: Promise<string | null>): Promise<void> {
     const reply = this.service.getAppVersion(this.my_platform).then(
       (result) => result.response?.version,
       (failure) => {
@@ -119,10 +121,10 @@ export class HomePage implements OnInit {
         return undefined;
       },
     );
-    void Promise.all([reply, installed]).then(([latest, current]) => {
+    return Promise.all([reply, installed]).then(([latest, current]) => {
       if (current === null || latest === undefined || latest === null || latest === '') return;
       if (latest === current) return;
-      void this.overlays.alert({
+      return this.overlays.alert({
         header: 'Velmora Mobile Update?',
         message:
           'A new update of Velmora Mobile has been released to serve you better, Do you want to update now?',
@@ -130,11 +132,10 @@ export class HomePage implements OnInit {
           { text: 'No', role: 'cancel' },
           {
             text: 'Yes',
-            handler: () => {
+            handler: () =>
               this.nativeSettings
                 .open('store')
-                .catch((err) => log('Unable to open the store', err));
-            },
+                .catch((err) => log('Unable to open the store', err)),
           },
         ],
       });

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavCall, setupFakes, settle } from '../../platform/testing/fakes';
+import { NavCall, setupFakes } from '../../platform/testing/fakes';
 import { MorePage } from './more.page';
 
 async function open(): Promise<{
@@ -10,7 +10,6 @@ async function open(): Promise<{
   f.menu.openNow = true;
   const fixture = TestBed.createComponent(MorePage);
   fixture.detectChanges();
-  await settle();
   await fixture.whenStable();
   return { fixture, f };
 }
@@ -97,7 +96,6 @@ describe('MorePage', () => {
       for (const part of ['img', '.more-label']) {
         const { fixture, f } = await open();
         entries(fixture)[place].querySelector<HTMLElement>(part)!.click();
-        await settle();
         expect(f.nav.calls).toEqual([call]);
         TestBed.resetTestingModule();
       }
@@ -112,16 +110,16 @@ describe('MorePage', () => {
       await new Promise<void>((r) => (close = r));
       return undefined;
     };
+    // What each tap started, so the test can wait for the radio to have closed.
+    const taps = vi.spyOn(fixture.componentInstance, 'openRadio');
     const radio = entries(fixture)[0];
     radio.click();
     radio.click();
-    await settle();
     const once: NavCall = { kind: 'modal', name: 'RadioPlayerPage', params: undefined };
     expect(f.nav.calls).toEqual([once]);
     close();
-    await settle();
+    await Promise.all(taps.mock.results.map((r) => r.value));
     radio.click();
-    await settle();
     expect(f.nav.calls).toEqual([once, once]);
   });
 });

@@ -2,7 +2,7 @@ import { BackButton } from './back-button.port';
 
 /** A back button the test presses; records the steps the app reports and every exit. */
 export class FakeBackButton implements BackButton {
-  private onBack: (() => void) | null = null;
+  private onBack: (() => unknown) | null = null;
   readonly steps: number[] = [];
   exits = 0;
   /** Whether the platform lets the app leave (Android) or keeps it open (a browser). */
@@ -18,9 +18,9 @@ export class FakeBackButton implements BackButton {
     this.exits++;
     return true;
   }
-  /** The user presses back. */
-  press(): void {
-    this.onBack?.();
+  /** The user presses back; completes once what the app's listener started has ended. */
+  async press(): Promise<void> {
+    await this.onBack?.();
   }
   get lastSteps(): number | undefined {
     return this.steps.at(-1);

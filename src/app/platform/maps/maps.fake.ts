@@ -2,8 +2,8 @@ import { Maps, MapsApi, MapView, MapViewOptions, RouteReply, RouteRequest } from
 
 export interface PendingRoute {
   request: RouteRequest;
-  /** Answers this request, as the maps service would. */
-  answer(reply: RouteReply): void;
+  /** Answers this request, as the maps service would; completes once the asker has taken it. */
+  answer(reply: RouteReply): Promise<void>;
 }
 
 /** A maps service whose route requests wait until the test answers them. */
@@ -21,8 +21,19 @@ export class FakeMapsApi implements MapsApi {
   createDirectionsService() {
     this.services++;
     return {
-      route: (request: RouteRequest) =>
-        new Promise<RouteReply>((resolve) => this.routes.push({ request, answer: resolve })),
+      route: (request: RouteRequest) => {
+        const asked: Promise<RouteReply> = new Promise((resolve) =>
+          this.routes.push({
+            request,
+            answer: (reply) => {
+              resolve(reply);
+              // Runs after what the asker chained on its request.
+              return asked.then(() => undefined);
+            },
+          }),
+        );
+        return asked;
+      },
     };
   }
   createRouteRenderer() {
@@ -46,14 +57,24 @@ export class FakeMaps implements Maps {
   /** When true, loading waits for `finish`. */
   hold = false;
   private pending: (() => void)[] = [];
+  private loading: Promise<MapsApi>[] = [];
   load(): Promise<MapsApi> {
     this.loads++;
     const settle = () =>
       this.missing ? Promise.reject(new Error('offline')) : Promise.resolve(this.api);
-    if (!this.hold) return settle();
-    return new Promise<void>((r) => this.pending.push(r)).then(settle);
+    const loaded = this.hold
+      ? new Promise<void>((r) => this.pending.push(r)).then(settle)
+      : settle();
+    this.loading.push(loaded);
+    return loaded;
   }
-  finish(): void {
+  /** Completes once every load so far has ended and what its asker chained on it has run. */
+  async answered(): Promise<void> {
+    await Promise.allSettled(this.loading);
+  }
+  /** Lets held loads end; completes as `answered` does. */
+  finish(): Promise<void> {
     for (const release of this.pending.splice(0)) release();
+    return this.answered();
   }
 }

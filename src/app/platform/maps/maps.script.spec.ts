@@ -1,6 +1,6 @@
 import { log } from '../../services/log';
 import { MAPS_LOAD_LIMIT_MS, MAPS_READY_CALLBACK, ScriptMaps } from './maps.script';
-import { setupFakes, settle } from '../testing/fakes';
+import { setupFakes } from '../testing/fakes';
 
 type Host = Record<string, unknown>;
 const host = globalThis as unknown as Host;
@@ -92,9 +92,11 @@ describe('ScriptMaps', () => {
   });
 
   it('is missing when the script runs but leaves no maps service behind', async () => {
-    const { maps } = setUp();
+    const { f, maps } = setUp();
+    const script = vi.spyOn(f.scripts, 'load');
     const loaded = maps.load();
-    await settle();
+    // The script has run, and left nothing behind, before the service calls back.
+    await script.mock.results[0].value;
     (host[MAPS_READY_CALLBACK] as () => void)();
     await expect(loaded).rejects.toThrow('The maps service did not start');
   });

@@ -6,7 +6,7 @@ export class FakeOpenOverlays implements OpenOverlays {
   readonly closed: OverlayKind[] = [];
   /** Kinds that have no way out by back (an alert of two buttons without a cancel). */
   stuck = new Set<OverlayKind>();
-  private onChange: (() => void) | null = null;
+  private onChange: (() => unknown) | null = null;
   top(): OverlayKind | null {
     return this.open.at(-1) ?? null;
   }
@@ -23,9 +23,9 @@ export class FakeOpenOverlays implements OpenOverlays {
   watch(onChange: () => void): void {
     this.onChange = onChange;
   }
-  /** An overlay opens, as Ionic would report it. */
-  show(kind: OverlayKind): void {
+  /** An overlay opens, as Ionic would report it; completes once what the app's watcher started has ended. */
+  async show(kind: OverlayKind): Promise<void> {
     this.open.push(kind);
-    this.onChange?.();
+    await this.onChange?.();
   }
 }
