@@ -13,9 +13,7 @@ const NETWORK_ERROR = 'A network related error has occurred, please try again';
 type FeedScreen = { ngOnInit(): Promise<void> };
 
 /** Renders the screen once the loading its start-up began has ended. */
-async function render<T extends FeedScreen>(
-  type: Type<T>,
-): Promise<ComponentFixture<T>> {
+async function render<T extends FeedScreen>(type: Type<T>): Promise<ComponentFixture<T>> {
   const init = vi.spyOn(type.prototype as FeedScreen, 'ngOnInit');
   const fixture = TestBed.createComponent(type);
   fixture.detectChanges();

@@ -109,7 +109,7 @@ describe('JoinLiveServicePage', () => {
       play(page);
       f.player.last!.handlers.failed('The video cannot be reached (manifestLoadError, 404)');
       f.player.last!.handlers.completed();
-        expect(f.overlays.alerts).toHaveLength(1);
+      expect(f.overlays.alerts).toHaveLength(1);
       expect(f.overlays.lastAlert).toMatchObject({
         header: title,
         subHeader: 'The video cannot be reached (manifestLoadError, 404)',

@@ -53,8 +53,8 @@ describe('ServicesPage', () => {
     const fixture = TestBed.createComponent(ServicesPage);
     expect(f.menu.calls).toEqual([]);
     fixture.detectChanges();
-      fixture.detectChanges();
-  
+    fixture.detectChanges();
+
     expect(f.menu.calls).toEqual(['close']);
     expect(f.menu.openNow).toBe(false);
   });
@@ -67,7 +67,7 @@ describe('ServicesPage', () => {
       '.venue-line, .time-line, .venue-name, .time',
     ))
       line.click();
-      const taps = f.nav.calls.length;
+    const taps = f.nav.calls.length;
 
     expect(root.querySelectorAll('ion-content button')).toHaveLength(1);
     expect(taps).toBe(1);
