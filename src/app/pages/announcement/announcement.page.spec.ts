@@ -25,8 +25,9 @@ async function open(
   const init = vi.spyOn(AnnouncementPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(AnnouncementPage);
   fixture.detectChanges();
-  await init.mock.results[0].value;
+  const started = init.mock.results[0].value;
   init.mockRestore();
+  await started;
   await fixture.whenStable();
   return fixture;
 }

@@ -17,8 +17,9 @@ async function render<T extends FeedScreen>(type: Type<T>): Promise<ComponentFix
   const init = vi.spyOn(type.prototype as FeedScreen, 'ngOnInit');
   const fixture = TestBed.createComponent(type);
   fixture.detectChanges();
-  await init.mock.results[0].value;
+  const started = init.mock.results[0].value;
   init.mockRestore();
+  await started;
   await fixture.whenStable();
   return fixture;
 }

@@ -14,8 +14,9 @@ async function open(
   const fixture = TestBed.createComponent(BibleDetailPage);
   if (params !== undefined) fixture.componentRef.setInput('params', params);
   fixture.detectChanges();
-  await init.mock.results[0].value;
+  const started = init.mock.results[0].value;
   init.mockRestore();
+  await started;
   await fixture.whenStable();
   return fixture;
 }

@@ -9,8 +9,9 @@ async function open(f: Fakes, reply: FakeReply): Promise<ComponentFixture<BibleR
   const init = vi.spyOn(BibleReadingPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(BibleReadingPage);
   fixture.detectChanges();
-  await init.mock.results[0].value;
+  const started = init.mock.results[0].value;
   init.mockRestore();
+  await started;
   await fixture.whenStable();
   return fixture;
 }

@@ -6,8 +6,9 @@ async function open(f = setupFakes()) {
   const init = vi.spyOn(BroadcastPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(BroadcastPage);
   fixture.detectChanges();
-  await init.mock.results[0].value;
+  const started = init.mock.results[0].value;
   init.mockRestore();
+  await started;
   await fixture.whenStable();
   const groups = [...(fixture.nativeElement as HTMLElement).querySelectorAll('section.group')].map(
     (g) => ({

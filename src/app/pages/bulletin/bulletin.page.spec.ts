@@ -15,8 +15,9 @@ async function open(reply: FakeReply): Promise<{ f: Fakes; el: HTMLElement; page
   const init = vi.spyOn(BulletinPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(BulletinPage);
   fixture.detectChanges();
-  await init.mock.results[0].value;
+  const started = init.mock.results[0].value;
   init.mockRestore();
+  await started;
   await fixture.whenStable();
   return { f, el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance };
 }

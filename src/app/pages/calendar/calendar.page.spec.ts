@@ -9,8 +9,9 @@ describe('CalendarPage', () => {
     const init = vi.spyOn(CalendarPage.prototype, 'ngOnInit');
     const fixture = TestBed.createComponent(CalendarPage);
     fixture.detectChanges();
-    await init.mock.results[0].value;
+    const started = init.mock.results[0].value;
     init.mockRestore();
+    await started;
     await fixture.whenStable();
     const block = (fixture.nativeElement as HTMLElement).querySelector('article')!;
 

@@ -11,8 +11,9 @@ describe('EventsPage', () => {
     const init = vi.spyOn(EventsPage.prototype, 'ngOnInit');
     const fixture = TestBed.createComponent(EventsPage);
     fixture.detectChanges();
-    await init.mock.results[0].value;
+    const started = init.mock.results[0].value;
     init.mockRestore();
+    await started;
     await fixture.whenStable();
     const block = (fixture.nativeElement as HTMLElement).querySelector('article')!;
 

@@ -28,8 +28,9 @@ async function render(
   const init = vi.spyOn(JoinLiveServicePage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(JoinLiveServicePage);
   fixture.detectChanges();
-  await init.mock.results[0].value;
+  const started = init.mock.results[0].value;
   init.mockRestore();
+  await started;
   fixture.detectChanges();
   return { f, el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance };
 }

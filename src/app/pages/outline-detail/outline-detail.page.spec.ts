@@ -25,8 +25,9 @@ async function open(
   const fixture = TestBed.createComponent(OutlineDetailPage);
   if (params !== undefined) fixture.componentRef.setInput('params', params);
   fixture.detectChanges();
-  await init.mock.results[0].value;
+  const started = init.mock.results[0].value;
   init.mockRestore();
+  await started;
   fixture.detectChanges();
   return { f, el: fixture.nativeElement as HTMLElement, render: () => fixture.detectChanges() };
 }

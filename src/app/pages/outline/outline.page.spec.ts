@@ -15,8 +15,9 @@ async function open(reply: FakeReply): Promise<{ f: Fakes; el: HTMLElement }> {
   const init = vi.spyOn(OutlinePage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(OutlinePage);
   fixture.detectChanges();
-  await init.mock.results[0].value;
+  const started = init.mock.results[0].value;
   init.mockRestore();
+  await started;
   await fixture.whenStable();
   return { f, el: fixture.nativeElement as HTMLElement };
 }

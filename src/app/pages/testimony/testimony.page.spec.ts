@@ -8,8 +8,9 @@ async function blocksFor(json: unknown): Promise<HTMLElement[]> {
   const init = vi.spyOn(TestimonyPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(TestimonyPage);
   fixture.detectChanges();
-  await init.mock.results[0].value;
+  const started = init.mock.results[0].value;
   init.mockRestore();
+  await started;
   await fixture.whenStable();
   return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('article')];
 }

@@ -11,8 +11,9 @@ async function render(params: unknown, development = true, before?: (f: Fakes) =
   const fixture = TestBed.createComponent(YoutubeVideo);
   if (params !== undefined) fixture.componentRef.setInput('params', params);
   fixture.detectChanges();
-  await init.mock.results[0].value;
+  const started = init.mock.results[0].value;
   init.mockRestore();
+  await started;
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const line = el.querySelector('.video-line')?.textContent?.trim() ?? null;
