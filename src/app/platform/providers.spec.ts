@@ -9,7 +9,7 @@ import {
   SCRIPT_LOADER,
 } from './ports';
 import { providePlatform } from './providers';
-import { createFakes, settle } from './testing/fakes';
+import { createFakes } from './testing/fakes';
 
 /** The app's own adapters over fakes of what lies beneath them, with settings of the test's. */
 function platformWith(platform: PlatformName = 'android') {
@@ -51,7 +51,6 @@ describe('providePlatform', () => {
     const maps = TestBed.inject(MAPS);
     void maps.load().catch(() => undefined);
     void maps.load().catch(() => undefined);
-    await settle();
     expect(f.scripts.loads).toEqual([
       'https://maps.example.org/api/js?key=MAPS-KEY&callback=velmoraMapsReady',
     ]);

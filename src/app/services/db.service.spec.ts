@@ -7,7 +7,6 @@ import {
   MemoryFileStore,
   nodeSqlEngine,
   setupFakes,
-  settle,
 } from '../platform/testing/fakes';
 import { SqlJsDatabase } from '../platform/adapters/sqljs-database';
 import { SQL_DATABASE, SqlConnection, SqlDatabase } from '../platform/ports';
@@ -77,10 +76,14 @@ class OutOfOrderStatements implements SqlDatabase {
 /** A file store whose next save waits until the test lets it fail. */
 class HeldFailingFileStore extends MemoryFileStore {
   private release: (() => void) | null = null;
+  private begun: () => void = () => undefined;
+  /** Completes once the held save has begun. */
+  readonly heldSaveBegun = new Promise<void>((r) => (this.begun = r));
   holdNext = false;
   override async write(name: string, bytes: Uint8Array): Promise<void> {
     if (this.holdNext) {
       this.holdNext = false;
+      this.begun();
       await new Promise<void>((r) => (this.release = r));
       throw new Error('disk full');
     }
@@ -161,7 +164,7 @@ describe('DbService', () => {
     const { db, f } = await openDb({ files });
     files.holdNext = true;
     const failed = db.addResource(resource(1));
-    await settle();
+    await files.heldSaveBegun;
     const later = db.addResource(resource(2));
     const read = db.getAllAudioResources();
     files.failHeldSave();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatformReady, Fakes, setupFakes, settle } from '../platform/testing/fakes';
+import { FakePlatformReady, Fakes, setupFakes } from '../platform/testing/fakes';
 import { GatewayCheckout, checkoutReference, CheckoutOptions } from './gateway-checkout';
 import { LocationTracker } from './location-tracker';
 import { NetworkMonitor } from './network-monitor';
@@ -37,11 +37,9 @@ describe('LocationTracker', () => {
     const f = setupFakes();
     const tracker = TestBed.inject(LocationTracker);
     for (let i = 0; i < 30; i++) await tracker.startTracking();
-    await settle();
     expect(f.geolocation.watches.size).toBe(1);
     tracker.stopTracking();
-    await settle();
-    expect(f.geolocation.watches.size).toBe(0);
+    await vi.waitFor(() => expect(f.geolocation.watches.size).toBe(0));
     expect(f.geolocation.options[0]).toEqual({
       timeout: 5000,
       frequency: 3000,
@@ -56,8 +54,7 @@ describe('LocationTracker', () => {
     const tracker = TestBed.inject(LocationTracker);
     expect([tracker.lat, tracker.lng]).toEqual([0, 0]);
     await tracker.startTracking();
-    await settle();
-    expect([tracker.lat, tracker.lng]).toEqual([6.5, 3.3]);
+    await vi.waitFor(() => expect([tracker.lat, tracker.lng]).toEqual([6.5, 3.3]));
     f.geolocation.report({ lat: 6.6, lng: 3.4 });
     f.geolocation.report(null, 3);
     tracker.stopTracking();
@@ -68,7 +65,6 @@ describe('LocationTracker', () => {
     setupFakes();
     const tracker = TestBed.inject(LocationTracker);
     await tracker.startTracking();
-    await settle();
     expect([tracker.lat, tracker.lng]).toEqual([0, 0]);
   });
 
@@ -79,7 +75,6 @@ describe('LocationTracker', () => {
     tracker.stopTracking();
     f.ready.makeReady();
     await start;
-    await settle();
     expect(f.geolocation.watches.size).toBe(0);
     expect(f.geolocation.requests).toBe(0);
   });
@@ -106,13 +101,18 @@ describe('GatewayCheckout', () => {
     onClose: () => void;
   };
   let opened: Setup | null;
+  let waiting: ((o: Setup) => void)[];
+  /** Completes with the next checkout the gateway opens. */
+  const nextOpen = () => new Promise<Setup>((resolve) => waiting.push(resolve));
 
   beforeEach(() => {
     opened = null;
+    waiting = [];
     window.PaystackPop = {
       setup: (o) => ({
         openIframe: () => {
           opened = o as unknown as Setup;
+          for (const resolve of waiting.splice(0)) resolve(opened);
         },
       }),
     };
@@ -123,7 +123,6 @@ describe('GatewayCheckout', () => {
   async function loaded(f = setupFakes()): Promise<{ f: Fakes; gateway: GatewayCheckout }> {
     const gateway = TestBed.inject(GatewayCheckout);
     gateway.loadScripts();
-    await settle();
     return { f, gateway };
   }
 
@@ -149,7 +148,11 @@ describe('GatewayCheckout', () => {
     gateway.loadScripts();
     gateway.loadScripts();
     f.scripts.finish();
-    await settle();
+    // a checkout that opens shows the load has ended
+    const open = nextOpen();
+    const paying = gateway.pay(options, vi.fn());
+    (await open).onClose();
+    await paying;
     gateway.loadScripts();
     expect(f.scripts.loads).toEqual([f.settings.gatewayScriptURL]);
   });
@@ -162,12 +165,13 @@ describe('GatewayCheckout', () => {
     async (_what, act, outcome) => {
       const { f, gateway } = await loaded();
       const after = vi.fn();
+      const open = nextOpen();
       const paying = gateway.pay(options, after);
-      await settle();
+      const checkout = await open;
       expect(f.overlays.loadings[0]).toEqual({ message: 'Please wait...', dismissed: false });
       expect(after).not.toHaveBeenCalled();
-      act(opened!);
-      opened!.onClose();
+      act(checkout);
+      checkout.onClose();
       await expect(paying).resolves.toBe(true);
       expect(f.overlays.openLoadings).toEqual([]);
       expect(after).toHaveBeenCalledTimes(1);
@@ -178,14 +182,20 @@ describe('GatewayCheckout', () => {
   it('opens no second checkout while one is open, until its after-step has ended', async () => {
     const { f, gateway } = await loaded();
     let afterDone!: () => void;
-    const first = vi.fn(() => new Promise<void>((r) => (afterDone = r)));
+    let afterBegun!: () => void;
+    const begun = new Promise<void>((r) => (afterBegun = r));
+    const first = vi.fn(() => {
+      afterBegun();
+      return new Promise<void>((r) => (afterDone = r));
+    });
     const second = vi.fn();
     const setups = vi.spyOn(window.PaystackPop!, 'setup');
+    const open = nextOpen();
     const paying = gateway.pay(options, first);
-    await settle();
+    const checkout = await open;
     await expect(gateway.pay(options, second)).resolves.toBe(false);
-    opened!.callback({ reference: 'R', trxref: 'T' });
-    await settle();
+    checkout.callback({ reference: 'R', trxref: 'T' });
+    await begun;
     expect(first).toHaveBeenCalledTimes(1);
     // Still saving the first payment: a tap now would charge again.
     await expect(gateway.pay(options, second)).resolves.toBe(false);
@@ -195,10 +205,10 @@ describe('GatewayCheckout', () => {
     expect(second).not.toHaveBeenCalled();
     expect(f.overlays.loadings).toHaveLength(1);
 
-    void gateway.pay(options, second);
-    await settle();
-    opened!.onClose();
-    await settle();
+    const reopen = nextOpen();
+    const again = gateway.pay(options, second);
+    (await reopen).onClose();
+    await expect(again).resolves.toBe(true);
     expect(setups).toHaveBeenCalledTimes(2);
     expect(second).toHaveBeenCalledWith('Cancelled', undefined, undefined);
   });
@@ -208,9 +218,9 @@ describe('GatewayCheckout', () => {
     f.overlays.loading = () => Promise.reject(new Error('no overlay'));
     const { gateway } = await loaded(f);
     const after = vi.fn();
+    const open = nextOpen();
     const paying = gateway.pay(options, after);
-    await settle();
-    opened!.callback({ reference: 'R', trxref: 'T' });
+    (await open).callback({ reference: 'R', trxref: 'T' });
     await paying;
     expect(after).toHaveBeenCalledTimes(1);
     expect(after).toHaveBeenCalledWith('Successful', 'R', 'T');
@@ -239,7 +249,7 @@ describe('GatewayCheckout', () => {
         scriptsAnswer(f, [bad, bad, 'checkout']);
         const gateway = TestBed.inject(GatewayCheckout);
         gateway.loadScripts();
-        await settle();
+        await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(1));
 
         const first = vi.fn();
         await gateway.pay(options, first);
@@ -248,10 +258,9 @@ describe('GatewayCheckout', () => {
         expect(f.overlays.openLoadings).toEqual([]);
 
         const second = vi.fn();
+        const open = nextOpen();
         const paying = gateway.pay(options, second);
-        await settle();
-        expect(opened).not.toBeNull();
-        opened!.callback({ reference: 'R', trxref: 'T' });
+        (await open).callback({ reference: 'R', trxref: 'T' });
         await paying;
         expect(second).toHaveBeenCalledWith('Successful', 'R', 'T');
         expect(f.scripts.loads).toEqual(Array(3).fill(f.settings.gatewayScriptURL));
@@ -269,13 +278,12 @@ describe('GatewayCheckout', () => {
       const gateway = TestBed.inject(GatewayCheckout);
       gateway.loadScripts();
       const after = vi.fn();
+      const open = nextOpen();
       const paying = gateway.pay(options, after);
-      await settle();
+      await vi.waitFor(() => expect(f.overlays.openLoadings).toHaveLength(1));
       expect(opened).toBeNull();
-      expect(f.overlays.openLoadings).toHaveLength(1);
       f.scripts.finish();
-      await settle();
-      opened!.onClose();
+      (await open).onClose();
       await paying;
       expect(after).toHaveBeenCalledWith('Cancelled', undefined, undefined);
       expect(f.scripts.loads).toEqual([f.settings.gatewayScriptURL]);
@@ -313,10 +321,9 @@ describe('GatewayCheckout', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const gateway = TestBed.inject(GatewayCheckout);
     gateway.loadScripts();
-    await settle();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(1));
     const after = vi.fn();
     await gateway.pay(options, after);
-    await settle();
     expect(opened).toBeNull();
     expect(f.overlays.openLoadings).toEqual([]);
     expect(after).toHaveBeenCalledWith(undefined, undefined, undefined);

@@ -1,4 +1,4 @@
-import { FakeAudioElement, FakeOverlays, settle } from '../platform/testing/fakes';
+import { FakeAudioElement, FakeOverlays } from '../platform/testing/fakes';
 import { StreamPlayback } from './stream-playback';
 
 function setUp() {
@@ -14,7 +14,6 @@ describe('a player screen playing one address', () => {
   it('sets the source, loads and plays at once, in the playing look', async () => {
     const { audio, playback } = setUp();
     playback.start('https://radio.velmora.org/live.mp3');
-    await settle();
     expect(audio.calls).toEqual(['source https://radio.velmora.org/live.mp3', 'load', 'play']);
     expect(playback.paused()).toBe(false);
   });
@@ -24,7 +23,6 @@ describe('a player screen playing one address', () => {
     playback.pauseAudio();
     expect(playback.paused()).toBe(true);
     playback.playAudio();
-    await settle();
     expect(playback.paused()).toBe(false);
     expect(audio.calls).toEqual(['pause']);
     expect(overlays.toasts).toEqual([]);
@@ -33,14 +31,12 @@ describe('a player screen playing one address', () => {
   it('turns to the paused look with one toast when the stream fails, and tries the address again on play', async () => {
     const { audio, overlays, playback } = setUp();
     playback.start('https://radio.velmora.org/live.mp3');
-    await settle();
     audio.emit('error');
     audio.emit('error');
     expect(playback.paused()).toBe(true);
     expect(overlays.toasts).toEqual(['The radio cannot be reached']);
     audio.calls.length = 0;
     playback.playAudio();
-    await settle();
     expect(audio.calls).toEqual(['source https://radio.velmora.org/live.mp3', 'load', 'play']);
     expect(playback.paused()).toBe(false);
     // Watched again: a second loss is told again.
@@ -54,17 +50,18 @@ describe('a player screen playing one address', () => {
       name: 'NotSupportedError',
     });
     failed.playback.start('https://radio.velmora.org/live.mp3');
-    await settle();
-    expect([failed.playback.paused(), failed.overlays.toasts]).toEqual([
-      true,
-      ['The radio cannot be reached'],
-    ]);
+    await vi.waitFor(() =>
+      expect([failed.playback.paused(), failed.overlays.toasts]).toEqual([
+        true,
+        ['The radio cannot be reached'],
+      ]),
+    );
 
     const waiting = setUp();
     waiting.audio.refusePlay = Object.assign(new Error('needs a tap'), { name: 'NotAllowedError' });
     waiting.playback.start('https://radio.velmora.org/live.mp3');
-    await settle();
-    expect([waiting.playback.paused(), waiting.overlays.toasts]).toEqual([true, []]);
+    await vi.waitFor(() => expect(waiting.playback.paused()).toBe(true));
+    expect(waiting.overlays.toasts).toEqual([]);
   });
 
   it('pauses and resumes the same element without loading again', async () => {
@@ -84,7 +81,6 @@ describe('a player screen playing one address', () => {
     playback.release();
     playback.playAudio();
     audio.emit('error');
-    await settle();
     expect(audio.released).toBe(true);
     expect(audio.calls.filter((c) => c === 'play')).toHaveLength(1);
     expect(overlays.toasts).toEqual([]);

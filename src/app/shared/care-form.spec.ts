@@ -1,7 +1,10 @@
+import { Type } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { Fakes, FakeReply, create, settle, setupFakes } from '../platform/testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { Fakes, FakeReply, create, setupFakes } from '../platform/testing/fakes';
 import { FeedbackPage } from '../pages/feedback/feedback.page';
-import { CareFormState, commentRule, submissionReply } from './care-form';
+import { CareFormPart, CareFormState, commentRule, submissionReply } from './care-form';
 import { CounsellingPage } from '../pages/counselling/counselling.page';
 
 interface Screen {
@@ -25,13 +28,21 @@ interface Screen {
   body: string;
 }
 
+/** Renders the screen: its form part holds the state the screen hands it. */
+function rendered<T>(type: Type<T>): { page: T; care: CareFormState } {
+  const fixture = TestBed.createComponent(type);
+  fixture.detectChanges();
+  const part = fixture.debugElement.query(By.directive(CareFormPart)).componentInstance;
+  return { page: fixture.componentInstance, care: (part as CareFormPart).care() };
+}
+
 const SCREENS: Screen[] = [
   {
     name: 'counselling',
     open: () => {
-      const p = create(CounsellingPage);
+      const { page: p, care } = rendered(CounsellingPage);
       return {
-        care: p['care'],
+        care,
         form: p.counsellingForm,
         record: p.counselling,
         send: p.sendCounsellingRequest,
@@ -51,8 +62,8 @@ const SCREENS: Screen[] = [
   {
     name: 'feedback',
     open: () => {
-      const p = create(FeedbackPage);
-      return { care: p['care'], form: p.feedbackForm, record: p.feedback, send: p.sendFeedback };
+      const { page: p, care } = rendered(FeedbackPage);
+      return { care, form: p.feedbackForm, record: p.feedback, send: p.sendFeedback };
     },
     choiceControl: 'feedbackType',
     choice: 'church',
@@ -255,11 +266,16 @@ describe.each(SCREENS)('the $name form', (screen) => {
 
   it('sends once however often Send is tapped while the request runs', async () => {
     let answer!: () => void;
-    const { f, form, send } = setup(screen, () => new Promise((r) => (answer = () => r(THANKS))));
+    let asked!: () => void;
+    const requested = new Promise<void>((r) => (asked = r));
+    const { f, form, send } = setup(screen, () => {
+      asked();
+      return new Promise((r) => (answer = () => r(THANKS)));
+    });
     fill(form, screen);
     const first = send();
-    void send();
-    await settle();
+    await send();
+    await requested;
     void send();
     answer();
     await first;
@@ -273,7 +289,7 @@ describe('the care forms', () => {
     const f: Fakes = setupFakes();
     f.settings.counsellingPhoneNumber = '2348000000001';
     f.settings.helplinePhoneNumber = '2348000000002';
-    const care = create(CounsellingPage)['care'];
+    const { care } = rendered(CounsellingPage);
     expect(care.choices).toEqual([
       { label: 'Counselling (2348000000001)', value: 'counselling' },
       { label: 'Prayer Request', value: 'prayer_request' },
@@ -289,12 +305,12 @@ describe('the care forms', () => {
 
   it('offers the two feedback types and asks for no phone number', () => {
     setupFakes();
-    const page = create(FeedbackPage);
-    expect(page['care'].choices).toEqual([
+    const { page, care } = rendered(FeedbackPage);
+    expect(care.choices).toEqual([
       { label: 'App Feedback', value: 'app' },
       { label: 'Church Feedback', value: 'church' },
     ]);
-    expect(page['care'].kind.choiceError).toBeNull();
+    expect(care.kind.choiceError).toBeNull();
     expect(Object.keys(page.feedbackForm.controls)).toEqual([
       'feedbackType',
       'fullName',
@@ -331,9 +347,9 @@ describe('the care forms', () => {
 
   it('shows the one comment line for an empty and for a long comment once changed', () => {
     setupFakes();
-    const page = create(FeedbackPage);
+    const { page, care } = rendered(FeedbackPage);
     const comment = page.feedbackForm.controls['comment'];
-    const line = page['care'].errors.comment;
+    const line = care.errors.comment;
     comment.setValue('x'.repeat(450));
     comment.markAsDirty();
     expect(line()).toBe(false);

@@ -1,12 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { setupFakes, settle } from '../../platform/testing/fakes';
+import { setupFakes } from '../../platform/testing/fakes';
 import { AboutVelmoraPage } from './about-velmora.page';
 
 /** Opens the screen in the injector that `setupFakes` configured. */
 async function open(): Promise<ComponentFixture<AboutVelmoraPage>> {
   const fixture = TestBed.createComponent(AboutVelmoraPage);
   fixture.detectChanges();
-  await settle();
   await fixture.whenStable();
   return fixture;
 }

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ShareTarget } from '../../platform/ports';
-import { Fakes, setupFakes, settle } from '../../platform/testing/fakes';
+import { Fakes, setupFakes } from '../../platform/testing/fakes';
 import { AnnouncementPage } from './announcement.page';
 
 const MARKUP =
@@ -22,11 +22,22 @@ async function open(
   list: unknown[] = [ITEM],
 ): Promise<ComponentFixture<AnnouncementPage>> {
   f.http.on('getAnnouncements', { json: list });
+  const init = vi.spyOn(AnnouncementPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(AnnouncementPage);
   fixture.detectChanges();
-  await settle();
+  const started = init.mock.results[0].value;
+  init.mockRestore();
+  await started;
   await fixture.whenStable();
   return fixture;
+}
+
+/** The share each icon starts, watched so that a test can await what its taps began. */
+function watchShares(page: AnnouncementPage): () => Promise<unknown> {
+  const spies = (
+    ['shareOnFacebook', 'shareOnTwitter', 'shareOnWhatsapp', 'shareOnInstagram'] as const
+  ).map((name) => vi.spyOn(page, name));
+  return () => Promise.all(spies.flatMap((spy) => spy.mock.results.map((r) => r.value)));
 }
 
 function el(fixture: ComponentFixture<unknown>): HTMLElement {
@@ -105,9 +116,10 @@ describe('AnnouncementPage', () => {
   async function tapShare(f: Fakes, position: number): Promise<ComponentFixture<AnnouncementPage>> {
     const fixture = await open(f, [{ ...SHARED, comment: 'first' }, SHARED]);
     f.overlays.loadings.length = 0;
+    const shared = watchShares(fixture.componentInstance);
     const article = el(fixture).querySelectorAll<HTMLElement>('article')[1];
     article.querySelectorAll<HTMLButtonElement>('button.share')[position].click();
-    await settle();
+    await shared();
     return fixture;
   }
 
@@ -156,16 +168,16 @@ describe('AnnouncementPage', () => {
     let close!: () => void;
     f.sharing.hold = new Promise((r) => (close = r));
     const fixture = await open(f, [SHARED]);
+    const shared = watchShares(fixture.componentInstance);
     const icons = el(fixture).querySelectorAll<HTMLButtonElement>('button.share');
     icons[0].click();
     icons[0].click();
     icons[2].click();
-    await settle();
     close();
-    await settle();
+    await shared();
     expect(f.sharing.shared.map((s) => s.target)).toEqual(['facebook']);
     icons[2].click();
-    await settle();
+    await shared();
     expect(f.sharing.shared.map((s) => s.target)).toEqual(['facebook', 'whatsapp']);
   });
 });

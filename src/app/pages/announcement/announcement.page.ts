@@ -49,9 +49,9 @@ export class AnnouncementPage implements OnInit {
     addIcons({ logoFacebook, logoTwitter, logoWhatsapp, logoInstagram });
   }
 
-  ngOnInit(): void {
+  ngOnInit(): Promise<void> {
     void this.menu.close().catch(() => undefined);
-    void this.load();
+    return this.load();
   }
 
   private load(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { setupFakes, settle } from '../../platform/testing/fakes';
+import { setupFakes } from '../../platform/testing/fakes';
 import { BroadcastPage } from '../broadcast/broadcast.page';
 import { CalendarPage } from '../calendar/calendar.page';
 import { EventsPage } from '../events/events.page';
@@ -9,16 +9,23 @@ import { AnnouncementPage } from './announcement.page';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
-async function render<T>(type: Type<T>): Promise<ComponentFixture<T>> {
+/** A feed screen: its start-up hands back the loading it began. */
+type FeedScreen = { ngOnInit(): Promise<void> };
+
+/** Renders the screen once the loading its start-up began has ended. */
+async function render<T extends FeedScreen>(type: Type<T>): Promise<ComponentFixture<T>> {
+  const init = vi.spyOn(type.prototype as FeedScreen, 'ngOnInit');
   const fixture = TestBed.createComponent(type);
   fixture.detectChanges();
-  await settle();
+  const started = init.mock.results[0].value;
+  init.mockRestore();
+  await started;
   await fixture.whenStable();
   return fixture;
 }
 
 interface Feed {
-  page: Type<unknown>;
+  page: Type<FeedScreen>;
   route: string;
   loading: string;
   member: string;
@@ -129,7 +136,7 @@ describe.each(FEEDS)('$route feed screen', ({ page, route, loading, member }) =>
 });
 
 describe('feed screens and the side menu', () => {
-  it.each<[string, Type<unknown>, boolean]>([
+  it.each<[string, Type<FeedScreen>, boolean]>([
     ['AnnouncementPage', AnnouncementPage, true],
     ['EventsPage', EventsPage, true],
     ['BroadcastPage', BroadcastPage, true],

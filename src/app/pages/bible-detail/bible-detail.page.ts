@@ -27,15 +27,14 @@ export class BibleDetailPage implements OnInit {
   readonly title = signal('');
   readonly bibleDetails = signal<BibleVerseRecord[]>([]);
 
-  ngOnInit(): void {
+  ngOnInit(): Promise<void> {
     const title = this.params()?.title;
     if (typeof title !== 'string' || title === '') {
       // Nothing names a passage, so there is nothing to ask for: say the reading is unavailable.
-      void this.toast();
-      return;
+      return this.toast();
     }
     this.title.set(title);
-    void this.load(title);
+    return this.load(title);
   }
 
   private load(title: string): Promise<void> {

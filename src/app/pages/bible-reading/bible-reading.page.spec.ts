@@ -1,14 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
+import { FakeReply, Fakes, setupFakes } from '../../platform/testing/fakes';
 import { BibleReadingPage } from './bible-reading.page';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
 async function open(f: Fakes, reply: FakeReply): Promise<ComponentFixture<BibleReadingPage>> {
   f.http.on('getBibleReading', reply);
+  const init = vi.spyOn(BibleReadingPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(BibleReadingPage);
   fixture.detectChanges();
-  await settle();
+  const started = init.mock.results[0].value;
+  init.mockRestore();
+  await started;
   await fixture.whenStable();
   return fixture;
 }
@@ -49,7 +52,6 @@ describe('BibleReadingPage', () => {
       json: [{ date: 'd', passage: '1 Corinthians 13:1-13 (NIV)' }],
     });
     buttons(fixture)[0].click();
-    await settle();
 
     expect(f.nav.calls).toEqual([
       {

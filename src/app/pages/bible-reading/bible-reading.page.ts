@@ -25,8 +25,8 @@ export class BibleReadingPage implements OnInit {
 
   readonly bibleReadings = signal<BibleReadingRecord[]>([]);
 
-  ngOnInit(): void {
-    void this.load();
+  ngOnInit(): Promise<void> {
+    return this.load();
   }
 
   private load(): Promise<void> {

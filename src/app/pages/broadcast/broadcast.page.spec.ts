@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { setupFakes, settle } from '../../platform/testing/fakes';
+import { setupFakes } from '../../platform/testing/fakes';
 import { BroadcastPage } from './broadcast.page';
 
 async function open(f = setupFakes()) {
+  const init = vi.spyOn(BroadcastPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(BroadcastPage);
   fixture.detectChanges();
-  await settle();
+  const started = init.mock.results[0].value;
+  init.mockRestore();
+  await started;
   await fixture.whenStable();
   const groups = [...(fixture.nativeElement as HTMLElement).querySelectorAll('section.group')].map(
     (g) => ({

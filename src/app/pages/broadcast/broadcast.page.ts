@@ -33,9 +33,9 @@ export class BroadcastPage implements OnInit {
     { heading: 'Local Channels', channels: this.localBroadcastChannels() },
   ]);
 
-  ngOnInit(): void {
+  ngOnInit(): Promise<void> {
     void this.menu.close().catch(() => undefined);
-    void this.loadChannels();
+    return this.loadChannels();
   }
 
   async loadChannels(): Promise<void> {

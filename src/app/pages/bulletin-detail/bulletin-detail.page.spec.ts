@@ -30,16 +30,10 @@ const IMAGES = [
 type CannedReply = Exclude<FakeReply, (...args: never[]) => unknown>;
 
 /** A reply the test hands out when it chooses. */
-function held(): { reply: FakeReply; send: (r: CannedReply) => Promise<void> } {
+function held(): { reply: FakeReply; send: (r: CannedReply) => void } {
   let release!: (r: FakeReply) => void;
   const waiting = new Promise<FakeReply>((r) => (release = r));
-  return {
-    reply: () => waiting,
-    send: async (r) => {
-      release(r);
-      await settle();
-    },
-  };
+  return { reply: () => waiting, send: (r) => release(r) };
 }
 
 interface Opened {
@@ -47,6 +41,8 @@ interface Opened {
   el: HTMLElement;
   page: BulletinDetailPage;
   dismissals: number[];
+  /** The screen's start-up, ended once every reply it asked for has been handled. */
+  loaded: Promise<void>;
   /** Re-renders and returns the screen's state as the user sees it. */
   seen: () => { shown: boolean; pictures: string[]; toasts: number; overlayUp: boolean };
 }
@@ -55,10 +51,19 @@ async function open(params: unknown, detail: FakeReply, images: FakeReply): Prom
   const f = setupFakes();
   const dismissals = countDismissals(f.overlays);
   f.http.on('getBulletinDetail', detail).on('getBulletinImages', images);
+  const init = vi.spyOn(BulletinDetailPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(BulletinDetailPage);
   if (params !== undefined) fixture.componentRef.setInput('params', params);
   fixture.detectChanges();
-  await settle();
+  const loaded = init.mock.results[0].value as Promise<void>;
+  init.mockRestore();
+  // A held reply ends the start-up only once the test sends it: wait for the requests instead.
+  if (typeof detail === 'function' || typeof images === 'function') {
+    await vi.waitFor(() => expect(f.http.requests).toHaveLength(2));
+  } else {
+    await loaded;
+    await fixture.whenStable();
+  }
   const el = fixture.nativeElement as HTMLElement;
   const seen = () => {
     fixture.detectChanges();
@@ -69,14 +74,14 @@ async function open(params: unknown, detail: FakeReply, images: FakeReply): Prom
       overlayUp: f.overlays.openLoadings.length > 0,
     };
   };
-  return { f, el, page: fixture.componentInstance, dismissals, seen };
+  return { f, el, page: fixture.componentInstance, dismissals, seen, loaded };
 }
 
 describe('BulletinDetailPage', () => {
   it('starts both requests at once under one overlay, and shows the bulletin with its pictures', async () => {
     const detail = held();
     const images = held();
-    const { f, el, dismissals, seen } = await open(ROW, detail.reply, images.reply);
+    const { f, el, dismissals, seen, loaded } = await open(ROW, detail.reply, images.reply);
     expect(f.overlays.loadings.map((l) => l.message)).toEqual(['Loading Bulletin...']);
     const urls = f.http.requests.map((r) => r.url);
     expect(urls).toHaveLength(2);
@@ -88,8 +93,9 @@ describe('BulletinDetailPage', () => {
     );
     expect(seen()).toEqual({ shown: false, pictures: [], toasts: 0, overlayUp: true });
 
-    await detail.send({ json: DETAIL });
-    await images.send({ json: IMAGES });
+    detail.send({ json: DETAIL });
+    images.send({ json: IMAGES });
+    await loaded;
     expect(seen()).toEqual({
       shown: true,
       pictures: ['https://x/b-1.svg', 'https://x/b-2.svg'],
@@ -107,11 +113,14 @@ describe('BulletinDetailPage', () => {
   it('keeps pictures that arrive first until the detail is there, then shows them with it', async () => {
     const detail = held();
     const images = held();
-    const { dismissals, seen } = await open(ROW, detail.reply, images.reply);
-    await images.send({ json: IMAGES });
+    const { dismissals, seen, loaded } = await open(ROW, detail.reply, images.reply);
+    images.send({ json: IMAGES });
+    // Nothing to await: the point is what the pictures' reply has not done yet.
+    await settle();
     expect(seen()).toEqual({ shown: false, pictures: [], toasts: 0, overlayUp: true });
     expect(dismissals).toEqual([0]);
-    await detail.send({ json: DETAIL });
+    detail.send({ json: DETAIL });
+    await loaded;
     expect(seen()).toEqual({
       shown: true,
       pictures: ['https://x/b-1.svg', 'https://x/b-2.svg'],
@@ -170,15 +179,18 @@ describe('BulletinDetailPage', () => {
   ])('%s', async (_case, first, detailOutcome, imagesOutcome, expected) => {
     const detail = held();
     const images = held();
-    const { f, dismissals, seen } = await open(ROW, detail.reply, images.reply);
+    const { f, dismissals, seen, loaded } = await open(ROW, detail.reply, images.reply);
     const replies = {
       detail: () => detail.send(detailOutcome === 'ok' ? { json: DETAIL } : { status: 500 }),
       images: () => images.send(imagesOutcome === 'ok' ? { json: IMAGES } : 'drop'),
     };
-    await replies[first]();
+    replies[first]();
+    // Between the two replies: nothing ends, so only turns can let the first one land.
+    await settle();
     // Only the detail request takes the overlay down.
     expect(seen().overlayUp).toBe(first === 'images');
-    await replies[first === 'images' ? 'detail' : 'images']();
+    replies[first === 'images' ? 'detail' : 'images']();
+    await loaded;
     const now = seen();
     expect({ shown: now.shown, pictures: now.pictures.length, toasts: now.toasts }).toEqual(
       expected,
@@ -190,10 +202,11 @@ describe('BulletinDetailPage', () => {
 
   it('keeps the bar title " Bulletin " and the row date before, after and without a reply', async () => {
     const detail = held();
-    const { el, seen } = await open(ROW, detail.reply, { status: 500 });
+    const { el, seen, loaded } = await open(ROW, detail.reply, { status: 500 });
     const barTitle = () => el.querySelector('.frame-title')?.textContent;
     expect(barTitle()).toBe(' Bulletin Sunday 9 November 2025');
-    await detail.send({ status: 500 });
+    detail.send({ status: 500 });
+    await loaded;
     expect(seen().shown).toBe(false);
     expect(barTitle()).toBe(' Bulletin Sunday 9 November 2025');
   });

@@ -62,14 +62,14 @@ export class BulletinDetailPage implements OnInit {
   readonly bulletin = signal<BulletinDetailRecord | undefined>(undefined);
   readonly bulletinImages = signal<BulletinImageRecord[]>([]);
 
-  ngOnInit(): void {
+  async ngOnInit(): Promise<void> {
     const id = usableId(this.params()?.id);
     if (id === undefined) {
       // Nothing to ask the service for: the screen stays empty and says so once.
       this.toast();
       return;
     }
-    void this.load(id);
+    return this.load(id);
   }
 
   private async load(id: string | number): Promise<void> {

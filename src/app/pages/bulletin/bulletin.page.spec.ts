@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BulletinPage } from './bulletin.page';
-import { FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
+import { FakeReply, Fakes, setupFakes } from '../../platform/testing/fakes';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
@@ -12,9 +12,12 @@ const HEADINGS = [
 async function open(reply: FakeReply): Promise<{ f: Fakes; el: HTMLElement; page: BulletinPage }> {
   const f = setupFakes();
   f.http.on('getBulletinHeadings', reply);
+  const init = vi.spyOn(BulletinPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(BulletinPage);
   fixture.detectChanges();
-  await settle();
+  const started = init.mock.results[0].value;
+  init.mockRestore();
+  await started;
   await fixture.whenStable();
   return { f, el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance };
 }
@@ -48,7 +51,6 @@ describe('BulletinPage', () => {
     const { f, el } = await open({ json: HEADINGS });
     (el.querySelectorAll('ion-item')[0] as HTMLElement).click();
     (el.querySelectorAll('ion-item .eye')[1] as HTMLElement).click();
-    await settle();
     expect(f.nav.calls).toEqual([
       { kind: 'push', name: 'BulletinDetailPage', params: HEADINGS[0], options: { animate: true } },
       { kind: 'push', name: 'BulletinDetailPage', params: HEADINGS[1], options: { animate: true } },

@@ -47,8 +47,8 @@ export class BulletinPage implements OnInit {
     addIcons({ bulb, eye });
   }
 
-  ngOnInit(): void {
-    void this.load();
+  ngOnInit(): Promise<void> {
+    return this.load();
   }
 
   private async load(): Promise<void> {

@@ -21,8 +21,8 @@ export class CalendarPage implements OnInit {
 
   readonly weeklyevents = signal<EventRecord[]>([]);
 
-  ngOnInit(): void {
-    void this.load();
+  ngOnInit(): Promise<void> {
+    return this.load();
   }
 
   private load(): Promise<void> {

@@ -29,9 +29,9 @@ export class EventsPage implements OnInit {
     addIcons({ calendar });
   }
 
-  ngOnInit(): void {
+  ngOnInit(): Promise<void> {
     void this.menu.close().catch(() => undefined);
-    void this.load();
+    return this.load();
   }
 
   private load(): Promise<void> {

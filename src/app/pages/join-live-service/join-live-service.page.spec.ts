@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { JoinLiveServicePage } from './join-live-service.page';
-import { FakeReply, Fakes, create, setupFakes, settle } from '../../platform/testing/fakes';
+import { FakeReply, Fakes, create, setupFakes } from '../../platform/testing/fakes';
 import { ArchivedVideoRecord } from '../../services/content.service';
 
 const ARCHIVE: ArchivedVideoRecord[] = [
@@ -25,10 +25,12 @@ async function render(
 ): Promise<{ f: Fakes; el: HTMLElement; page: JoinLiveServicePage }> {
   const f = setupFakes();
   f.http.on('getVideos', reply);
+  const init = vi.spyOn(JoinLiveServicePage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(JoinLiveServicePage);
   fixture.detectChanges();
-  await settle();
-  await fixture.whenStable();
+  const started = init.mock.results[0].value;
+  init.mockRestore();
+  await started;
   fixture.detectChanges();
   return { f, el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance };
 }
@@ -108,7 +110,6 @@ describe('JoinLiveServicePage', () => {
       play(page);
       f.player.last!.handlers.failed('The video cannot be reached (manifestLoadError, 404)');
       f.player.last!.handlers.completed();
-      await settle();
       expect(f.overlays.alerts).toHaveLength(1);
       expect(f.overlays.lastAlert).toMatchObject({
         header: title,
@@ -124,7 +125,6 @@ describe('JoinLiveServicePage', () => {
     );
     page.playLiveVideo();
     page.playArchivedVideo(ARCHIVE[0]);
-    await settle();
     expect(f.overlays.alerts.map((a) => [a.header, a.subHeader])).toEqual([
       ['Video Streaming Error', 'No player on this phone'],
       ['Video Streaming Error', 'Error playing video, please try again.'],
@@ -158,7 +158,6 @@ describe('JoinLiveServicePage', () => {
   ])('an archived url: %s', async (_name, url, development, played) => {
     const { f, page } = opened((fakes) => (fakes.settings.development = development));
     page.playArchivedVideo({ ...ARCHIVE[0], url: url as string });
-    await settle();
     expect(f.player.plays.map((p) => p.url)).toEqual(played ? [played] : []);
     expect(f.overlays.alerts.map((a) => a.subHeader)).toEqual(
       played ? [] : ['Error playing video, please try again.'],
@@ -173,7 +172,6 @@ describe('JoinLiveServicePage', () => {
     page.playLiveVideo();
     f.settings.liveStreamURL = 'ftp://live.velmora.org/index.m3u8';
     page.playLiveVideo();
-    await settle();
     expect(f.player.plays.map((p) => p.url)).toEqual(['https://live.velmora.org/index.m3u8']);
     expect(f.overlays.alerts.map((a) => [a.header, a.subHeader])).toEqual([
       ['Video Streaming Error', 'The video address cannot be used'],
@@ -189,13 +187,11 @@ describe('JoinLiveServicePage', () => {
       return undefined;
     };
     const first = page.playLiveAudio();
-    void page.playLiveAudio();
-    await settle();
+    await page.playLiveAudio();
     expect(f.nav.calls).toEqual([{ kind: 'modal', name: 'RadioPlayerPage', params: undefined }]);
     close();
     await first;
     void page.playLiveAudio();
-    await settle();
     expect(f.nav.calls).toHaveLength(2);
   });
 });

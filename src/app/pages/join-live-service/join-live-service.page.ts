@@ -64,9 +64,9 @@ export class JoinLiveServicePage implements OnInit {
     addIcons({ mic, 'musical-notes': musicalNotes });
   }
 
-  ngOnInit(): void {
+  ngOnInit(): Promise<void> {
     void this.menu.close().catch(() => undefined);
-    void loadBehindOverlay(
+    return loadBehindOverlay(
       this.overlays,
       'Loading Archive...',
       () => this.service.getVideos(),

@@ -1,4 +1,4 @@
-import { create, settle, setupFakes } from '../../platform/testing/fakes';
+import { create, setupFakes } from '../../platform/testing/fakes';
 import { OfferingPage } from './offering.page';
 
 describe('OfferingPage', () => {
@@ -29,13 +29,11 @@ describe('OfferingPage', () => {
     };
     const page = create(OfferingPage);
     const first = page.openOnlineOfferingModal();
-    void page.openOnlineOfferingModal();
-    await settle();
+    await page.openOnlineOfferingModal();
     expect(f.nav.calls).toHaveLength(1);
     close();
     await first;
     void page.openOnlineOfferingModal();
-    await settle();
     expect(f.nav.calls).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { OutlineDetailPage, outlineKind } from './outline-detail.page';
-import { FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
+import { FakeReply, Fakes, setupFakes } from '../../platform/testing/fakes';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
@@ -21,10 +21,13 @@ async function open(
 ): Promise<{ f: Fakes; el: HTMLElement; render: () => void }> {
   const f = setupFakes();
   f.http.on('getOutlineDetail', reply);
+  const init = vi.spyOn(OutlineDetailPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(OutlineDetailPage);
   if (params !== undefined) fixture.componentRef.setInput('params', params);
   fixture.detectChanges();
-  await settle();
+  const started = init.mock.results[0].value;
+  init.mockRestore();
+  await started;
   fixture.detectChanges();
   return { f, el: fixture.nativeElement as HTMLElement, render: () => fixture.detectChanges() };
 }

@@ -57,14 +57,14 @@ export class OutlineDetailPage implements OnInit {
   readonly outline = signal<OutlineDetailRecord | undefined>(undefined);
   protected readonly kind = computed(() => outlineKind(this.outline()?.outline_type));
 
-  ngOnInit(): void {
+  async ngOnInit(): Promise<void> {
     const id = usableId(this.params()?.id);
     if (id === undefined) {
       // Nothing to ask the service for: the screen stays empty and says so once.
       this.toast();
       return;
     }
-    void this.load(id);
+    return this.load(id);
   }
 
   private async load(id: string | number): Promise<void> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { OutlinePage } from './outline.page';
-import { FakeReply, Fakes, setupFakes, settle } from '../../platform/testing/fakes';
+import { FakeReply, Fakes, setupFakes } from '../../platform/testing/fakes';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
@@ -12,9 +12,12 @@ const HEADINGS = [
 async function open(reply: FakeReply): Promise<{ f: Fakes; el: HTMLElement }> {
   const f = setupFakes();
   f.http.on('getOutlineHeadings', reply);
+  const init = vi.spyOn(OutlinePage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(OutlinePage);
   fixture.detectChanges();
-  await settle();
+  const started = init.mock.results[0].value;
+  init.mockRestore();
+  await started;
   await fixture.whenStable();
   return { f, el: fixture.nativeElement as HTMLElement };
 }
@@ -45,7 +48,6 @@ describe('OutlinePage', () => {
     const { f, el } = await open({ json: HEADINGS });
     (el.querySelectorAll('ion-item .eye')[0] as HTMLElement).click();
     (el.querySelectorAll('ion-item .row-heading')[1] as HTMLElement).click();
-    await settle();
     expect(f.nav.calls).toEqual([
       { kind: 'push', name: 'OutlineDetailPage', params: HEADINGS[0], options: { animate: true } },
       { kind: 'push', name: 'OutlineDetailPage', params: HEADINGS[1], options: { animate: true } },

@@ -46,8 +46,8 @@ export class OutlinePage implements OnInit {
     addIcons({ eye });
   }
 
-  ngOnInit(): void {
-    void this.load();
+  ngOnInit(): Promise<void> {
+    return this.load();
   }
 
   private async load(): Promise<void> {

@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RadioPlayerPage } from './radio-player.page';
-import { Fakes, create, setupFakes, settle } from '../../platform/testing/fakes';
+import { Fakes, create, setupFakes } from '../../platform/testing/fakes';
 
 const LOST = 'Velmora Radio cannot be reached at the moment, tap play to try again';
 
@@ -24,7 +24,6 @@ function opened(setup: (f: Fakes) => void = () => undefined, where: 'modal' | 'r
 describe('RadioPlayerPage', () => {
   it('starts the radio stream without a tap, in the playing look', async () => {
     const { f, page, audio } = opened();
-    await settle();
     expect(f.audio.created).toHaveLength(1);
     expect(audio.calls).toEqual([`source ${f.settings.radioStreamURL}`, 'load', 'play']);
     expect(page.paused()).toBe(false);
@@ -32,12 +31,10 @@ describe('RadioPlayerPage', () => {
 
   it('pauses and resumes the same stream', async () => {
     const { page, audio } = opened();
-    await settle();
     audio.calls.length = 0;
     page.pauseAudio();
     expect(page.paused()).toBe(true);
     page.playAudio();
-    await settle();
     expect(audio.calls).toEqual(['pause', 'play']);
     expect(page.paused()).toBe(false);
   });
@@ -49,13 +46,11 @@ describe('RadioPlayerPage', () => {
     'when %s: the paused look and one toast, and play asks for the stream again',
     async (_name, event) => {
       const { f, page, audio } = opened();
-      await settle();
       audio.emit(event);
       expect(page.paused()).toBe(true);
       expect(f.overlays.toasts).toEqual([LOST]);
       audio.calls.length = 0;
       page.playAudio();
-      await settle();
       expect(audio.calls).toEqual([`source ${f.settings.radioStreamURL}`, 'load', 'play']);
       expect(page.paused()).toBe(false);
     },
@@ -73,7 +68,6 @@ describe('RadioPlayerPage', () => {
     'Close while %s pauses and lets go of the element before the screen goes',
     async (_name, pauseFirst, where, leaving) => {
       const { f, page, audio } = opened(() => undefined, where);
-      await settle();
       if (pauseFirst) page.pauseAudio();
       audio.calls.length = 0;
       await page.dismiss();
@@ -86,7 +80,6 @@ describe('RadioPlayerPage', () => {
 
   it('lets go of the stream when it is taken away without its Close button', async () => {
     const { audio, page } = opened();
-    await settle();
     page.ngOnDestroy();
     expect(audio.released).toBe(true);
     expect(audio.isPaused).toBe(true);
@@ -97,7 +90,6 @@ describe('RadioPlayerPage', () => {
       (fakes) => (fakes.settings.radioStreamURL = 'javascript:alert(1)'),
     );
     page.playAudio();
-    await settle();
     expect(audio.calls).toEqual([]);
     expect(page.paused()).toBe(true);
     expect(f.overlays.toasts).toEqual([LOST, LOST]);
@@ -107,7 +99,6 @@ describe('RadioPlayerPage', () => {
     const f = setupFakes();
     const fixture = TestBed.createComponent(RadioPlayerPage);
     fixture.detectChanges();
-    await settle();
     const el = fixture.nativeElement as HTMLElement;
     const pictures = () =>
       [...el.querySelectorAll('.player-foot img')].map((i) => i.getAttribute('src'));

@@ -1,12 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { setupFakes, settle } from '../../platform/testing/fakes';
+import { setupFakes } from '../../platform/testing/fakes';
 import { ServicesPage } from './services.page';
 
 /** Opens the screen in the injector that `setupFakes` configured. */
 async function open(): Promise<ComponentFixture<ServicesPage>> {
   const fixture = TestBed.createComponent(ServicesPage);
   fixture.detectChanges();
-  await settle();
   await fixture.whenStable();
   return fixture;
 }
@@ -54,9 +53,7 @@ describe('ServicesPage', () => {
     const fixture = TestBed.createComponent(ServicesPage);
     expect(f.menu.calls).toEqual([]);
     fixture.detectChanges();
-    await settle();
     fixture.detectChanges();
-    await settle();
 
     expect(f.menu.calls).toEqual(['close']);
     expect(f.menu.openNow).toBe(false);
@@ -70,7 +67,6 @@ describe('ServicesPage', () => {
       '.venue-line, .time-line, .venue-name, .time',
     ))
       line.click();
-    await settle();
     const taps = f.nav.calls.length;
 
     expect(root.querySelectorAll('ion-content button')).toHaveLength(1);

@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { setupFakes, settle } from '../../platform/testing/fakes';
+import { setupFakes } from '../../platform/testing/fakes';
 import { TestimonyPage } from './testimony.page';
 
 async function blocksFor(json: unknown): Promise<HTMLElement[]> {
   const f = setupFakes();
   f.http.on('getTestimonies', { json });
+  const init = vi.spyOn(TestimonyPage.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(TestimonyPage);
   fixture.detectChanges();
-  await settle();
+  const started = init.mock.results[0].value;
+  init.mockRestore();
+  await started;
   await fixture.whenStable();
   return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('article')];
 }

@@ -21,8 +21,8 @@ export class TestimonyPage implements OnInit {
 
   readonly testimonies = signal<TestimonyRecord[]>([]);
 
-  ngOnInit(): void {
-    void this.load();
+  ngOnInit(): Promise<void> {
+    return this.load();
   }
 
   private load(): Promise<void> {

@@ -1,16 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { YoutubeVideo } from './videos.page';
-import { Fakes, setupFakes, settle } from '../../platform/testing/fakes';
+import { Fakes, setupFakes } from '../../platform/testing/fakes';
 import { NetworkMonitor } from '../../services/network-monitor';
 
 async function render(params: unknown, development = true, before?: (f: Fakes) => void) {
   const f = setupFakes();
   f.settings.development = development;
   before?.(f);
+  const init = vi.spyOn(YoutubeVideo.prototype, 'ngOnInit');
   const fixture = TestBed.createComponent(YoutubeVideo);
   if (params !== undefined) fixture.componentRef.setInput('params', params);
   fixture.detectChanges();
-  await settle();
+  const started = init.mock.results[0].value;
+  init.mockRestore();
+  await started;
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const line = el.querySelector('.video-line')?.textContent?.trim() ?? null;

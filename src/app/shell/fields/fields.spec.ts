@@ -18,14 +18,15 @@ class FormBlock {
   readonly choice = new FormControl('a');
 }
 
-type Field = HTMLElement & Record<string, unknown>;
+/** An Ionic field element: what the control puts into it are its properties. */
+type Field = HTMLElement & { value?: unknown; labelPlacement?: string; disabled?: boolean };
 
 function host() {
   const fixture = TestBed.createComponent(FormBlock);
   fixture.detectChanges();
   const el = (selector: string) => fixture.nativeElement.querySelector(selector) as Field;
   const type = (field: Field, value: unknown, event = 'ionInput') => {
-    field['value'] = value;
+    field.value = value;
     field.dispatchEvent(new CustomEvent(event, { bubbles: true }));
   };
   return { form: fixture.componentInstance, el, type };
@@ -45,11 +46,11 @@ describe('form fields', () => {
   it('puts the control into the element both ways, and its camel-case inputs through as properties', () => {
     const { form, el, type } = host();
     form.email.setValue('ada@velmora.org');
-    expect(el('ion-input.email')['value']).toBe('ada@velmora.org');
+    expect(el('ion-input.email').value).toBe('ada@velmora.org');
     type(el('ion-input.email'), 'grace@velmora.org');
     expect(form.email.value).toBe('grace@velmora.org');
     expect(form.email.dirty).toBe(true);
-    expect(el('ion-input.amount')['labelPlacement']).toBe('floating');
+    expect(el('ion-input.amount').labelPlacement).toBe('floating');
   });
 
   it('counts a field as touched when it loses the focus, and disables the element with its control', () => {
@@ -57,7 +58,7 @@ describe('form fields', () => {
     el('ion-input.email').dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
     expect(form.email.touched).toBe(true);
     form.email.disable();
-    expect(el('ion-input.email')['disabled']).toBe(true);
+    expect(el('ion-input.email').disabled).toBe(true);
   });
 
   it('holds a choice by its value', () => {
