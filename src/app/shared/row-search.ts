@@ -5,7 +5,7 @@ import { asText } from '../shell/reply-shapes';
  * How many rows a list draws at first, and how many more each time the user nears its end: a
  * screenful and a few more, so that a keystroke that changes the list draws it in one frame.
  */
-const PAGE_ROWS = 12;
+const PAGE_ROWS = 7;
 
 /** A list with each row's searched fields in lower case, worked out once per read, not per keystroke. */
 interface SearchIndex<T> {
