@@ -1,12 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import {
-  Fakes,
-  FakeReply,
-  create,
-  setInput,
-  setupFakes,
-} from '../../platform/testing/fakes';
+import { Fakes, FakeReply, create, setInput, setupFakes } from '../../platform/testing/fakes';
 import { DbService } from '../../services/db.service';
 import { AccountRecoveryParams } from '../../store/account-loader';
 import { RecoverAccountPage } from './recover-account.page';
