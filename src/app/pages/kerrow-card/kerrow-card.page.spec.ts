@@ -93,8 +93,8 @@ function form(body: string | undefined): Record<string, string> {
 }
 
 /**
- * Lets a payment run, however many requests that takes, until it has sent a request whose
- * reply `pay` holds; `answer` releases the reply.
+ * A card reply held back: `pay` is the route, `sent` completes once the card request has gone
+ * out, and `answer` lets `reply` through.
  */
 function held(reply: FakeReply) {
   let answer!: () => void;
