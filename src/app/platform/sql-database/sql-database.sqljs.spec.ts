@@ -38,6 +38,26 @@ async function withParts(connection: SqlConnection): Promise<void> {
 const refusals = (outcomes: SqlOutcome[]) =>
   outcomes.map((o) => (o.ok ? 'ok' : String((o.error as Error).message)));
 
+describe('SqlJsDatabase reads', () => {
+  it('hands each row out with the columns of the result, in their order, and values of every kind', async () => {
+    const connection = await openItems();
+    await connection.execute('INSERT INTO items(id, name, blob) VALUES (?, ?, ?)', [
+      2,
+      'b',
+      new Uint8Array([1, 2]),
+    ]);
+    const rows = await connection.execute(
+      'SELECT name AS z, id, blob, 2.5 AS half, NULL AS absent FROM items ORDER BY id DESC',
+    );
+    expect(rows).toEqual([
+      { z: 'b', id: 2, blob: new Uint8Array([1, 2]), half: 2.5, absent: null },
+      { z: 'kept', id: 1, blob: null, half: 2.5, absent: null },
+    ]);
+    expect(Object.keys(rows[1])).toEqual(['z', 'id', 'blob', 'half', 'absent']);
+    expect(await connection.execute('SELECT id FROM items WHERE id > 5')).toEqual([]);
+  });
+});
+
 describe('SqlJsDatabase batches', () => {
   it('runs the statements in order and keeps them, also after a restart', async () => {
     const files = new MemoryFileStore();

@@ -166,7 +166,15 @@ class SqlJsConnection implements SqlConnection {
     try {
       statement.bind(params.map(toSqlValue));
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      // The names once per result, not once per row: a library read copies thousands of rows.
+      let names: string[] | null = null;
+      while (statement.step()) {
+        names ??= statement.getColumnNames();
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlRow[string];
+        rows.push(row);
+      }
       return rows;
     } finally {
       statement.reset();
