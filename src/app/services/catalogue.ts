@@ -1,4 +1,4 @@
-import { DbService } from './db.service';
+import { DbService, NewResource } from './db.service';
 import { readPrice } from './money';
 import { CatalogueRecord, StoreCatalogueReply } from './store.service';
 
@@ -23,39 +23,39 @@ export function hasCatalogueLists(
 }
 
 /**
- * Issues one insert per catalogue entry, e-books first, then videos, then audio, each list in
- * reply order, without waiting; the database runs them in that order. A refused insert
- * leaves that entry out.
+ * Stores the catalogue entries as one batch of inserts, e-books first, then videos, then
+ * audio, each list in reply order; issued at once, the database runs it before any statement
+ * issued later. A refused insert leaves that entry out; a batch that cannot be kept stores
+ * none of them. Neither is reported.
  */
 export function insertCatalogue(
   db: DbService,
   reply: Required<Pick<StoreCatalogueReply, 'audio' | 'ebook' | 'video'>>,
   now: () => number = Date.now,
-): Promise<unknown>[] {
-  const inserts: Promise<unknown>[] = [];
+): Promise<void> {
+  const rows: NewResource[] = [];
   for (const name of LISTS) {
     reply[name].forEach((entry: CatalogueRecord, index: number) => {
       const e = (entry ?? {}) as Partial<CatalogueRecord>;
-      inserts.push(
-        db
-          .addResource({
-            ResourceID: e.ID as number,
-            ResourceName: e.ResourceName as string,
-            ResourceAuthor: e.ResourceAuthor as string,
-            ResourcePrice: readPrice(e.ResourcePrice),
-            ResourcePriceDollar: readPrice(e.ResourcePriceDollar),
-            ResourceDetails: e.ResourceDetails ?? null,
-            ResourceType: e.ResourceType as string,
-            ImagePath: e.ImagePath as string,
-            LocalImagePath: index + createImageFileName(now),
-            LocalResourcePath: index + createAudioFileName(now),
-            ResourcePath: e.ResourcePath as string,
-          })
-          .catch(() => undefined),
-      );
+      rows.push({
+        ResourceID: e.ID as number,
+        ResourceName: e.ResourceName as string,
+        ResourceAuthor: e.ResourceAuthor as string,
+        ResourcePrice: readPrice(e.ResourcePrice),
+        ResourcePriceDollar: readPrice(e.ResourcePriceDollar),
+        ResourceDetails: e.ResourceDetails ?? null,
+        ResourceType: e.ResourceType as string,
+        ImagePath: e.ImagePath as string,
+        LocalImagePath: index + createImageFileName(now),
+        LocalResourcePath: index + createAudioFileName(now),
+        ResourcePath: e.ResourcePath as string,
+      });
     });
   }
-  return inserts;
+  return db.addResources(rows).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The `ID`s of the bought items, e-books first, then videos, then audio. */

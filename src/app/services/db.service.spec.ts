@@ -32,6 +32,10 @@ class FailingStatements implements SqlDatabase {
         this.failing?.test(sql)
           ? Promise.reject(new Error('disk I/O error'))
           : connection.execute(sql, params),
+      executeBatch: (statements) =>
+        statements.some(({ sql }) => this.failing?.test(sql))
+          ? Promise.reject(new Error('disk I/O error'))
+          : connection.executeBatch(statements),
       importScript: (script) => connection.importScript(script),
       flush: () => connection.flush(),
     };
@@ -39,36 +43,44 @@ class FailingStatements implements SqlDatabase {
 }
 
 /**
- * The real engine behind a connection that completes out of order: statements handed to it
- * together (before the next macrotask) run last first, as a driver with several statements
- * in flight may finish them. One statement at a time runs as it came.
+ * The real engine behind a connection that completes out of order: statements and batches
+ * handed to it together (before the next macrotask) run last first, as a driver with several
+ * statements in flight may finish them. One at a time runs as it came. Counts the flushes.
  */
 class OutOfOrderStatements implements SqlDatabase {
   reorder = false;
   readonly order: string[] = [];
+  flushes = 0;
   constructor(private readonly inner: SqlDatabase) {}
   async open(name: string): Promise<SqlConnection> {
     const connection = await this.inner.open(name);
     let together: (() => void)[] = [];
-    return {
-      execute: (sql, params) => {
-        if (!this.reorder) return connection.execute(sql, params);
-        return new Promise((resolve, reject) => {
-          together.push(() => {
-            this.order.push(sql.trim().split(/\s+/).slice(0, 2).join(' '));
-            connection.execute(sql, params).then(resolve, reject);
-          });
-          if (together.length === 1) {
-            setTimeout(() => {
-              const batch = together.reverse();
-              together = [];
-              for (const run of batch) run();
-            });
-          }
+    const hold = <T>(label: string, run: () => Promise<T>): Promise<T> => {
+      if (!this.reorder) return run();
+      return new Promise<T>((resolve, reject) => {
+        together.push(() => {
+          this.order.push(label);
+          run().then(resolve, reject);
         });
-      },
+        if (together.length === 1) {
+          setTimeout(() => {
+            const batch = together.reverse();
+            together = [];
+            for (const go of batch) go();
+          });
+        }
+      });
+    };
+    return {
+      execute: (sql, params) =>
+        hold(sql.trim().split(/\s+/).slice(0, 2).join(' '), () => connection.execute(sql, params)),
+      executeBatch: (statements) =>
+        hold(`batch of ${statements.length}`, () => connection.executeBatch(statements)),
       importScript: (script) => connection.importScript(script),
-      flush: () => connection.flush(),
+      flush: () => {
+        this.flushes++;
+        return connection.flush();
+      },
     };
   }
 }
@@ -325,6 +337,7 @@ describe('DbService', () => {
     await expect(db.updateUserInfo(5, 'early', 'early@b.co')).resolves.toEqual([]);
     await expect(db.getUserInfo()).resolves.toEqual([]);
     await expect(db.addResource(resource(1))).rejects.toThrow();
+    await expect(db.addResources([resource(2)])).rejects.toThrow();
     ready.makeReady();
     await db.whenReady();
     await expect(db.getUserInfo()).resolves.toEqual([
@@ -408,5 +421,81 @@ describe('DbService', () => {
     expect(track.src).toBe(
       'file:///data/user/0/org.velmora.mobile/files/velmora_resources/31700000000001.mp3',
     );
+  });
+  describe('a batch of inserts', () => {
+    /** The rows in the order they were stored (the table's ID counts up). */
+    const insertionOrder = async (db: DbService) => ids(await db.getAllResources()).reverse();
+
+    async function openWrapped(): Promise<{
+      db: DbService;
+      sql: OutOfOrderStatements;
+      files: MemoryFileStore;
+    }> {
+      const files = new MemoryFileStore();
+      const sql = new OutOfOrderStatements(new SqlJsDatabase(files, nodeSqlEngine));
+      setupFakes({ files }, [{ provide: SQL_DATABASE, useValue: sql }]);
+      const db = TestBed.inject(DbService);
+      await db.whenReady();
+      return { db, sql, files };
+    }
+
+    it('takes its place in the queue: after the clear issued before, before the marks and reads issued after', async () => {
+      const { db, sql } = await openWrapped();
+      sql.reorder = true;
+      void db.addResource(resource(5));
+      void db.clearResources();
+      const batch = db.addResources([resource(9), resource(7), resource(8)]);
+      void db.updatePurchaseDetail(7);
+      const audio = db.getAllAudioResources();
+      const bought = db.getAllPurchasedAudioResources();
+      expect(ids(await audio)).toEqual([9, 8]);
+      expect(ids(await bought)).toEqual([7]);
+      expect((await batch).map((o) => o.ok)).toEqual([true, true, true]);
+      expect(sql.order).toEqual([
+        'INSERT INTO',
+        'DELETE FROM',
+        'batch of 3',
+        'UPDATE resources',
+        'SELECT *',
+        'SELECT *',
+      ]);
+      expect(await insertionOrder(db)).toEqual([9, 7, 8]);
+    });
+
+    it('is one flush and one save however many rows it holds', async () => {
+      const { db, sql, files } = await openWrapped();
+      const flushes = sql.flushes;
+      const writes = files.writes;
+      const rows = Array.from({ length: 2000 }, (_, i) => resource(2000 - i));
+      await db.addResources(rows);
+      expect(sql.flushes - flushes).toBe(1);
+      expect(files.writes - writes).toBe(1);
+      expect(await db.getAllResourcesCOUNT()).toEqual([{ NOOFRESOURCES: 2000 }]);
+    });
+
+    it('leaves out a row the table refuses and keeps the others, also after a reload', async () => {
+      const { db, f } = await openDb();
+      const outcomes = await db.addResources([
+        resource(3),
+        resource(1, { ResourceName: null as unknown as string }),
+        resource(2),
+      ]);
+      expect(outcomes.map((o) => o.ok)).toEqual([true, false, true]);
+      expect(String((outcomes[1] as { error: unknown }).error)).toMatch(/NOT NULL/);
+      expect(await insertionOrder(db)).toEqual([3, 2]);
+      const again = await relaunch(f);
+      expect(await insertionOrder(again)).toEqual([3, 2]);
+    });
+
+    it('keeps none of its rows when its save fails, and the rows before it stay', async () => {
+      const { db, f } = await openDb();
+      await db.addResource(resource(1));
+      f.files.failWrites = true;
+      await expect(db.addResources([resource(2), resource(3)])).rejects.toThrow('disk full');
+      f.files.failWrites = false;
+      expect(await insertionOrder(db)).toEqual([1]);
+      const again = await relaunch(f);
+      expect(await insertionOrder(again)).toEqual([1]);
+    });
   });
 });

@@ -7,12 +7,15 @@ import {
   PLATFORM_READY,
   SQL_DATABASE,
   SqlConnection,
+  SqlOutcome,
   SqlRow,
+  SqlStatement,
 } from '../platform/ports';
 import { log } from './log';
 import { SignedInUser, UserState } from './user-state';
 
 export type { UserState } from './user-state';
+export type { SqlOutcome } from '../platform/ports';
 
 const DATABASE_NAME = 'velmoraMobile.db';
 const SEED_SCRIPT = 'assets/dump.sql';
@@ -147,6 +150,23 @@ async function hasTables(connection: SqlConnection): Promise<boolean> {
   }
 }
 
+/** The values of `addResource`, in its parameter order. */
+function resourceParams(r: NewResource): unknown[] {
+  return [
+    r.ResourceID,
+    r.ResourceName,
+    r.ResourceAuthor,
+    r.ResourcePrice,
+    r.ResourcePriceDollar,
+    r.ResourceDetails,
+    r.ResourceType,
+    r.ImagePath,
+    r.LocalImagePath,
+    r.LocalResourcePath,
+    r.ResourcePath,
+  ];
+}
+
 function pick<K extends string>(row: SqlRow, keys: readonly K[]): Record<K, unknown> {
   const out = {} as Record<K, unknown>;
   for (const key of keys) out[key] = row[key] ?? null;
@@ -156,8 +176,8 @@ function pick<K extends string>(row: SqlRow, keys: readonly K[]): Record<K, unkn
 /**
  * The local SQLite database: the store catalogue and the signed-in store user.
  * Every statement goes through one queue and runs in the order it was issued, whether or
- * not the caller waits; the catalogue loads issue thousands of statements without waiting
- * and rely on that order.
+ * not the caller waits; the catalogue loads issue their inserts (one batch) and their paid
+ * marks without waiting and rely on that order.
  */
 @Injectable({ providedIn: 'root' })
 export class DbService {
@@ -263,13 +283,22 @@ export class DbService {
    * of it once its effect is kept, so a burst of statements shares one save.
    */
   private execute(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
+    return this.queued((connection) => connection.execute(sql, params));
+  }
+
+  /** Queues a batch: one place in the queue, one transaction, one save. */
+  private executeBatch(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
+    return this.queued((connection) => connection.executeBatch(statements));
+  }
+
+  private queued<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
     const connection = this.connection;
     if (!connection || !this.ready()) {
       return Promise.reject(new Error('The database is not open'));
     }
-    const run = this.queue.then(() => connection.execute(sql, params));
+    const run = this.queue.then(() => work(connection));
     this.queue = run.catch(() => undefined);
-    return run.then((rows) => connection.flush().then(() => rows));
+    return run.then((result) => connection.flush().then(() => result));
   }
 
   /** A statement whose failure yields an empty list. */
@@ -367,19 +396,18 @@ export class DbService {
 
   /** The one statement whose failure reaches the caller. */
   addResource(r: NewResource): Promise<SqlRow[]> {
-    return this.execute(SQL.addResource, [
-      r.ResourceID,
-      r.ResourceName,
-      r.ResourceAuthor,
-      r.ResourcePrice,
-      r.ResourcePriceDollar,
-      r.ResourceDetails,
-      r.ResourceType,
-      r.ImagePath,
-      r.LocalImagePath,
-      r.LocalResourcePath,
-      r.ResourcePath,
-    ]);
+    return this.execute(SQL.addResource, resourceParams(r));
+  }
+
+  /**
+   * `addResource` for many rows, in order, as one transaction with one save: what a catalogue
+   * load stores. One outcome per row; a row the table refuses is left out and the others are
+   * kept. Fails, with none of the rows kept, when the batch could not be run or saved.
+   */
+  addResources(rows: readonly NewResource[]): Promise<SqlOutcome[]> {
+    return this.executeBatch(
+      rows.map((r) => ({ sql: SQL.addResource, params: resourceParams(r) })),
+    );
   }
 
   updateUserInfo(userId: number | string, deviceId: string, email: string): Promise<SqlRow[]> {

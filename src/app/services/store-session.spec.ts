@@ -338,6 +338,35 @@ describe('StoreSession', () => {
     });
   });
 
+  describe('catalogue load', () => {
+    const typed = (id: number, ResourceType: string) => ({ ...entry(id), ResourceType });
+
+    it('replaces the table with the catalogue, e-books, videos, then audio in reply order, and marks what was bought', async () => {
+      const { f, db, session } = await given([5, 6]);
+      f.http.on('GetResources?', {
+        json: {
+          error: 0,
+          ebook: [typed(31, 'E-Book'), typed(30, 'E-Book')],
+          video: [typed(40, 'Digital Video')],
+          audio: [entry(21), entry(20), entry(22)],
+        },
+      });
+      f.http.on('GetPurchasedItem', {
+        json: { ebook: [], video: [{ ID: 40 }], audio: [{ ID: 22 }, { ID: 21 }] },
+      });
+      expect(await session.loadCatalogue(101, { logCatalogue: false, storeOn201: false })).toBe(
+        true,
+      );
+      const inserted = (await db.getAllResources()).map((r) => r.ResourceID).reverse();
+      expect(inserted).toEqual([31, 30, 40, 21, 20, 22]);
+      // The bought lists follow the order the rows were stored in, latest first.
+      expect((await db.getAllPurchasedAudioResources()).map((r) => r.ResourceID)).toEqual([22, 21]);
+      expect((await db.getAllPurchasedVideoResources()).map((r) => r.ResourceID)).toEqual([40]);
+      expect((await db.getAllAudioResources()).map((r) => r.ResourceID)).toEqual([20]);
+      expect((await db.getAllEBookResources()).map((r) => r.ResourceID)).toEqual([31, 30]);
+    });
+  });
+
   describe('bought items', () => {
     it('marks what the store lists as bought', async () => {
       const { f, db, session } = await given([1, 2, 3]);

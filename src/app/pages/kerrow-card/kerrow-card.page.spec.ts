@@ -1,12 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  Fakes,
-  FakeReply,
-  create,
-  setInput,
-  setupFakes,
-  settle,
-} from '../../platform/testing/fakes';
+import { Fakes, FakeReply, setupFakes } from '../../platform/testing/fakes';
 import { DbService, NewResource } from '../../services/db.service';
 import { UnconfirmedPayments } from '../../services/unconfirmed-payments';
 import { CardPaymentParams, KerrowCardPage } from './kerrow-card.page';
@@ -56,7 +49,26 @@ interface Setup {
   otp?: FakeReply;
 }
 
-async function open(s: Setup = {}): Promise<{ page: KerrowCardPage; f: Fakes; db: DbService }> {
+/** The screen as drawn inside its modal, opened with `params`. */
+function render(params: CardPaymentParams | undefined) {
+  const fixture = TestBed.createComponent(KerrowCardPage);
+  document.createElement('ion-modal').appendChild(fixture.nativeElement);
+  fixture.componentRef.setInput('params', params);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    page: fixture.componentInstance,
+    /** The screen goes, as the platform closes it. */
+    destroy: () => fixture.destroy(),
+    /** Whether "Pay" is shown disabled now. */
+    payOff(): boolean {
+      fixture.detectChanges();
+      return (el.querySelector('ion-button.pay') as HTMLIonButtonElement).disabled;
+    },
+  };
+}
+
+async function open(s: Setup = {}) {
   const f = setupFakes();
   const db = TestBed.inject(DbService);
   await db.whenReady();
@@ -69,10 +81,7 @@ async function open(s: Setup = {}): Promise<{ page: KerrowCardPage; f: Fakes; db
     'ConfirmPaymentOTP',
     s.otp ?? { json: { response_code: '00', response_message: 'ok' } },
   );
-  const page = create(KerrowCardPage);
-  setInput(page.params, 'params' in s ? s.params : PARAMS);
-  page.ngOnInit();
-  return { page, f, db };
+  return { ...render('params' in s ? s.params : PARAMS), f, db };
 }
 
 function fill(page: KerrowCardPage, values: Partial<typeof CARD> = {}): void {
@@ -83,10 +92,20 @@ function form(body: string | undefined): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body ?? ''));
 }
 
-/** Taps a button of the last alert, then lets what follows run a little. */
-async function tap(f: Fakes, text: string, values?: Record<string, string>): Promise<void> {
-  f.overlays.lastAlert!.tap(text, values);
-  await settle();
+/**
+ * A card reply held back: `pay` is the route, `sent` completes once the card request has gone
+ * out, and `answer` lets `reply` through.
+ */
+function held(reply: FakeReply) {
+  let answer!: () => void;
+  const released = new Promise<void>((r) => (answer = r));
+  let arrived!: () => void;
+  const sent = new Promise<void>((r) => (arrived = r));
+  const pay = () => {
+    arrived();
+    return released.then(() => reply);
+  };
+  return { pay, sent, answer };
 }
 
 async function paid(db: DbService): Promise<boolean> {
@@ -141,14 +160,15 @@ describe('KerrowCardPage', () => {
           pay: { json: { response_code: code, response_message: 'x' } },
         });
         fill(page);
-        await f.overlays.shown(page.processForm());
+        const flow = page.processForm();
+        await f.overlays.shown(flow);
         expect(f.overlays.lastAlert).toMatchObject({
           header: 'Velmora Store',
           message: 'Payment Successful',
         });
         expect(f.nav.calls).toEqual([]);
         f.overlays.lastAlert!.tap('OK');
-        await settle();
+        await flow;
         expect(await paid(db)).toBe(true);
         expect(f.nav.calls).toEqual([{ kind: 'closeModal', params: undefined }]);
       },
@@ -200,10 +220,11 @@ describe('KerrowCardPage', () => {
     ])('%j: its message, whose "OK" closes the screen', async (json, message) => {
       const { page, f, db } = await open({ pay: { json } });
       fill(page);
-      await f.overlays.shown(page.processForm());
+      const flow = page.processForm();
+      await f.overlays.shown(flow);
       expect(f.overlays.lastAlert).toMatchObject({ header: 'Velmora Store', message });
       f.overlays.lastAlert!.tap('OK');
-      await settle();
+      await flow;
       expect(f.nav.calls).toEqual([{ kind: 'closeModal', params: undefined }]);
       expect(await paid(db)).toBe(false);
     });
@@ -276,8 +297,11 @@ describe('KerrowCardPage', () => {
     it.each([['00'], [0]])(
       '%j: sends the typed token, then "Payment Successful" marks and closes',
       async (code) => {
-        const { f, db } = await asked({ json: { response_code: code, response_message: 'ok' } });
-        await f.overlays.shown(tap(f, 'OK', { token: '123456' }));
+        const { f, db, flow } = await asked({
+          json: { response_code: code, response_message: 'ok' },
+        });
+        f.overlays.lastAlert!.tap('OK', { token: '123456' });
+        await f.overlays.shown(flow);
         expect(form(f.http.to('ConfirmPaymentOTP')[0].body)).toEqual({
           userID: '101',
           transactionNo: 'TRX1',
@@ -289,7 +313,7 @@ describe('KerrowCardPage', () => {
           message: 'Payment Successful',
         });
         f.overlays.lastAlert!.tap('OK');
-        await settle();
+        await flow;
         expect(await paid(db)).toBe(true);
         expect(f.nav.calls).toEqual([{ kind: 'closeModal', params: undefined }]);
       },
@@ -301,27 +325,28 @@ describe('KerrowCardPage', () => {
       [{ response_code: '0', response_message: 'Not quite' }, 'Not quite'],
       [{ response_code: '600', response_message: 'Not this reply' }, 'Not this reply'],
     ])('%j: its message, whose "OK" closes without marking', async (json, message) => {
-      const { f, db } = await asked({ json });
-      await f.overlays.shown(tap(f, 'OK', { token: '000000' }));
+      const { f, db, flow } = await asked({ json });
+      f.overlays.lastAlert!.tap('OK', { token: '000000' });
+      await f.overlays.shown(flow);
       expect(f.overlays.lastAlert).toMatchObject({ header: 'Velmora Store', message });
       expect(f.nav.calls).toEqual([]);
       f.overlays.lastAlert!.tap('OK');
-      await settle();
+      await flow;
       expect(f.nav.calls).toEqual([{ kind: 'closeModal', params: undefined }]);
       expect(await paid(db)).toBe(false);
     });
 
     it('sends an empty token as typed', async () => {
-      const { f } = await asked();
+      const { f, flow } = await asked();
       f.overlays.lastAlert!.tap('OK');
-      await settle();
+      await f.overlays.shown(flow);
       expect(form(f.http.to('ConfirmPaymentOTP')[0].body)['otpCode']).toBe('');
     });
 
     it('"Cancel" closes, leaving the payment unconfirmed', async () => {
-      const { f, db } = await asked();
+      const { f, db, flow } = await asked();
       f.overlays.lastAlert!.tap('Cancel');
-      await settle();
+      await flow;
       expect(f.http.to('ConfirmPaymentOTP')).toEqual([]);
       expect(f.nav.calls).toEqual([{ kind: 'closeModal', params: undefined }]);
       expect(await paid(db)).toBe(false);
@@ -339,7 +364,8 @@ describe('KerrowCardPage', () => {
 
     it('an unanswered confirmation may have paid: said so, and the resource noted', async () => {
       const { page, f, db, flow } = await asked('drop');
-      await f.overlays.shown(tap(f, 'OK', { token: '123456' }));
+      f.overlays.lastAlert!.tap('OK', { token: '123456' });
+      await f.overlays.shown(flow);
       expect(f.overlays.lastAlert).toMatchObject({
         header: 'Velmora Store',
         message: NOT_CONFIRMED,
@@ -353,11 +379,13 @@ describe('KerrowCardPage', () => {
     });
 
     it('a second "OK" while the first confirmation runs sends nothing more', async () => {
-      const { f } = await asked({ json: { response_code: '00' } });
+      const { f, flow } = await asked({ json: { response_code: '00' } });
       const prompt = f.overlays.lastAlert!;
       prompt.tap('OK', { token: '123456' });
       prompt.tap('OK', { token: '123456' });
-      await settle();
+      // up to "Payment Successful": the confirmation has had its reply
+      await f.overlays.shown(flow);
+      expect(f.overlays.lastAlert?.message).toBe('Payment Successful');
       expect(f.http.to('ConfirmPaymentOTP')).toHaveLength(1);
     });
   });
@@ -373,33 +401,38 @@ describe('KerrowCardPage', () => {
       ['while "could not be confirmed" is up', 'drop'],
     ];
     it.each(cases)('%s', async (when, reply) => {
-      let answer!: () => void;
-      const held = new Promise<void>((r) => (answer = r));
-      const { page, f } = await open({ pay: () => held.then(() => reply) });
+      const { pay, sent, answer } = held(reply);
+      const { page, f, payOff } = await open({ pay });
       // the screen takes its time to close
-      f.nav.closeModal = () => new Promise<boolean>(() => undefined);
+      let closing!: () => void;
+      const closed = new Promise<void>((r) => (closing = r));
+      f.nav.closeModal = () => {
+        closing();
+        return new Promise<boolean>(() => undefined);
+      };
       fill(page);
       const first = page.processForm();
-      await settle();
+      await sent;
       if (when !== 'while the payment is on its way') {
         answer();
         await f.overlays.shown(first);
       }
       if (when.startsWith('while the resource is marked')) {
         f.overlays.lastAlert!.tap('OK');
-        await settle(10);
+        await closed;
       }
       await page.processForm();
       await page.processForm();
       expect(f.http.to('PayWithCard')).toHaveLength(1);
-      expect(page['payDisabled']()).toBe(true);
+      expect(payOff()).toBe(true);
     });
 
     it('"Pay" works again once a "700" has ended the first', async () => {
-      const { page, f } = await open({ pay: { json: { response_code: '700' } } });
+      const { page, f, payOff } = await open({ pay: { json: { response_code: '700' } } });
       fill(page);
+      expect(payOff()).toBe(false);
       await page.processForm();
-      expect(page['payDisabled']()).toBe(false);
+      expect(payOff()).toBe(false);
       await page.processForm();
       expect(f.http.to('PayWithCard')).toHaveLength(2);
     });
@@ -441,11 +474,12 @@ describe('KerrowCardPage', () => {
 
     it('not bought, the new payment goes out after the check', async () => {
       const { page, f, db } = await unconfirmedOnce({ json: { audio: [], ebook: [], video: [] } });
-      await f.overlays.shown(page.processForm());
+      const again = page.processForm();
+      await f.overlays.shown(again);
       expect(sentTo(f)).toEqual(['PayWithCard', 'GetPurchasedItem?userID=101', 'PayWithCard']);
       expect(f.overlays.lastAlert?.message).toBe('Payment Successful');
       f.overlays.lastAlert!.tap('OK');
-      await settle(10);
+      await again;
       expect(await paid(db)).toBe(true);
     });
 
@@ -469,10 +503,8 @@ describe('KerrowCardPage', () => {
 
     it('a card screen opened afresh for the resource checks too', async () => {
       const first = await unconfirmedOnce({ json: { audio: [{ ID: 9 }], ebook: [], video: [] } });
-      first.page.ngOnDestroy();
-      const page = create(KerrowCardPage);
-      setInput(page.params, PARAMS);
-      page.ngOnInit();
+      first.destroy();
+      const { page } = render(PARAMS);
       fill(page);
       await first.f.overlays.shown(page.processForm());
       expect(first.f.overlays.lastAlert?.message).toBe(ALREADY_PAID);
@@ -482,13 +514,12 @@ describe('KerrowCardPage', () => {
 
   describe('a reply that comes after the screen has gone', () => {
     async function goneWhilePaying(reply: FakeReply) {
-      let answer!: () => void;
-      const held = new Promise<void>((r) => (answer = r));
-      const opened = await open({ pay: () => held.then(() => reply) });
+      const { pay, sent, answer } = held(reply);
+      const opened = await open({ pay });
       fill(opened.page);
       const flow = opened.page.processForm();
-      await settle();
-      opened.page.ngOnDestroy();
+      await sent;
+      opened.destroy();
       answer();
       return { ...opened, flow };
     }
@@ -512,11 +543,11 @@ describe('KerrowCardPage', () => {
     });
 
     it('a prompt answered after the screen has gone sends no code', async () => {
-      const { page, f } = await open({ pay: { json: OTP_ASKED } });
+      const { page, f, destroy } = await open({ pay: { json: OTP_ASKED } });
       fill(page);
       const flow = page.processForm();
       await f.overlays.shown(flow);
-      page.ngOnDestroy();
+      destroy();
       f.overlays.lastAlert!.tap('OK', { token: '123456' });
       await flow;
       expect(f.http.to('ConfirmPaymentOTP')).toEqual([]);
@@ -534,9 +565,10 @@ describe('KerrowCardPage', () => {
   it('a success for a resource not on this phone marks nothing, and still closes', async () => {
     const { page, f, db } = await open({ params: { ...PARAMS, ResourceID: 77 } });
     fill(page);
-    await f.overlays.shown(page.processForm());
+    const flow = page.processForm();
+    await f.overlays.shown(flow);
     f.overlays.lastAlert!.tap('OK');
-    await settle();
+    await flow;
     expect(await paid(db)).toBe(false);
     expect(f.nav.calls).toEqual([{ kind: 'closeModal', params: undefined }]);
   });

@@ -1,24 +1,64 @@
-import { Fakes, create, settle, setupFakes } from '../../platform/testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { Fakes, setupFakes } from '../../platform/testing/fakes';
 import { CheckoutOptions, CheckoutResponse } from '../../services/gateway-checkout';
 import { OnlineOfferingPage } from './online-offering.page';
 
 type Opened = CheckoutOptions & { callback(r: CheckoutResponse): void; onClose(): void };
 
 /** The gateway's inline checkout as the page sees it: records each opening, answers on demand. */
-function stubCheckout(): Opened[] {
+function stubCheckout() {
   const opened: Opened[] = [];
+  let announce = () => undefined as void;
   window.PaystackPop = {
-    setup: (options: Opened) => ({ openIframe: () => void opened.push(options) }),
+    setup: (options: Opened) => ({
+      openIframe: () => {
+        opened.push(options);
+        announce();
+      },
+    }),
   } as typeof window.PaystackPop;
-  return opened;
+  /** Completes at the next opening of a checkout. */
+  const nextOpening = () => new Promise<void>((r) => (announce = r));
+  return { opened, nextOpening };
 }
 
-async function open(): Promise<{ f: Fakes; page: OnlineOfferingPage; opened: Opened[] }> {
+/** The form as drawn, over fakes that `setup` may change first. */
+function open(setup: (f: Fakes) => void = () => undefined) {
   const f = setupFakes();
-  const opened = stubCheckout();
-  const page = create(OnlineOfferingPage);
-  await settle();
-  return { f, page, opened };
+  setup(f);
+  const { opened, nextOpening } = stubCheckout();
+  const fixture = TestBed.createComponent(OnlineOfferingPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const texts = (selector: string) =>
+    [...el.querySelectorAll(selector)].map((p) => p.textContent?.trim());
+  return {
+    f,
+    page,
+    opened,
+    nextOpening,
+    /**
+     * Taps "Make Your Donation"; completes once the checkout is open, or once the submit has
+     * ended without one. `done` completes when the submit has ended.
+     */
+    async donate(): Promise<{ done: Promise<void> }> {
+      const opening = nextOpening();
+      const done = page.manage();
+      await Promise.race([done, opening]);
+      return { done };
+    },
+    /** What the form shows now. */
+    seen() {
+      fixture.detectChanges();
+      return {
+        donateOff: (el.querySelector('ion-button.donate') as HTMLIonButtonElement).disabled,
+        rowLines: texts('.row-line .error-line'),
+        totalLine: texts('.total-line')[0] ?? null,
+        lines: texts('.error-line'),
+      };
+    },
+  };
 }
 
 function fill(page: OnlineOfferingPage, rows: [string, string][], currency = 'NGN'): void {
@@ -43,23 +83,23 @@ afterEach(() => {
 
 describe('OnlineOfferingPage rows', () => {
   it('opens with one empty row, the donate button off and the gateway loading', async () => {
-    const { f, page } = await open();
+    const { f, page, seen } = open();
     expect(page.offeringForm.controls.others.length).toBe(1);
     expect(page.offeringForm.controls.others.at(0).getRawValue()).toEqual({ type: '', amount: '' });
-    expect(page['valid']()).toBe(false);
+    expect(seen()).toEqual({ donateOff: true, rowLines: [], totalLine: null, lines: [] });
     expect(page.amount()).toBe(0);
     expect([page.submitAttempt(), page.submitZeroValue()]).toEqual([false, false]);
     expect(f.scripts.loads).toEqual([f.settings.gatewayScriptURL]);
   });
 
   it('adds rows at the end, removes the one named and never the first', async () => {
-    const { page } = await open();
+    const { page, seen } = open();
     fill(page, [
       ['tithe', '1'],
       ['sacrifice', '2'],
       ['others', '3'],
     ]);
-    expect(page['valid']()).toBe(true);
+    expect(seen().donateOff).toBe(false);
     page.removeInputField(1);
     page.removeInputField(0);
     expect(page.offeringForm.controls.others.getRawValue()).toEqual([
@@ -67,9 +107,9 @@ describe('OnlineOfferingPage rows', () => {
       { type: 'others', amount: '3' },
     ]);
     page.addNewInputField();
-    expect(page['valid']()).toBe(false);
+    expect(seen().donateOff).toBe(true);
     page.removeInputField(2);
-    expect(page['valid']()).toBe(true);
+    expect(seen().donateOff).toBe(false);
   });
 
   it.each([
@@ -83,9 +123,9 @@ describe('OnlineOfferingPage rows', () => {
     ['an amount longer than 50 characters', [['tithe', '1'.repeat(51)]]],
     ['a row without a type', [['', '5']]],
   ] as [string, [string, string][]][])('keeps the donate button off for %s', async (_, rows) => {
-    const { page } = await open();
+    const { page, seen } = open();
     fill(page, rows);
-    expect(page['valid']()).toBe(false);
+    expect(seen().donateOff).toBe(true);
   });
 
   // What the gateway is asked to charge for an amount typed, or what the form says instead.
@@ -104,22 +144,22 @@ describe('OnlineOfferingPage rows', () => {
     ['-5', 'An amount cannot be below 0.'],
     ['1,000', 'Please enter the amount as a number without commas or spaces, such as 1000.50.'],
   ])('a row of %j is charged as %j', async (amount, outcome) => {
-    const { page, opened } = await open();
+    const { page, opened, donate, seen } = open();
     fill(page, [['tithe', amount]]);
     const row = page.offeringForm.controls.others.at(0);
     row.controls.amount.markAsDirty();
-    void page.manage();
-    await settle();
-    const line = page['amountLine'](row);
+    await donate();
+    const { rowLines, donateOff } = seen();
     if (typeof outcome === 'number') {
       expect(opened.map((o) => o.amount)).toEqual([outcome]);
-      expect([line, page.submitZeroValue()]).toEqual([null, false]);
+      expect([rowLines, page.submitZeroValue()]).toEqual([[], false]);
     } else if (outcome === ZERO) {
       expect(opened).toEqual([]);
-      expect([line, page.submitZeroValue(), page['valid']()]).toEqual([null, true, true]);
+      // the form itself is valid: the donate button stays on
+      expect([rowLines, page.submitZeroValue(), donateOff]).toEqual([[], true, false]);
     } else {
       expect(opened).toEqual([]);
-      expect([line, page['valid']()]).toEqual([outcome, false]);
+      expect([rowLines, donateOff]).toEqual([[outcome], true]);
     }
   });
 
@@ -129,58 +169,58 @@ describe('OnlineOfferingPage rows', () => {
     [['90071992547409.90', '0.01'], 9007199254740991, null],
     [['90071992547409.91', '0.01'], null, 'The total is more than the payment gateway can charge.'],
   ])('rows %j are charged together as %j', async (amounts, minor, line) => {
-    const { page, opened } = await open();
+    const { page, opened, donate, seen } = open();
     fill(
       page,
       amounts.map((a) => ['others', a]),
     );
-    void page.manage();
-    await settle();
+    await donate();
     expect(opened.map((o) => o.amount)).toEqual(minor === null ? [] : [minor]);
-    expect(page['totalLine']()).toBe(line);
+    expect(seen().totalLine).toBe(line);
   });
 
   it("shows a row's line once it was typed in or a submit was tried, and none for a blank row", async () => {
-    const { page } = await open();
+    const { page, seen } = open();
     fill(page, [
       ['tithe', '-5'],
       ['tithe', ''],
     ]);
-    const [negative, blank] = page.offeringForm.controls.others.controls;
-    expect(page['amountLine'](negative)).toBeNull();
+    expect(seen().rowLines).toEqual([]);
     await page.manage();
-    expect(page['amountLine'](negative)).toBe('An amount cannot be below 0.');
-    expect(page['amountLine'](blank)).toBeNull();
+    // the blank row shows none
+    expect(seen().rowLines).toEqual(['An amount cannot be below 0.']);
   });
 
   it('keeps the currency to the two of the select', async () => {
-    const { page } = await open();
+    const { page, seen } = open();
     fill(page, [['tithe', '1']], 'EUR');
-    expect(page['valid']()).toBe(false);
+    expect(seen().donateOff).toBe(true);
   });
 
   it('shows an error line once its field was changed, or for every field once a submit was tried', async () => {
-    const { page } = await open();
-    const errors = page['errors'];
+    const { page, seen } = open();
     const c = page.offeringForm.controls;
-    const shown = () =>
-      Object.entries(errors)
-        .filter(([, e]) => e())
-        .map(([k]) => k);
+    const shown = () => seen().lines;
     expect(shown()).toEqual([]);
     c.emailAddress.setValue('ada@');
     c.emailAddress.markAsDirty();
-    expect(shown()).toEqual(['emailAddress']);
+    expect(shown()).toEqual(['Please enter a valid email address.']);
     await page.manage();
-    expect(shown()).toEqual(['fullName', 'emailAddress', 'phoneNo', 'currencyE']);
     // An invalid form shows the zero-value line and starts no checkout.
+    expect(shown()).toEqual([
+      'Please fill out all details accurately and atleast an amount in one donation type.',
+      'Please enter your full name.',
+      'Please enter a valid email address.',
+      'Valid Phone No is required.',
+      'Please Select Currency.',
+    ]);
     expect(page.submitZeroValue()).toBe(true);
     c.fullName.setValue('   ');
-    expect(shown()).not.toContain('fullName');
+    expect(shown()).not.toContain('Please enter your full name.');
   });
 
   it('writes the contact fields into its record as they change', async () => {
-    const { page } = await open();
+    const { page } = open();
     fill(page, [['tithe', '1']], 'USD');
     expect(page.offering).toMatchObject({
       fullname: 'Ada Obi',
@@ -194,7 +234,7 @@ describe('OnlineOfferingPage rows', () => {
 
 describe('OnlineOfferingPage checkout', () => {
   it('charges the exact total in minor units with the offering key and fourteen fields', async () => {
-    const { f, page, opened } = await open();
+    const { f, page, opened, donate } = open();
     fill(
       page,
       [
@@ -204,8 +244,7 @@ describe('OnlineOfferingPage checkout', () => {
       ],
       'USD',
     );
-    void page.manage();
-    await settle();
+    await donate();
     expect(opened).toHaveLength(1);
     const [options] = opened;
     expect(options.key).toBe(f.settings.offeringGatewayKey);
@@ -240,15 +279,13 @@ describe('OnlineOfferingPage checkout', () => {
   });
 
   it('a later submit counts only its own rows: a type named before carries 0', async () => {
-    const { page, opened } = await open();
+    const { page, opened, donate } = open();
     fill(page, [['tithe', '5']]);
-    void page.manage();
-    await settle();
+    const { done } = await donate();
     opened[0].onClose();
-    await settle();
+    await done;
     page.offeringForm.controls.others.at(0).setValue({ type: 'sacrifice', amount: '3' });
-    void page.manage();
-    await settle();
+    await donate();
     expect(opened).toHaveLength(2);
     expect(field(opened[1], 'tithe')).toBe(0);
     expect(field(opened[1], 'sacrifice')).toBe(3);
@@ -257,18 +294,20 @@ describe('OnlineOfferingPage checkout', () => {
   });
 
   it('opens one checkout however often the button is tapped while it runs', async () => {
-    const { page, opened } = await open();
+    const { f, page, opened, nextOpening, seen } = open();
     fill(page, [['tithe', '1']]);
+    const opening = nextOpening();
     const first = page.manage();
-    void page.manage();
-    await settle();
-    void page.manage();
-    void page.close();
-    await settle();
+    const early = page.manage();
+    await opening;
+    // each tap while it runs ends at once, having started nothing
+    await Promise.all([early, page.manage(), page.close()]);
     expect(opened).toHaveLength(1);
+    expect(f.nav.calls).toEqual([]);
+    expect(seen().donateOff).toBe(true);
     opened[0].callback({ reference: 'r', trxref: 't' });
     await first;
-    expect(page['busy']()).toBe(false);
+    expect(seen().donateOff).toBe(false);
   });
 
   it.each([
@@ -283,10 +322,9 @@ describe('OnlineOfferingPage checkout', () => {
       (ref: string) => ({ trn_ref_no: ref, status: 'Cancelled' }),
     ],
   ])('closes after %s with its outcome, once', async (_, end, result) => {
-    const { f, page, opened } = await open();
+    const { f, page, opened, donate } = open();
     fill(page, [['tithe', '1']]);
-    const done = page.manage();
-    await settle();
+    const { done } = await donate();
     end(opened[0]);
     opened[0].onClose(); // the gateway also reports its closing after a payment
     await done;
@@ -298,10 +336,7 @@ describe('OnlineOfferingPage checkout', () => {
   });
 
   it('closes with neither reference nor status when the checkout cannot open', async () => {
-    const f = setupFakes();
-    f.scripts.fail = true;
-    const page = create(OnlineOfferingPage);
-    await settle();
+    const { f, page } = open((fakes) => (fakes.scripts.fail = true));
     fill(page, [['tithe', '1']]);
     await page.manage();
     expect(f.nav.calls).toEqual([{ kind: 'closeModal', params: {} }]);
@@ -310,7 +345,7 @@ describe('OnlineOfferingPage checkout', () => {
   });
 
   it('says nothing was charged when the loaded checkout fails to open', async () => {
-    const { f, page } = await open();
+    const { f, page } = open();
     window.PaystackPop = {
       setup: () => ({
         openIframe: () => {
@@ -325,7 +360,7 @@ describe('OnlineOfferingPage checkout', () => {
   });
 
   it('Close hands back an empty result; as the root it gives way to the offering options', async () => {
-    const { f, page } = await open();
+    const { f, page } = open();
     await page.close();
     expect(f.nav.calls).toEqual([{ kind: 'closeModal', params: {} }]);
     f.nav.modalOpen = false;

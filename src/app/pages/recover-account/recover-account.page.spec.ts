@@ -1,13 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import {
-  Fakes,
-  FakeReply,
-  create,
-  setInput,
-  setupFakes,
-  settle,
-} from '../../platform/testing/fakes';
+import { Fakes, FakeReply, create, setInput, setupFakes } from '../../platform/testing/fakes';
 import { DbService } from '../../services/db.service';
 import { AccountRecoveryParams } from '../../store/account-loader';
 import { RecoverAccountPage } from './recover-account.page';
@@ -70,9 +63,35 @@ async function given(
   );
   const page = create(RecoverAccountPage);
   if ('params' in g ? g.params : PARAMS) setInput(page.params, 'params' in g ? g.params : PARAMS);
-  page.ngOnInit();
-  await settle();
+  await page.ngOnInit();
   return { f, db, page };
+}
+
+/** The screen as drawn, opened as the navigator opens it; the user types into its fields. */
+function rendered(params?: AccountRecoveryParams) {
+  setupFakes();
+  const fixture = TestBed.createComponent(RecoverAccountPage);
+  if (params) fixture.componentRef.setInput('params', params);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const answerField = el.querySelector('ion-input:not(.question)') as HTMLIonInputElement;
+  return {
+    type(text: string): void {
+      answerField.value = text;
+      answerField.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    },
+    leave(): void {
+      answerField.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    },
+    seen() {
+      fixture.detectChanges();
+      return {
+        question: (el.querySelector('ion-input.question') as HTMLIonInputElement).value,
+        recoverOff: (el.querySelector('ion-button.submit') as HTMLIonButtonElement).disabled,
+        errorLine: el.querySelector('.error-line')?.textContent?.trim() ?? null,
+      };
+    },
+  };
 }
 
 function answer(page: RecoverAccountPage, text: string): void {
@@ -89,9 +108,15 @@ async function recover(g: Given = {}, typed = ANSWER) {
 }
 
 describe('RecoverAccountPage form', () => {
-  it('shows the question from its parameters and needs an answer, one blank being enough', async () => {
+  it('shows the question from its parameters and needs an answer, one blank being enough', () => {
+    const { type, seen } = rendered(PARAMS);
+    expect(seen()).toEqual({ question: 'Who is your mentor', recoverOff: true, errorLine: null });
+    type(' ');
+    expect(seen().recoverOff).toBe(false);
+  });
+
+  it('holds the user id, the e-mail and the question of its parameters with the device identifier', async () => {
     const { page } = await given();
-    expect(page.recoverFormGroup.controls.recoverQuestion.value).toBe('Who is your mentor');
     expect(page.account).toMatchObject({
       userID: '12',
       question: 'Who is your mentor',
@@ -99,27 +124,23 @@ describe('RecoverAccountPage form', () => {
       deviceID: 'device-1',
       answer: '',
     });
-    expect(page['recoverValid']()).toBe(false);
-    answer(page, ' ');
-    expect(page['recoverValid']()).toBe(true);
   });
 
-  it('opened without parameters stays disabled whatever is typed', async () => {
-    const { page } = await given({ params: undefined });
-    expect(page.recoverFormGroup.controls.recoverQuestion.value).toBe('');
-    answer(page, 'anything');
-    expect(page['recoverValid']()).toBe(false);
+  it('opened without parameters stays disabled whatever is typed', () => {
+    const { type, seen } = rendered();
+    expect(seen().question).toBe('');
+    type('anything');
+    expect(seen().recoverOff).toBe(true);
   });
 
-  it("shows the answer's error line only once the user has changed it", async () => {
-    const { page } = await given();
-    const control = page.recoverFormGroup.controls.recoverAnswer;
-    control.markAsTouched();
-    expect(page['answerError']()).toBe(false);
-    answer(page, 'x');
-    expect(page['answerError']()).toBe(false);
-    answer(page, '');
-    expect(page['answerError']()).toBe(true);
+  it("shows the answer's error line only once the user has changed it", () => {
+    const { type, leave, seen } = rendered(PARAMS);
+    leave();
+    expect(seen().errorLine).toBeNull();
+    type('x');
+    expect(seen().errorLine).toBeNull();
+    type('');
+    expect(seen().errorLine).toBe('Please enter answer.');
   });
 });
 
@@ -155,8 +176,7 @@ describe('RecoverAccountPage recovery', () => {
       const alert = f.overlays.lastAlert!;
       expect(alert).toMatchObject({ header: RECOVERY_TITLE, message: text });
       expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
-      alert.tap('OK');
-      await settle(10);
+      await alert.tap('OK');
       const roots = f.nav.calls.filter((c) => c.kind === 'setRoot');
       if (outcome === 'library') {
         expect(roots.map((c) => [c.name, c.params, c.options])).toEqual([
@@ -180,8 +200,7 @@ describe('RecoverAccountPage recovery', () => {
 
   it('keeps the store user id as the service gave it: the text "12" stays text', async () => {
     const { f, db } = await recover();
-    f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await f.overlays.lastAlert!.tap('OK');
     expect(db.userState).toEqual({ loggedIn: true, mainEmail: EMAIL, mainUserID: '12' });
     expect(f.http.to('GetResources')[0].url).toMatch(/\?userID=12$/);
     expect(f.http.to('GetPurchasedItem')[0].url).toMatch(/\?userID=12$/);
@@ -189,20 +208,18 @@ describe('RecoverAccountPage recovery', () => {
 
   it('a user id with trailing text goes out unchanged, not as a whole number', async () => {
     const { f, db } = await recover({ params: { ...PARAMS, user_id: '12ab' } });
-    f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await f.overlays.lastAlert!.tap('OK');
     expect(db.userState.mainUserID).toBe('12ab');
     expect(f.http.to('GetResources')[0].url).toMatch(/\?userID=12ab$/);
   });
 
   it('after a wrong answer the fresh screen shows the same question with an empty answer', async () => {
     const { f } = await recover({ confirm: { json: { responseCode: '02' } } });
-    f.overlays.lastAlert!.tap('OK');
+    await f.overlays.lastAlert!.tap('OK');
     const params = f.nav.last!.params as AccountRecoveryParams;
     const next = create(RecoverAccountPage);
     setInput(next.params, params);
-    next.ngOnInit();
-    await settle();
+    await next.ngOnInit();
     expect(next.recoverFormGroup.getRawValue()).toEqual({
       recoverQuestion: 'Who is your mentor',
       recoverAnswer: '',
@@ -231,8 +248,7 @@ describe('RecoverAccountPage catalogue load', () => {
     'stores the catalogue even when its reply says error %j, and marks the bought items',
     async (error) => {
       const { f, db } = await recover({ catalogue: { json: { ...CATALOGUE, error } } });
-      f.overlays.lastAlert!.tap('OK');
-      await settle(10);
+      await f.overlays.lastAlert!.tap('OK');
       const rows = (await db.getAllResources()).reverse();
       expect(rows.map((r) => [r.ResourceID, r.Paid])).toEqual([
         [10, 0],
@@ -246,8 +262,7 @@ describe('RecoverAccountPage catalogue load', () => {
 
   it('writes the bought-items and audio-mark lines but not the catalogue lines', async () => {
     const { f } = await recover();
-    f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await f.overlays.lastAlert!.tap('OK');
     const labels = log.mock.calls.map((c) => c[0]);
     expect(labels).toContain('getBoughtResources');
     expect(labels).toContain('updated audio 30 with ');
@@ -263,8 +278,8 @@ describe('RecoverAccountPage catalogue load', () => {
     'when %s the user is not signed in here, is told, and the answer stays',
     async (_, g) => {
       const { f, db, page } = await recover(g);
-      f.overlays.lastAlert!.tap('OK');
-      await settle(10);
+      // the load ends in an alert that waits to be answered
+      await f.overlays.shown(f.overlays.lastAlert!.tap('OK'));
       expect(f.overlays.openLoadings).toEqual([]);
       expect(f.overlays.lastAlert).toMatchObject({
         header: 'Velmora Store',
@@ -280,30 +295,37 @@ describe('RecoverAccountPage catalogue load', () => {
 
   it('sends the answer once however fast "Recover Account" is tapped', async () => {
     let reply!: () => void;
+    let arrived!: () => void;
+    let arrival = new Promise<void>((r) => (arrived = r));
     const { f, page } = await given({
-      confirm: () =>
-        new Promise<void>((r) => (reply = r)).then(() => ({ json: { responseCode: '02' } })),
+      confirm: () => {
+        arrived();
+        return new Promise<void>((r) => (reply = r)).then(() => ({ json: { responseCode: '02' } }));
+      },
     });
     answer(page, ANSWER);
     const first = page.recoverAccount();
-    void page.recoverAccount();
-    await settle();
+    const second = page.recoverAccount();
+    await arrival;
+    await second;
     reply();
     await first;
     expect(f.http.to('ConfirmSecurityAnswer')).toHaveLength(1);
     expect(f.overlays.alerts).toHaveLength(1);
     // Once the reply is in, the button works again.
-    void page.recoverAccount();
-    await settle();
+    arrival = new Promise<void>((r) => (arrived = r));
+    const third = page.recoverAccount();
+    await arrival;
     expect(f.http.to('ConfirmSecurityAnswer')).toHaveLength(2);
+    reply();
+    await third;
   });
 
   it('never writes the security answer to the log', async () => {
     const { f } = await recover({
       confirm: { json: { responseCode: '00', responseMessage: 'ok' } },
     });
-    f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await f.overlays.lastAlert!.tap('OK');
     expect(f.nav.last?.name).toBe('StoreLibraryPage');
     for (const call of log.mock.calls) expect(JSON.stringify(call)).not.toContain(ANSWER);
   });

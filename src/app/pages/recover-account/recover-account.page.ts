@@ -75,14 +75,15 @@ export class RecoverAccountPage implements OnInit {
     bindField(this.recoverFormGroup.controls.recoverAnswer, this.account, 'answer');
   }
 
-  ngOnInit(): void {
+  /** Completes once the device identifier has been read (or could not be). */
+  ngOnInit(): Promise<void> {
     const p = this.params();
     // The user id stays exactly as the store service gave it.
     this.account.userID = (p?.user_id ?? '') as number | string;
     this.account.email = asText(p?.email);
     this.recoverFormGroup.controls.recoverQuestion.setValue(asText(p?.question));
-    this.device.identifier().then(
-      (id) => (this.account.deviceID = id),
+    return this.device.identifier().then(
+      (id) => void (this.account.deviceID = id),
       (err) => log('Unable to get device id', err),
     );
   }
@@ -114,11 +115,11 @@ export class RecoverAccountPage implements OnInit {
     const reply = result.response && typeof result.response === 'object' ? result.response : null;
     const answer = recoveryAnswer(reply);
     let message: string;
-    let onOk: (() => void) | undefined;
+    let onOk: (() => unknown) | undefined;
     if (answer === 'matched') {
       message = 'Answer match successfully';
       onOk = () =>
-        void this.loader.completeSignIn(RECOVERY_SIGN_IN, sent.userID, sent.deviceID, sent.email);
+        this.loader.completeSignIn(RECOVERY_SIGN_IN, sent.userID, sent.deviceID, sent.email);
     } else if (answer === 'wrong-answer') {
       message = 'Wrong answer to security question.';
       const params: AccountRecoveryParams = {
@@ -126,7 +127,7 @@ export class RecoverAccountPage implements OnInit {
         question: sent.question,
         email: sent.email,
       };
-      onOk = () => void this.nav.setRoot('RecoverAccountPage', params, { animate: true });
+      onOk = () => this.nav.setRoot('RecoverAccountPage', params, { animate: true });
     } else {
       // The message tells the user what went wrong; the screen stays as it is.
       message = asText(reply?.responseMessage);

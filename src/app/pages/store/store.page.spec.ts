@@ -51,10 +51,7 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-async function given(g: Given = {}): Promise<{ f: Fakes; db: DbService; page: StorePage }> {
-  const f = setupFakes();
-  const db = TestBed.inject(DbService);
-  await db.whenReady();
+function routes(f: Fakes, g: Given): void {
   f.http.on('AuthenticateUser', g.login ?? { json: { responseCode: '00', user_id: 101 } });
   f.http.on(
     'Register',
@@ -64,10 +61,56 @@ async function given(g: Given = {}): Promise<{ f: Fakes; db: DbService; page: St
   );
   f.http.on('GetResources', g.catalogue ?? { json: CATALOGUE });
   f.http.on('GetPurchasedItem', g.bought ?? { json: NOTHING_BOUGHT });
+}
+
+async function given(g: Given = {}): Promise<{ f: Fakes; db: DbService; page: StorePage }> {
+  const f = setupFakes();
+  const db = TestBed.inject(DbService);
+  await db.whenReady();
+  routes(f, g);
   const page = create(StorePage);
-  page.ngOnInit();
-  await settle();
+  await page.ngOnInit();
   return { f, db, page };
+}
+
+/** The screen as drawn, opened as the navigator opens it, once it has the device identifier. */
+async function rendered(g: Given = {}) {
+  const f = setupFakes();
+  routes(f, g);
+  // the screen asks for the identifier as it opens; what it does with it runs before ours
+  const read = f.device.identifier.bind(f.device);
+  let identified: Promise<unknown> = Promise.resolve();
+  f.device.identifier = () => (identified = read());
+  const fixture = TestBed.createComponent(StorePage);
+  fixture.detectChanges();
+  await identified;
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    f,
+    page: fixture.componentInstance,
+    /** Picks a tab, as a tap on it does. */
+    selectTab(value: string): void {
+      el.querySelector('ion-segment')!.dispatchEvent(
+        new CustomEvent('ionChange', { bubbles: true, detail: { value } }),
+      );
+    },
+    /** What the open tab shows now. */
+    seen() {
+      fixture.detectChanges();
+      return {
+        submitOff: (el.querySelector('ion-button.submit') as HTMLIonButtonElement).disabled,
+        errorLines: [...el.querySelectorAll('.error-line')].map((p) => p.textContent?.trim()),
+      };
+    },
+    /** The security questions offered, each as shown and as its value. */
+    questions(): [string | undefined, unknown][] {
+      fixture.detectChanges();
+      return [...el.querySelectorAll('ion-select-option')].map((o) => [
+        o.textContent?.trim(),
+        (o as HTMLIonSelectOptionElement).value,
+      ]);
+    },
+  };
 }
 
 function fillLogin(page: StorePage, email = EMAIL): void {
@@ -94,13 +137,17 @@ async function userRow(db: DbService) {
   return (await db.getUserInfo())[0];
 }
 
-/** Signs in with "00" and taps "OK": the completion and the catalogue load run. */
+/**
+ * Signs in with "00" and taps "OK": the completion and the catalogue load run, up to the
+ * library or to the alert that the store could not be loaded.
+ */
 async function signIn(g: Given = {}) {
   const setup = await given(g);
   fillLogin(setup.page);
-  await setup.f.overlays.shown(setup.page.login());
+  const flow = setup.page.login();
+  await setup.f.overlays.shown(flow);
   setup.f.overlays.lastAlert!.tap('OK');
-  await settle(10);
+  await setup.f.overlays.shown(flow);
   return setup;
 }
 
@@ -114,9 +161,9 @@ describe('StorePage forms', () => {
     ['a..b@velmora.org', false],
     ['ada @velmora.org', false],
   ])('the e-mail %j makes Login enabled: %s', async (email, valid) => {
-    const { page } = await given();
+    const { page, seen } = await rendered();
     fillLogin(page, email);
-    expect(page['loginValid']()).toBe(valid);
+    expect(seen().submitOff).toBe(!valid);
   });
 
   it.each([
@@ -125,31 +172,36 @@ describe('StorePage forms', () => {
     ['an empty answer', [EMAIL, 'Favourite word', ''], false],
     ['an invalid e-mail', ['ada@velmora', 'Favourite word', ANSWER], false],
   ] as const)('Register with %s is enabled: %s', async (_, [email, question, answer], valid) => {
-    const { page } = await given();
+    const { page, selectTab, seen } = await rendered();
+    selectTab('signup');
     fillRegister(page, email, question, answer);
-    expect(page['registerValid']()).toBe(valid);
+    expect(seen().submitOff).toBe(!valid);
   });
 
   it('opens on "Login" with both buttons disabled and no error line until the user leaves a field', async () => {
-    const { page } = await given();
+    const { page, selectTab, seen } = await rendered();
     expect(page.option()).toBe('login');
-    expect(page['loginValid']()).toBe(false);
-    expect(page['registerValid']()).toBe(false);
+    expect(seen()).toEqual({ submitOff: true, errorLines: [] });
     const email = page.loginFormGroup.controls.loginEmail;
     email.setValue('ada@');
-    expect(page['loginEmailError']()).toBe(false);
+    expect(seen().errorLines).toEqual([]);
     email.markAsTouched();
-    expect(page['loginEmailError']()).toBe(true);
+    expect(seen().errorLines).toEqual(['Please enter a valid email address.']);
     email.setValue(EMAIL);
-    expect(page['loginEmailError']()).toBe(false);
+    expect(seen()).toEqual({ submitOff: false, errorLines: [] });
+    selectTab('signup');
+    expect(page.option()).toBe('signup');
+    expect(seen()).toEqual({ submitOff: true, errorLines: [] });
   });
 
   it('binds the controls to the records both ways and keeps them across tab switches', async () => {
-    const { page } = await given();
+    const { page, selectTab } = await rendered();
     fillLogin(page, 'in@velmora.org');
     fillRegister(page, 'up@velmora.org', "Mother's maiden name", 'Okafor');
-    page['selectTab']('signup');
-    page['selectTab']('login');
+    selectTab('signup');
+    expect(page.option()).toBe('signup');
+    selectTab('login');
+    expect(page.option()).toBe('login');
     expect(page.account2).toMatchObject({ email: 'in@velmora.org', question: '', answer: '' });
     expect(page.account).toMatchObject({
       email: 'up@velmora.org',
@@ -160,18 +212,19 @@ describe('StorePage forms', () => {
   });
 
   it('shows the questions with their question mark and sends them without it', async () => {
-    const { f, page } = await given({
+    const { f, page, selectTab, questions } = await rendered({
       register: { json: { responseCode: '05', responseMessage: 'x' } },
     });
-    expect(page['questions'].map((q) => q.shown)).toEqual([
-      'Name of First school?',
-      'Who is your mentor?',
-      "Favourite teacher's last name?",
-      "Mother's maiden name",
-      'Favourite word',
+    selectTab('signup');
+    expect(questions()).toEqual([
+      ['Name of First school?', 'Name of First school'],
+      ['Who is your mentor?', 'Who is your mentor'],
+      ["Favourite teacher's last name?", "Favourite teacher's last name"],
+      ["Mother's maiden name", "Mother's maiden name"],
+      ['Favourite word', 'Favourite word'],
     ]);
-    const mentor = page['questions'].find((q) => q.shown === 'Who is your mentor?')!;
-    fillRegister(page, EMAIL, mentor.sent, 'Pastor James');
+    const [, mentor] = questions().find(([shown]) => shown === 'Who is your mentor?')!;
+    fillRegister(page, EMAIL, mentor as string, 'Pastor James');
     await f.overlays.shown(page.register());
     expect(form(f.http.to('Register')[0].body)).toEqual({
       email: EMAIL,
@@ -190,12 +243,14 @@ describe('StorePage device identifier', () => {
     f.device.identifier = () => new Promise((r) => (arrive = r));
     f.http.on('AuthenticateUser', { json: { responseCode: '05', responseMessage: 'x' } });
     const page = create(StorePage);
-    page.ngOnInit();
+    const started = page.ngOnInit();
     fillLogin(page);
-    await f.overlays.shown(page.login());
+    const first = page.login();
+    await f.overlays.shown(first);
     f.overlays.lastAlert!.tap('OK');
+    await first;
     arrive('phone-9');
-    await settle();
+    await started;
     await f.overlays.shown(page.login());
     expect(f.http.to('AuthenticateUser').map((r) => form(r.body))).toEqual([
       { email: EMAIL, deviceID: '' },
@@ -209,8 +264,7 @@ describe('StorePage device identifier', () => {
     await TestBed.inject(DbService).whenReady();
     f.device.id = new Error('no id');
     const page = create(StorePage);
-    page.ngOnInit();
-    await settle();
+    await page.ngOnInit();
     expect(page.account2.deviceID).toBe('');
     expect(log.mock.calls.some((c) => c[0] === 'Unable to get device id')).toBe(true);
   });
@@ -244,13 +298,10 @@ describe('StorePage reply codes', () => {
           },
         };
         const { f, db, page } = await given({ login: reply, register: reply });
-        if (which === 'login') {
-          fillLogin(page);
-          await f.overlays.shown(page.login());
-        } else {
-          fillRegister(page);
-          await f.overlays.shown(page.register());
-        }
+        if (which === 'login') fillLogin(page);
+        else fillRegister(page);
+        const flow = which === 'login' ? page.login() : page.register();
+        await f.overlays.shown(flow);
         expect(f.overlays.openLoadings).toEqual([]);
         const alert = f.overlays.lastAlert!;
         expect(alert).toMatchObject({
@@ -260,7 +311,7 @@ describe('StorePage reply codes', () => {
         expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
 
         alert.tap('OK');
-        await settle(10);
+        await flow;
         const roots = f.nav.calls.filter((c) => c.kind === 'setRoot');
         const row = await userRow(db);
         switch (outcome) {
@@ -305,17 +356,24 @@ describe('StorePage reply codes', () => {
   }
 
   it('"04" after sign-in empties only the sign-in e-mail; the sign-up form keeps what was typed', async () => {
-    const { f, page } = await given({ login: { json: { responseCode: '04' } } });
+    const { f, page, selectTab, seen } = await rendered({
+      login: { json: { responseCode: '04' } },
+    });
     fillRegister(page, 'up@velmora.org', 'Favourite word', 'grace');
     fillLogin(page);
     page.loginFormGroup.controls.loginEmail.markAsTouched();
-    await f.overlays.shown(page.login());
+    const flow = page.login();
+    await f.overlays.shown(flow);
     f.overlays.lastAlert!.tap('OK');
+    await flow;
     expect(page.option()).toBe('signup');
     expect(page.account2.email).toBe('');
     expect(page.loginFormGroup.controls.loginEmail.value).toBe('');
     // emptied by the app, not by the user: no error line until the user leaves it again
-    expect(page['loginEmailError']()).toBe(false);
+    selectTab('login');
+    expect(seen().errorLines).toEqual([]);
+    page.loginFormGroup.controls.loginEmail.markAsTouched();
+    expect(seen().errorLines).toEqual(['Please enter a valid email address.']);
     expect(page.account).toMatchObject({
       email: 'up@velmora.org',
       question: 'Favourite word',
@@ -324,9 +382,9 @@ describe('StorePage reply codes', () => {
   });
 
   it('"04" after sign-up empties the e-mail and the answer and keeps the question', async () => {
-    const { f, page } = await given({ register: { json: { responseCode: '04' } } });
+    const { f, page, selectTab } = await rendered({ register: { json: { responseCode: '04' } } });
     fillLogin(page, 'in@velmora.org');
-    page['selectTab']('signup');
+    selectTab('signup');
     fillRegister(page, 'up@velmora.org', 'Favourite word', 'grace');
     await f.overlays.shown(page.register());
     f.overlays.lastAlert!.tap('OK');
@@ -347,9 +405,10 @@ describe('StorePage reply codes', () => {
     });
     fillLogin(bound.page, 'in@velmora.org');
     fillRegister(bound.page, 'up@velmora.org');
-    await bound.f.overlays.shown(bound.page.register());
+    const handedOver = bound.page.register();
+    await bound.f.overlays.shown(handedOver);
     bound.f.overlays.lastAlert!.tap('OK');
-    await settle();
+    await handedOver;
     expect(bound.f.nav.last?.params).toEqual({
       user_id: 7,
       question: 'Favourite word',
@@ -360,9 +419,10 @@ describe('StorePage reply codes', () => {
     const { f, db, page } = await given();
     fillLogin(page, 'in@velmora.org');
     fillRegister(page, 'up@velmora.org');
-    await f.overlays.shown(page.register());
+    const stored = page.register();
+    await f.overlays.shown(stored);
     f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await stored;
     expect((await userRow(db)).UserEmail).toBe('up@velmora.org');
     expect(db.userState.mainEmail).toBe('up@velmora.org');
   });
@@ -399,9 +459,14 @@ describe('StorePage sign-in completion and catalogue load', () => {
   it('signs the user in only once the catalogue is stored, then hands over to the library', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
+    let asked!: () => void;
+    const boughtAsked = new Promise<void>((r) => (asked = r));
     const { f, db, page } = await given({
       login: { json: { responseCode: '00', user_id: '12abc' } },
-      bought: () => held.then(() => ({ json: NOTHING_BOUGHT })),
+      bought: () => {
+        asked();
+        return held.then(() => ({ json: NOTHING_BOUGHT }));
+      },
     });
     const order: string[] = [];
     const write = db.writeUserInfo.bind(db);
@@ -410,9 +475,12 @@ describe('StorePage sign-in completion and catalogue load', () => {
       return write(...args);
     });
     fillLogin(page);
-    await f.overlays.shown(page.login());
+    const flow = page.login();
+    await f.overlays.shown(flow);
     f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await boughtAsked;
+    // a sign-in that did not wait for the catalogue would have its turn here
+    await settle();
     // The catalogue is on its way; nothing says signed in yet.
     expect(order).toEqual([]);
     expect(db.userState.loggedIn).toBe(false);
@@ -420,7 +488,7 @@ describe('StorePage sign-in completion and catalogue load', () => {
     expect(f.overlays.openLoadings.map((l) => l.message)).toEqual(['Please wait...']);
 
     release();
-    await settle(10);
+    await flow;
     expect(order).toEqual([`writeUserInfo 12abc device-1 ${EMAIL}`]);
     expect(db.userState).toEqual({ loggedIn: true, mainEmail: EMAIL, mainUserID: 12 });
     expect(await userRow(db)).toEqual({ UserID: '12abc', DeviceID: 'device-1', UserEmail: EMAIL });
@@ -435,29 +503,39 @@ describe('StorePage sign-in completion and catalogue load', () => {
     ]);
   });
 
-  /** Signs in up to the catalogue load, whose "Please wait..." comes from `loading`. */
+  /**
+   * Signs in and taps "OK", the catalogue load's "Please wait..." coming from `loading`;
+   * `flow` is the sign-in, `catalogueAsked` completes once the catalogue is asked for.
+   */
   async function signInWithOverlay(loading: (present: Overlays['loading']) => Overlays['loading']) {
     const { f, page } = await given({ login: { json: { responseCode: '00', user_id: '12' } } });
+    let asked!: () => void;
+    const catalogueAsked = new Promise<void>((r) => (asked = r));
+    f.http.on('GetResources', () => {
+      asked();
+      return { json: CATALOGUE };
+    });
     fillLogin(page);
-    await f.overlays.shown(page.login());
+    const flow = page.login();
+    await f.overlays.shown(flow);
     f.overlays.loading = loading(f.overlays.loading.bind(f.overlays));
     f.overlays.lastAlert!.tap('OK');
-    await settle(10);
-    return f;
+    return { f, flow, catalogueAsked };
   }
 
   it('asks for the catalogue while "Please wait..." is still coming in, and takes it away once it is in', async () => {
     // the catalogue's overlay takes its time to come in
     let presented!: () => void;
-    const f = await signInWithOverlay(
+    const { f, flow, catalogueAsked } = await signInWithOverlay(
       (present) => (message) =>
         new Promise((resolve) => (presented = () => resolve(present(message)))),
     );
+    await catalogueAsked;
     expect(f.http.to('GetResources')).toHaveLength(1);
     expect(f.nav.last?.name).not.toBe('StoreLibraryPage');
 
     presented();
-    await settle(10);
+    await flow;
     expect(f.overlays.loadings.at(-1)).toEqual({ message: 'Please wait...', dismissed: true });
     expect(f.overlays.openLoadings).toEqual([]);
     expect(f.nav.last?.name).toBe('StoreLibraryPage');
@@ -466,18 +544,24 @@ describe('StorePage sign-in completion and catalogue load', () => {
   it('brings the library in while "Please wait..." goes, and ends the sign-in once both are done', async () => {
     // the overlay takes its time to go
     let gone!: () => void;
-    const f = await signInWithOverlay((present) => async (message) => {
+    let going!: () => void;
+    const dismissing = new Promise<void>((r) => (going = r));
+    const { f, flow } = await signInWithOverlay((present) => async (message) => {
       const handle = await present(message);
       return {
         ...handle,
-        dismiss: () => new Promise<void>((r) => (gone = r)).then(() => handle.dismiss()),
+        dismiss: () => {
+          going();
+          return new Promise<void>((r) => (gone = r)).then(() => handle.dismiss());
+        },
       };
     });
+    await dismissing;
     expect(f.nav.last?.name).toBe('StoreLibraryPage');
     expect(f.overlays.openLoadings.map((l) => l.message)).toEqual(['Please wait...']);
 
     gone();
-    await settle(10);
+    await flow;
     expect(f.overlays.openLoadings).toEqual([]);
   });
 
@@ -556,11 +640,13 @@ describe('StorePage sign-in completion and catalogue load', () => {
     f.http.on('GetResources', { json: CATALOGUE });
     f.http.on('GetPurchasedItem', { json: NOTHING_BOUGHT });
     const page = create(StorePage);
-    page.ngOnInit();
+    await page.ngOnInit();
     fillLogin(page);
-    await f.overlays.shown(page.login());
+    const flow = page.login();
+    await f.overlays.shown(flow);
     f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await flow;
+    expect(f.nav.last?.name).toBe('StoreLibraryPage');
     expect((await db.getAllResources()).map((r) => r.ResourceID)).not.toContain(99);
   });
 
@@ -595,16 +681,26 @@ describe('StorePage sign-in completion and catalogue load', () => {
   it('asks for the bought items only once the catalogue reply has arrived', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    const { f, page } = await given({ catalogue: () => held.then(() => ({ json: CATALOGUE })) });
+    let asked!: () => void;
+    const catalogueAsked = new Promise<void>((r) => (asked = r));
+    const { f, page } = await given({
+      catalogue: () => {
+        asked();
+        return held.then(() => ({ json: CATALOGUE }));
+      },
+    });
     fillLogin(page);
-    await f.overlays.shown(page.login());
+    const flow = page.login();
+    await f.overlays.shown(flow);
     f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await catalogueAsked;
+    // a request for the bought items sent alongside would have its turn here
+    await settle();
     expect(f.http.to('GetResources')).toHaveLength(1);
     expect(f.http.to('GetPurchasedItem')).toEqual([]);
     expect(f.overlays.openLoadings.map((l) => l.message)).toEqual(['Please wait...']);
     release();
-    await settle(10);
+    await flow;
     expect(f.http.to('GetPurchasedItem')).toHaveLength(1);
     expect(f.overlays.openLoadings).toEqual([]);
   });
@@ -615,9 +711,10 @@ describe('StorePage sign-in completion and catalogue load', () => {
     });
     const mark = vi.spyOn(db, 'updatePurchaseDetail').mockReturnValue(new Promise(() => undefined));
     fillLogin(page);
-    await f.overlays.shown(page.login());
+    const flow = page.login();
+    await f.overlays.shown(flow);
     f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await flow;
     expect(mark).toHaveBeenCalledWith(30);
     expect(f.nav.last?.name).toBe('StoreLibraryPage');
     expect(f.overlays.openLoadings).toEqual([]);
@@ -659,20 +756,22 @@ describe('StorePage sign-in completion and catalogue load', () => {
       catalogue: () => (failing ? { status: 500 } : { json: CATALOGUE }),
     });
     fillLogin(page);
-    await f.overlays.shown(page.login());
+    const first = page.login();
+    await f.overlays.shown(first);
     f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await f.overlays.shown(first);
     expect(f.overlays.lastAlert?.message).toBe('The store could not be loaded. Please try again.');
     // "Login" waits for that alert to be answered
     await page.login();
     expect(f.http.to('AuthenticateUser')).toHaveLength(1);
     f.overlays.lastAlert!.tap('OK');
-    await settle();
+    await first;
 
     failing = false;
-    await f.overlays.shown(page.login());
+    const second = page.login();
+    await f.overlays.shown(second);
     f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await second;
     expect(f.nav.last?.name).toBe('StoreLibraryPage');
     expect(await db.getAllResources()).toHaveLength(6);
     expect(db.userState).toEqual({ loggedIn: true, mainEmail: EMAIL, mainUserID: 101 });
@@ -682,9 +781,10 @@ describe('StorePage sign-in completion and catalogue load', () => {
     const { f, db, page } = await given();
     vi.spyOn(db, 'writeUserInfo').mockResolvedValue(false);
     fillLogin(page);
-    await f.overlays.shown(page.login());
+    const flow = page.login();
+    await f.overlays.shown(flow);
     f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await f.overlays.shown(flow);
     expect(f.overlays.lastAlert?.message).toBe('The store could not be loaded. Please try again.');
     expect(db.userState.loggedIn).toBe(false);
     expect(await db.getAllResources()).toEqual([]);
@@ -693,17 +793,20 @@ describe('StorePage sign-in completion and catalogue load', () => {
 
   it('sends one sign-in and runs one catalogue load however fast "Login" and "OK" are tapped', async () => {
     let answer!: () => void;
+    let arrived!: () => void;
+    const asked = new Promise<void>((r) => (arrived = r));
     const { f, page } = await given({
-      login: () =>
-        new Promise<void>((r) => (answer = r)).then(() => ({
+      login: () => {
+        arrived();
+        return new Promise<void>((r) => (answer = r)).then(() => ({
           json: { responseCode: '00', user_id: 101 },
-        })),
+        }));
+      },
     });
     fillLogin(page);
     const first = page.login();
-    void page.login();
-    void page.register();
-    await settle();
+    // taps while it runs end at once, having sent nothing
+    await Promise.all([page.login(), page.register(), asked]);
     answer();
     await f.overlays.shown(first);
     expect(f.http.to('AuthenticateUser')).toHaveLength(1);
@@ -727,18 +830,27 @@ describe('StorePage sign-in completion and catalogue load', () => {
     it.each(cases)('%s (%s)', async (_when, code, okFirst) => {
       let release!: () => void;
       const held = new Promise<void>((r) => (release = r));
+      // what "OK" starts has begun: the catalogue is asked for, or the recovery screen called
+      let begun!: () => void;
+      const started = new Promise<void>((r) => (begun = r));
       const { f, page } = await given({
         login: { json: { responseCode: code, user_id: 101, security_question: 'Favourite word' } },
-        catalogue: () => held.then(() => ({ json: CATALOGUE })),
+        catalogue: () => {
+          begun();
+          return held.then(() => ({ json: CATALOGUE }));
+        },
       });
       const setRoot = f.nav.setRoot.bind(f.nav);
-      f.nav.setRoot = (...args) => held.then(() => setRoot(...args));
+      f.nav.setRoot = (...args) => {
+        begun();
+        return held.then(() => setRoot(...args));
+      };
       fillLogin(page);
       const first = page.login();
       await f.overlays.shown(first);
       if (okFirst) {
         f.overlays.lastAlert!.tap('OK');
-        await settle(10);
+        await started;
       }
       await page.login();
       await page.register();
@@ -774,9 +886,10 @@ describe('StorePage sign-in completion and catalogue load', () => {
       bought: { json: { ebook: [], video: [], audio: [{ ID: 30 }] } },
     });
     fillRegister(page);
-    await f.overlays.shown(page.register());
+    const flow = page.register();
+    await f.overlays.shown(flow);
     f.overlays.lastAlert!.tap('OK');
-    await settle(10);
+    await flow;
     expect(f.nav.last?.name).toBe('StoreLibraryPage');
     expect(log).toHaveBeenCalled();
     for (const call of log.mock.calls) expect(JSON.stringify(call)).not.toContain(ANSWER);

@@ -130,8 +130,9 @@ export class StorePage implements OnInit {
     bindField(register.registerAnswer, this.account, 'answer');
   }
 
-  ngOnInit(): void {
-    this.device.identifier().then(
+  /** Completes once the device identifier has been read (or could not be). */
+  ngOnInit(): Promise<void> {
+    return this.device.identifier().then(
       (id) => {
         this.account2.deviceID = id;
         this.account.deviceID = id;

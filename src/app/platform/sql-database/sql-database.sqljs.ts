@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { whenIdle } from '../idle';
-import { SqlConnection, SqlDatabase, SqlRow } from './sql-database.port';
+import { SqlConnection, SqlDatabase, SqlOutcome, SqlRow, SqlStatement } from './sql-database.port';
 
 /** Where a database file's bytes are kept between launches. */
 export interface DatabaseFileStore {
@@ -68,10 +68,64 @@ class SqlJsConnection implements SqlConnection {
     if (this.saving) return this.afterSave(() => this.execute(sql, params));
     try {
       const rows = this.run(sql, params);
-      if (!/^\s*select\b/i.test(sql)) this.dirty = true;
+      if (!isRead(sql)) this.dirty = true;
       return Promise.resolve(rows);
     } catch (err) {
       return Promise.reject(err);
+    }
+  }
+
+  executeBatch(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
+    if (this.saving) return this.afterSave(() => this.executeBatch(statements));
+    try {
+      return Promise.resolve(this.runBatch(statements));
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  }
+
+  private runBatch(statements: readonly SqlStatement[]): SqlOutcome[] {
+    if (statements.length === 0) return [];
+    const outcomes: SqlOutcome[] = [];
+    let writes = false;
+    this.db.exec('BEGIN');
+    try {
+      for (const { sql, params = [] } of statements) {
+        try {
+          outcomes.push({ ok: true, rows: this.run(sql, params) });
+          if (!isRead(sql)) writes = true;
+        } catch (error) {
+          // A refusal undoes only its own statement; an engine failure (a full disk, say) has
+          // rolled the whole transaction back, and the batch cannot be half kept.
+          if (!this.inTransaction()) throw error;
+          outcomes.push({ ok: false, error });
+        }
+      }
+      this.db.exec('COMMIT');
+    } catch (err) {
+      this.rollback();
+      throw err;
+    }
+    if (writes) this.dirty = true;
+    return outcomes;
+  }
+
+  /** Whether a transaction is open: BEGIN is refused inside one. */
+  private inTransaction(): boolean {
+    try {
+      this.db.exec('BEGIN');
+    } catch {
+      return true;
+    }
+    this.db.exec('ROLLBACK');
+    return false;
+  }
+
+  private rollback(): void {
+    try {
+      this.db.exec('ROLLBACK');
+    } catch {
+      // the engine has already rolled it back
     }
   }
 
@@ -83,11 +137,7 @@ class SqlJsConnection implements SqlConnection {
       this.db.exec('COMMIT');
       this.dirty = true;
     } catch (err) {
-      try {
-        this.db.exec('ROLLBACK');
-      } catch {
-        // nothing was open
-      }
+      this.rollback();
       return Promise.reject(err);
     }
     return Promise.resolve();
@@ -116,7 +166,15 @@ class SqlJsConnection implements SqlConnection {
     try {
       statement.bind(params.map(toSqlValue));
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      // The names once per result, not once per row: a library read copies thousands of rows.
+      let names: string[] | null = null;
+      while (statement.step()) {
+        names ??= statement.getColumnNames();
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlRow[string];
+        rows.push(row);
+      }
       return rows;
     } finally {
       statement.reset();
@@ -174,6 +232,11 @@ class SqlJsConnection implements SqlConnection {
     this.saving = saving;
     return saving;
   }
+}
+
+/** A statement that changes nothing, so it needs no save. */
+function isRead(sql: string): boolean {
+  return /^\s*select\b/i.test(sql);
 }
 
 function toSqlValue(value: unknown): number | string | null | Uint8Array {
