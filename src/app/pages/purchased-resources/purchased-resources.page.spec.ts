@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Fakes, create, setupFakes, settle } from '../../platform/testing/fakes';
+import { Fakes, create, setupFakes } from '../../platform/testing/fakes';
 import { DbService, NewResource, PurchasedTrackRecord } from '../../services/db.service';
 import { NetworkMonitor } from '../../services/network-monitor';
 import { PurchasedResourcesPage, downloadPercent, nextPosition } from './purchased-resources.page';
@@ -44,10 +44,13 @@ async function given(s: Setup = {}): Promise<{ f: Fakes; db: DbService }> {
 
 async function open(): Promise<PurchasedResourcesPage> {
   const page = create(PurchasedResourcesPage);
-  page.ngOnInit();
-  await settle(8);
+  await page.ngOnInit();
   return page;
 }
+
+/** Until `count` held transfers have started (the test ends each one by hand). */
+const transfersStarted = (f: Fakes, count: number) =>
+  vi.waitFor(() => expect(f.transfer.held).toHaveLength(count));
 
 const row = (page: PurchasedResourcesPage, id: number) =>
   page.audioResources().find((r) => r.ResourceID === id) as PurchasedTrackRecord;
@@ -162,14 +165,17 @@ describe('PurchasedResourcesPage', () => {
       f.transfer.hold = true;
       const page = await open();
       const done = page.downloadResources(row(page, 1));
-      await settle();
+      await transfersStarted(f, 2);
       expect(f.transfer.downloads).toEqual([
         { source: 'https://store.example/cover-1.png', target: FOLDER + '11700000000000.png' },
         { source: 'https://store.example/audio/1.mp3', target: FOLDER + '11700000000001.mp3' },
       ]);
-      expect(f.overlays.loadings).toEqual([
-        { message: 'Downloading Item, Please wait...', dismissed: true },
-      ]);
+      // the overlay goes again while the transfers are still on their way
+      await vi.waitFor(() =>
+        expect(f.overlays.loadings).toEqual([
+          { message: 'Downloading Item, Please wait...', dismissed: true },
+        ]),
+      );
       expect(progress(page)).toEqual({ shown: true, text: '0 %' });
       const media = f.transfer.heldFor('audio/1');
       media.progress(199, 200);
@@ -193,7 +199,7 @@ describe('PurchasedResourcesPage', () => {
       f.transfer.hold = true;
       const page = await open();
       void page.downloadResources(row(page, 1));
-      await settle();
+      await transfersStarted(f, 2);
       f.transfer.heldFor('audio/1').progress(4096, 0);
       expect(progress(page)).toEqual({ shown: true, text: 'Please Wait...' });
     });
@@ -203,7 +209,7 @@ describe('PurchasedResourcesPage', () => {
       f.transfer.hold = true;
       const page = await open();
       const done = page.downloadResources(row(page, 2));
-      await settle();
+      await transfersStarted(f, 2);
       f.transfer.heldFor('cover-2').succeed();
       f.transfer.heldFor('audio/2').fail();
       await done;
@@ -220,7 +226,7 @@ describe('PurchasedResourcesPage', () => {
       f.transfer.hold = true;
       const page = await open();
       const done = page.downloadResources(row(page, 1));
-      await settle();
+      await transfersStarted(f, 2);
       f.transfer.heldFor('cover-1').fail();
       f.transfer.heldFor('audio/1').succeed();
       await done;
@@ -235,7 +241,7 @@ describe('PurchasedResourcesPage', () => {
       const first = page.downloadResources(row(page, 1));
       void page.downloadResources(row(page, 1));
       const other = page.downloadResources(row(page, 2));
-      await settle();
+      await transfersStarted(f, 4);
       expect(f.transfer.downloads.map((d) => d.source).sort()).toEqual([
         'https://store.example/audio/1.mp3',
         'https://store.example/audio/2.mp3',
@@ -260,7 +266,7 @@ describe('PurchasedResourcesPage', () => {
       f.transfer.hold = true;
       const first = await open();
       const done = first.downloadResources(row(first, 1));
-      await settle();
+      await transfersStarted(f, 2);
       f.transfer.heldFor('audio/1').progress(30, 120);
       first.ionViewWillLeave();
       first.ngOnDestroy();
@@ -272,8 +278,8 @@ describe('PurchasedResourcesPage', () => {
         .isDownloading;
       expect(downloading.call(again, row(again, 1))).toBe(true);
       expect(downloading.call(again, row(again, 2))).toBe(false);
+      // refused at once: had it started, it would wait on a transfer of its own
       await again.downloadResources(row(again, 1));
-      await settle();
       expect(f.transfer.downloads).toEqual([
         { source: 'https://store.example/cover-1.png', target: FOLDER + '11700000000000.png' },
         { source: 'https://store.example/audio/1.mp3', target: FOLDER + '11700000000001.mp3' },
@@ -284,9 +290,9 @@ describe('PurchasedResourcesPage', () => {
       f.transfer.heldFor('cover-1').succeed();
       f.transfer.heldFor('audio/1').succeed();
       await done;
-      await settle(8);
+      // the new screen reads its list again once the transfer it follows has ended
+      await vi.waitFor(() => expect(row(again, 1).Downloaded).toBe(1));
       expect(progress(again).shown).toBe(false);
-      expect(row(again, 1).Downloaded).toBe(1);
       expect(downloading.call(again, row(again, 1))).toBe(false);
       expect(f.overlays.toasts).toEqual(['Download completed']);
     });
@@ -296,12 +302,12 @@ describe('PurchasedResourcesPage', () => {
       f.transfer.hold = true;
       const page = await open();
       const first = page.downloadResources(row(page, 1));
-      await settle();
+      await transfersStarted(f, 2);
       f.transfer.heldFor('audio/1').succeed();
       await first;
       await page.remove(row(page, 1));
       const second = page.downloadResources(row(page, 1));
-      await settle();
+      await transfersStarted(f, 3);
       expect(f.transfer.downloads.map((d) => d.source)).toEqual([
         'https://store.example/cover-1.png',
         'https://store.example/audio/1.mp3',
@@ -371,8 +377,7 @@ describe('PurchasedResourcesPage', () => {
       const { f } = await given({ downloaded: [1] });
       const page = await open();
       page.add(row(page, 1));
-      page.playRow(row(page, 1));
-      await settle();
+      await page.playRow(row(page, 1));
       await page.remove(row(page, 1));
       expect(page.playlist().map((r) => r.ResourceID)).toEqual([1]);
       expect(page.currentTrack()?.ResourceID).toBe(1);
@@ -401,8 +406,7 @@ describe('PurchasedResourcesPage', () => {
       const heard: string[] = [];
       const steps: unknown[] = [];
       for (let i = 0; i < 4; i++) {
-        page.next();
-        await settle();
+        await page.next();
         steps.push(playing(page));
         heard.push(f.fileSystem.addresses.get(f.audio.last?.source ?? '')?.path ?? '');
       }
@@ -443,9 +447,9 @@ describe('PurchasedResourcesPage', () => {
 
     it('the play control starts the playlist while the player has nothing it can play', async () => {
       const { page, f } = await withPlaylist(2, 4);
-      page.playControl();
+      const started = page.playControl();
       expect(playing(page)).toEqual([2, 0]);
-      await settle();
+      await started;
       f.audio.last?.emit('canplay');
       page.playControl();
       expect(playing(page)).toEqual([2, 0]);
@@ -455,8 +459,7 @@ describe('PurchasedResourcesPage', () => {
   it('pauses when the user leaves, and lets go of the sound and every stored file when it closes', async () => {
     const { f } = await given({ downloaded: [1] });
     const page = await open();
-    page.playRow(row(page, 1));
-    await settle();
+    await page.playRow(row(page, 1));
     page.ionViewWillLeave();
     expect(f.audio.last?.calls.at(-1)).toBe('pause');
     page.ngOnDestroy();
