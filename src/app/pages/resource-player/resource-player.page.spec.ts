@@ -1,4 +1,4 @@
-import { Fakes, create, setInput, setupFakes, settle } from '../../platform/testing/fakes';
+import { Fakes, create, setInput, setupFakes } from '../../platform/testing/fakes';
 import { ResourcePlayerPage, ResourcePlayerParams } from './resource-player.page';
 
 const FOLDER = 'file:///data/velmora_resources/';
@@ -16,8 +16,7 @@ async function open(
   for (const name of stored) f.fileSystem.stored.set(FOLDER + name, new Blob([name]));
   const page = create(ResourcePlayerPage);
   setInput(page.params, params);
-  page.ngOnInit();
-  await settle();
+  await page.ngOnInit();
   return { page, f };
 }
 
