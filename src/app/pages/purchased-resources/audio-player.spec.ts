@@ -1,4 +1,4 @@
-import { FakeAudioElements, FakeFileSystem } from '../../platform/testing/fakes';
+import { FakeAudioElement, FakeAudioElements, FakeFileSystem } from '../../platform/testing/fakes';
 import { AudioTrackPlayer, PlayerTrack, clock } from './audio-player';
 
 const ONE: PlayerTrack = {
@@ -78,11 +78,7 @@ describe('AudioTrackPlayer', () => {
 
   it.each([
     ['its file is missing', (f: FakeFileSystem) => f.stored.delete(ONE.src), () => undefined],
-    [
-      'the element cannot decode it',
-      () => undefined,
-      (e: ReturnType<FakeAudioElements['create']>) => e.emit('error'),
-    ],
+    ['the element cannot decode it', () => undefined, (e: FakeAudioElement) => e.emit('error')],
   ])('cannot play a track when %s, and says so once', async (_case, before, after) => {
     const { p, files, failed, element } = player();
     before(files);
