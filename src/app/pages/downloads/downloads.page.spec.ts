@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DownloadsPage } from './downloads.page';
-import { FakeReply, countDismissals, setupFakes, settle } from '../../platform/testing/fakes';
+import { FakeReply, countDismissals, setupFakes } from '../../platform/testing/fakes';
 import { PlatformName } from '../../platform/ports';
 import { DownloadRecord } from '../../services/content.service';
 
@@ -16,12 +16,20 @@ async function open(reply: FakeReply, platform: PlatformName = 'android') {
   f.appInfo.platformName = platform;
   const dismissals = countDismissals(f.overlays);
   f.http.on('getDownloads', reply);
-  const fixture = TestBed.createComponent(DownloadsPage);
-  fixture.detectChanges();
-  await settle();
-  fixture.detectChanges();
+  const fixture = await draw();
   const el = fixture.nativeElement as HTMLElement;
   return { f, el, page: fixture.componentInstance, dismissals };
+}
+
+/** A fresh screen, drawn once what its opening started has ended. */
+async function draw() {
+  const init = vi.spyOn(DownloadsPage.prototype, 'ngOnInit');
+  const fixture = TestBed.createComponent(DownloadsPage);
+  fixture.detectChanges();
+  await init.mock.results[0].value;
+  init.mockRestore();
+  fixture.detectChanges();
+  return fixture;
 }
 
 function labels(el: HTMLElement): (string | null)[] {
@@ -39,13 +47,14 @@ describe('DownloadsPage', () => {
   });
 
   it('saves the tapped file through the transfer and names the address the transfer reports', async () => {
-    const { f, el, dismissals } = await open({ json: DOWNLOADS });
+    const { f, el, page, dismissals } = await open({ json: DOWNLOADS });
     f.transfer.download = async (source, target) => {
       f.transfer.downloads.push({ source, target });
       return { url: 'file:///storage/emulated/0/Download/guide(1).pdf' };
     };
+    const tap = vi.spyOn(page, 'downloadFile');
     (el.querySelector('.light-panel ion-button') as HTMLElement).click();
-    await settle();
+    await tap.mock.results[0].value;
     expect(f.transfer.downloads).toEqual([
       { source: 'https://x/guide.pdf', target: 'file:///storage/emulated/0/Download/guide.pdf' },
     ]);
@@ -157,11 +166,8 @@ describe('DownloadsPage', () => {
     const { f, page: first } = await open({ json: DOWNLOADS });
     f.transfer.hold = true;
     const done = first.downloadFile(DOWNLOADS[0]);
-    await settle();
-    const again = TestBed.createComponent(DownloadsPage);
-    again.detectChanges();
-    await settle();
-    again.detectChanges();
+    await vi.waitFor(() => expect(f.transfer.held).toHaveLength(1));
+    const again = await draw();
     const disabled = () =>
       [...(again.nativeElement as HTMLElement).querySelectorAll('.light-panel ion-button')].map(
         (b) => (b as HTMLIonButtonElement).disabled,
@@ -170,7 +176,7 @@ describe('DownloadsPage', () => {
 
     await again.componentInstance.downloadFile(DOWNLOADS[0]);
     const other = again.componentInstance.downloadFile(DOWNLOADS[1]);
-    await settle();
+    await vi.waitFor(() => expect(f.transfer.held).toHaveLength(2));
     expect(f.transfer.downloads).toEqual([
       { source: 'https://x/guide.pdf', target: 'file:///storage/emulated/0/Download/guide.pdf' },
       { source: 'https://x/week-3.txt', target: 'file:///storage/emulated/0/Download/week 3.txt' },

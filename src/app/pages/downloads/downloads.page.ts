@@ -62,12 +62,13 @@ export class DownloadsPage implements OnInit {
   /** One free download at a time: a second tap before the first has ended starts nothing. */
   private readonly actions = new ActionGuard();
 
-  ngOnInit(): void {
-    void this.targetFolder().then(
-      (folder) => this.folder.set(folder),
+  /** Completes once the list has been read and the target folder is known. */
+  ngOnInit(): Promise<void> {
+    const folder = this.targetFolder().then(
+      (found) => this.folder.set(found),
       () => undefined,
     );
-    void this.load();
+    return Promise.all([folder, this.load()]).then(() => undefined);
   }
 
   private targetFolder(): Promise<string> {

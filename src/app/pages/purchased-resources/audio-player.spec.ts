@@ -1,4 +1,4 @@
-import { FakeAudioElements, FakeFileSystem, settle } from '../../platform/testing/fakes';
+import { FakeAudioElement, FakeAudioElements, FakeFileSystem } from '../../platform/testing/fakes';
 import { AudioTrackPlayer, PlayerTrack, clock } from './audio-player';
 
 const ONE: PlayerTrack = {
@@ -36,7 +36,7 @@ describe('AudioTrackPlayer', () => {
 
   it('plays a given track from its stored file at once, and says how far it has got', async () => {
     const { p, element } = player();
-    p.setTrack(ONE, true);
+    const handed = p.setTrack(ONE, true);
     expect(states(p)).toEqual({
       loading: true,
       loaded: false,
@@ -44,7 +44,7 @@ describe('AudioTrackPlayer', () => {
       title: '',
       artist: '',
     });
-    await settle();
+    await handed;
     expect(element().calls).toEqual(['pause', 'source blob:fake/1', 'load', 'play']);
 
     element().length = 272;
@@ -70,9 +70,7 @@ describe('AudioTrackPlayer', () => {
 
   it('drops a track handed over before the previous one opened, letting go of its address', async () => {
     const { p, files, element } = player();
-    p.setTrack(ONE, true);
-    p.setTrack(TWO, true);
-    await settle();
+    await Promise.all([p.setTrack(ONE, true), p.setTrack(TWO, true)]);
     expect(element().calls.filter((c) => c.startsWith('source'))).toHaveLength(1);
     expect(files.held()).toEqual([element().source]);
     expect(files.addresses.get(element().source)?.path).toBe(TWO.src);
@@ -80,16 +78,11 @@ describe('AudioTrackPlayer', () => {
 
   it.each([
     ['its file is missing', (f: FakeFileSystem) => f.stored.delete(ONE.src), () => undefined],
-    [
-      'the element cannot decode it',
-      () => undefined,
-      (e: ReturnType<FakeAudioElements['create']>) => e.emit('error'),
-    ],
+    ['the element cannot decode it', () => undefined, (e: FakeAudioElement) => e.emit('error')],
   ])('cannot play a track when %s, and says so once', async (_case, before, after) => {
     const { p, files, failed, element } = player();
     before(files);
-    p.setTrack(ONE, true);
-    await settle();
+    await p.setTrack(ONE, true);
     after(element());
     expect(states(p)).toEqual({
       loading: false,
@@ -106,8 +99,7 @@ describe('AudioTrackPlayer', () => {
 
   it('keeps a seek inside the track', async () => {
     const { p, element } = player();
-    p.setTrack(ONE, false);
-    await settle();
+    await p.setTrack(ONE, false);
     element().length = 90;
     element().emit('loadedmetadata');
     p.seek(500);
@@ -117,13 +109,11 @@ describe('AudioTrackPlayer', () => {
 
   it('lets go of the element and the address when released, and takes no track after', async () => {
     const { p, files, element, audio } = player();
-    p.setTrack(ONE, true);
-    await settle();
+    await p.setTrack(ONE, true);
     p.release();
     expect(element().released).toBe(true);
     expect(files.held()).toEqual([]);
-    p.setTrack(TWO, true);
-    await settle();
+    await p.setTrack(TWO, true);
     expect(audio.created).toHaveLength(1);
   });
 });

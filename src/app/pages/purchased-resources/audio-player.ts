@@ -50,9 +50,12 @@ export class AudioTrackPlayer {
     private readonly failed: (track: PlayerTrack) => void = () => undefined,
   ) {}
 
-  /** Hands the player a track (or none); with `autoplay` it starts as soon as it can. */
-  setTrack(track: PlayerTrack | null, autoplay: boolean): void {
-    if (this.released) return;
+  /**
+   * Hands the player a track (or none); with `autoplay` it starts as soon as it can. Completes
+   * once the track's file has been given to the element, or found unplayable.
+   */
+  setTrack(track: PlayerTrack | null, autoplay: boolean): Promise<void> {
+    if (this.released) return Promise.resolve();
     const generation = ++this.generation;
     const element = this.ensureElement();
     element.pause();
@@ -63,8 +66,8 @@ export class AudioTrackPlayer {
     this.time.set(0);
     this.length.set(NaN);
     this.waiting.set(track !== null);
-    if (!track) return;
-    this.files.fileAddress(track.src).then(
+    if (!track) return Promise.resolve();
+    return this.files.fileAddress(track.src).then(
       (address) => {
         if (generation !== this.generation || this.released) {
           address.release();

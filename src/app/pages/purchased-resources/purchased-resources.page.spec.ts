@@ -1,5 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { Fakes, create, setupFakes, settle } from '../../platform/testing/fakes';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Fakes, create, setupFakes } from '../../platform/testing/fakes';
 import { DbService, NewResource, PurchasedTrackRecord } from '../../services/db.service';
 import { NetworkMonitor } from '../../services/network-monitor';
 import { PurchasedResourcesPage, downloadPercent, nextPosition } from './purchased-resources.page';
@@ -44,21 +44,55 @@ async function given(s: Setup = {}): Promise<{ f: Fakes; db: DbService }> {
 
 async function open(): Promise<PurchasedResourcesPage> {
   const page = create(PurchasedResourcesPage);
-  page.ngOnInit();
-  await settle(8);
+  await page.ngOnInit();
   return page;
 }
 
+interface Drawn {
+  page: PurchasedResourcesPage;
+  fixture: ComponentFixture<PurchasedResourcesPage>;
+  /** The screen as it is drawn now. */
+  el: () => HTMLElement;
+}
+
+/** The screen drawn, once what its opening started has ended. */
+async function draw(): Promise<Drawn> {
+  const init = vi.spyOn(PurchasedResourcesPage.prototype, 'ngOnInit');
+  const fixture = TestBed.createComponent(PurchasedResourcesPage);
+  fixture.detectChanges();
+  await init.mock.results[0].value;
+  init.mockRestore();
+  const el = () => {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  };
+  return { page: fixture.componentInstance, fixture, el };
+}
+
+/** Until `count` held transfers have started (the test ends each one by hand). */
+const transfersStarted = (f: Fakes, count: number) =>
+  vi.waitFor(() => expect(f.transfer.held).toHaveLength(count));
+
 const row = (page: PurchasedResourcesPage, id: number) =>
   page.audioResources().find((r) => r.ResourceID === id) as PurchasedTrackRecord;
-const thumbnail = (page: PurchasedResourcesPage, id: number) =>
-  (page as unknown as { audioThumbnail(r: PurchasedTrackRecord): string }).audioThumbnail(
-    row(page, id),
+/** The drawn audio row of a resource, found by its title. */
+const drawnRow = (view: Drawn, id: number) =>
+  [...view.el().querySelectorAll('ul[aria-label="Audios"] li')].find(
+    (li) => li.querySelector('.name')?.textContent === `Sermon ${id}`,
   );
-const progress = (page: PurchasedResourcesPage) => ({
-  shown: page.downloading() || page.removing(),
-  text: (page as unknown as { progressText(): string }).progressText(),
-});
+const thumbnail = (view: Drawn, id: number) =>
+  drawnRow(view, id)?.querySelector('.thumb img')?.getAttribute('src');
+const progress = (view: Drawn) => {
+  const shown = view.el().querySelector('.progress-row');
+  return shown ? { shown: true, text: shown.textContent?.trim() } : { shown: false };
+};
+/** What a row offers: "Download", "Download" refused while its message is on its way, or "Play". */
+const offers = (view: Drawn, id: number) => {
+  const li = drawnRow(view, id);
+  const download = li?.querySelector('.row-download') as HTMLIonButtonElement | null;
+  if (download) return download.disabled ? 'downloading' : 'download';
+  return li?.querySelector('.row-play') ? 'play' : 'nothing';
+};
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
@@ -118,16 +152,20 @@ describe('PurchasedResourcesPage', () => {
         downloaded: [2],
         online: false,
       });
-      const page = await open();
-      const other = (page as unknown as { otherThumbnail(r: unknown): string }).otherThumbnail;
-      expect(other.call(page, page.ebookResources()[0])).toBe(PLACEHOLDER);
-      expect(thumbnail(page, 1)).toBe('https://store.example/cover-1.png');
-      expect(f.fileSystem.addresses.get(thumbnail(page, 2))?.path).toBe(
+      const view = await draw();
+      expect(thumbnail(view, 1)).toBe('https://store.example/cover-1.png');
+      expect(f.fileSystem.addresses.get(thumbnail(view, 2) ?? '')?.path).toBe(
         FOLDER + '21700000000000.png',
       );
+      view.page.resource.set('ebooks');
+      const ebookCovers = () =>
+        [...view.el().querySelectorAll('ul[aria-label="E-Books"] img')].map((img) =>
+          img.getAttribute('src'),
+        );
+      expect(ebookCovers()).toEqual([PLACEHOLDER]);
       // the flag is taken at each load, not followed
       TestBed.inject(NetworkMonitor).appOnline.set(true);
-      expect(other.call(page, page.ebookResources()[0])).toBe(PLACEHOLDER);
+      expect(ebookCovers()).toEqual([PLACEHOLDER]);
     });
   });
 
@@ -160,27 +198,31 @@ describe('PurchasedResourcesPage', () => {
     it('fetches cover and message to their full paths, shows the progress, then lists the row as downloaded', async () => {
       const { f, db } = await given();
       f.transfer.hold = true;
-      const page = await open();
+      const view = await draw();
+      const page = view.page;
       const done = page.downloadResources(row(page, 1));
-      await settle();
+      await transfersStarted(f, 2);
       expect(f.transfer.downloads).toEqual([
         { source: 'https://store.example/cover-1.png', target: FOLDER + '11700000000000.png' },
         { source: 'https://store.example/audio/1.mp3', target: FOLDER + '11700000000001.mp3' },
       ]);
-      expect(f.overlays.loadings).toEqual([
-        { message: 'Downloading Item, Please wait...', dismissed: true },
-      ]);
-      expect(progress(page)).toEqual({ shown: true, text: '0 %' });
+      // the overlay goes again while the transfers are still on their way
+      await vi.waitFor(() =>
+        expect(f.overlays.loadings).toEqual([
+          { message: 'Downloading Item, Please wait...', dismissed: true },
+        ]),
+      );
+      expect(progress(view)).toEqual({ shown: true, text: '0 %' });
       const media = f.transfer.heldFor('audio/1');
       media.progress(199, 200);
-      expect(progress(page).text).toBe('99 %');
+      expect(progress(view).text).toBe('99 %');
       f.transfer.heldFor('cover-1').succeed();
       media.succeed();
       await done;
       expect(f.overlays.toasts).toEqual(['Download completed']);
-      expect(progress(page).shown).toBe(false);
+      expect(progress(view).shown).toBe(false);
       expect(row(page, 1).Downloaded).toBe(1);
-      expect(f.fileSystem.addresses.get(thumbnail(page, 1))?.path).toBe(
+      expect(f.fileSystem.addresses.get(thumbnail(view, 1) ?? '')?.path).toBe(
         FOLDER + '11700000000000.png',
       );
       expect(
@@ -191,24 +233,26 @@ describe('PurchasedResourcesPage', () => {
     it('shows "Please Wait..." for a transfer that does not say how large it is', async () => {
       const { f } = await given();
       f.transfer.hold = true;
-      const page = await open();
+      const view = await draw();
+      const page = view.page;
       void page.downloadResources(row(page, 1));
-      await settle();
+      await transfersStarted(f, 2);
       f.transfer.heldFor('audio/1').progress(4096, 0);
-      expect(progress(page)).toEqual({ shown: true, text: 'Please Wait...' });
+      expect(progress(view)).toEqual({ shown: true, text: 'Please Wait...' });
     });
 
     it('a failed message transfer names the resource, marks nothing and keeps "Download"', async () => {
       const { f, db } = await given();
       f.transfer.hold = true;
-      const page = await open();
+      const view = await draw();
+      const page = view.page;
       const done = page.downloadResources(row(page, 2));
-      await settle();
+      await transfersStarted(f, 2);
       f.transfer.heldFor('cover-2').succeed();
       f.transfer.heldFor('audio/2').fail();
       await done;
       expect(f.overlays.toasts).toEqual(['Unable to download Sermon 2, please try again']);
-      expect(progress(page).shown).toBe(false);
+      expect(progress(view).shown).toBe(false);
       expect(row(page, 2).Downloaded).toBe(0);
       expect((await db.getAllPurchasedAudioResources()).every((r) => r.Downloaded === 0)).toBe(
         true,
@@ -218,24 +262,26 @@ describe('PurchasedResourcesPage', () => {
     it('a cover that failed while the message came shows the packaged picture', async () => {
       const { f } = await given();
       f.transfer.hold = true;
-      const page = await open();
+      const view = await draw();
+      const page = view.page;
       const done = page.downloadResources(row(page, 1));
-      await settle();
+      await transfersStarted(f, 2);
       f.transfer.heldFor('cover-1').fail();
       f.transfer.heldFor('audio/1').succeed();
       await done;
       expect(row(page, 1).Downloaded).toBe(1);
-      expect(thumbnail(page, 1)).toBe(PLACEHOLDER);
+      expect(thumbnail(view, 1)).toBe(PLACEHOLDER);
     });
 
     it('a second tap on a downloading row starts nothing; another row downloads beside it under one progress row', async () => {
       const { f } = await given();
       f.transfer.hold = true;
-      const page = await open();
+      const view = await draw();
+      const page = view.page;
       const first = page.downloadResources(row(page, 1));
       void page.downloadResources(row(page, 1));
       const other = page.downloadResources(row(page, 2));
-      await settle();
+      await transfersStarted(f, 4);
       expect(f.transfer.downloads.map((d) => d.source).sort()).toEqual([
         'https://store.example/audio/1.mp3',
         'https://store.example/audio/2.mp3',
@@ -243,11 +289,11 @@ describe('PurchasedResourcesPage', () => {
         'https://store.example/cover-2.png',
       ]);
       f.transfer.heldFor('audio/2').progress(50, 100);
-      expect(progress(page).text).toBe('50 %');
+      expect(progress(view).text).toBe('50 %');
       f.transfer.heldFor('audio/1').succeed();
       await first;
       // the first to end hides the row while the other goes on
-      expect(progress(page).shown).toBe(false);
+      expect(progress(view).shown).toBe(false);
       expect([row(page, 1).Downloaded, row(page, 2).Downloaded]).toEqual([1, 0]);
       f.transfer.heldFor('audio/2').succeed();
       await other;
@@ -260,48 +306,48 @@ describe('PurchasedResourcesPage', () => {
       f.transfer.hold = true;
       const first = await open();
       const done = first.downloadResources(row(first, 1));
-      await settle();
+      await transfersStarted(f, 2);
       f.transfer.heldFor('audio/1').progress(30, 120);
       first.ionViewWillLeave();
       first.ngOnDestroy();
 
-      const again = await open();
+      const view = await draw();
+      const again = view.page;
       expect(row(again, 1).Downloaded).toBe(0);
-      expect(progress(again)).toEqual({ shown: true, text: '25 %' });
-      const downloading = (again as unknown as { isDownloading(r: PurchasedTrackRecord): boolean })
-        .isDownloading;
-      expect(downloading.call(again, row(again, 1))).toBe(true);
-      expect(downloading.call(again, row(again, 2))).toBe(false);
+      expect(progress(view)).toEqual({ shown: true, text: '25 %' });
+      expect(offers(view, 1)).toBe('downloading');
+      expect(offers(view, 2)).toBe('download');
+      // refused at once: had it started, it would wait on a transfer of its own
       await again.downloadResources(row(again, 1));
-      await settle();
       expect(f.transfer.downloads).toEqual([
         { source: 'https://store.example/cover-1.png', target: FOLDER + '11700000000000.png' },
         { source: 'https://store.example/audio/1.mp3', target: FOLDER + '11700000000001.mp3' },
       ]);
       f.transfer.heldFor('audio/1').progress(90, 120);
-      expect(progress(again).text).toBe('75 %');
+      expect(progress(view).text).toBe('75 %');
 
       f.transfer.heldFor('cover-1').succeed();
       f.transfer.heldFor('audio/1').succeed();
       await done;
-      await settle(8);
-      expect(progress(again).shown).toBe(false);
-      expect(row(again, 1).Downloaded).toBe(1);
-      expect(downloading.call(again, row(again, 1))).toBe(false);
+      // the new screen reads its list again once the transfer it follows has ended
+      await vi.waitFor(() => expect(row(again, 1).Downloaded).toBe(1));
+      expect(progress(view).shown).toBe(false);
+      expect(offers(view, 1)).toBe('play');
       expect(f.overlays.toasts).toEqual(['Download completed']);
     });
 
     it('a cover still on its way from an earlier download is not fetched a second time', async () => {
       const { f } = await given();
       f.transfer.hold = true;
-      const page = await open();
+      const view = await draw();
+      const page = view.page;
       const first = page.downloadResources(row(page, 1));
-      await settle();
+      await transfersStarted(f, 2);
       f.transfer.heldFor('audio/1').succeed();
       await first;
       await page.remove(row(page, 1));
       const second = page.downloadResources(row(page, 1));
-      await settle();
+      await transfersStarted(f, 3);
       expect(f.transfer.downloads.map((d) => d.source)).toEqual([
         'https://store.example/cover-1.png',
         'https://store.example/audio/1.mp3',
@@ -318,9 +364,10 @@ describe('PurchasedResourcesPage', () => {
     it('offers "Download" again, with its mark cleared, and downloads again', async () => {
       const { f, db } = await given({ downloaded: [1, 2] });
       f.fileSystem.stored.delete(FOLDER + '11700000000001.mp3');
-      const page = await open();
+      const view = await draw();
+      const page = view.page;
       expect([row(page, 1).Downloaded, row(page, 2).Downloaded]).toEqual([0, 1]);
-      expect(thumbnail(page, 1)).toBe('https://store.example/cover-1.png');
+      expect(thumbnail(view, 1)).toBe('https://store.example/cover-1.png');
       const marks = async () =>
         (await db.getAllPurchasedAudioResources()).map((r) => [r.ResourceID, r.Downloaded]);
       expect(await marks()).toEqual([
@@ -371,8 +418,7 @@ describe('PurchasedResourcesPage', () => {
       const { f } = await given({ downloaded: [1] });
       const page = await open();
       page.add(row(page, 1));
-      page.playRow(row(page, 1));
-      await settle();
+      await page.playRow(row(page, 1));
       await page.remove(row(page, 1));
       expect(page.playlist().map((r) => r.ResourceID)).toEqual([1]);
       expect(page.currentTrack()?.ResourceID).toBe(1);
@@ -401,8 +447,7 @@ describe('PurchasedResourcesPage', () => {
       const heard: string[] = [];
       const steps: unknown[] = [];
       for (let i = 0; i < 4; i++) {
-        page.next();
-        await settle();
+        await page.next();
         steps.push(playing(page));
         heard.push(f.fileSystem.addresses.get(f.audio.last?.source ?? '')?.path ?? '');
       }
@@ -443,9 +488,9 @@ describe('PurchasedResourcesPage', () => {
 
     it('the play control starts the playlist while the player has nothing it can play', async () => {
       const { page, f } = await withPlaylist(2, 4);
-      page.playControl();
+      const started = page.playControl();
       expect(playing(page)).toEqual([2, 0]);
-      await settle();
+      await started;
       f.audio.last?.emit('canplay');
       page.playControl();
       expect(playing(page)).toEqual([2, 0]);
@@ -455,8 +500,7 @@ describe('PurchasedResourcesPage', () => {
   it('pauses when the user leaves, and lets go of the sound and every stored file when it closes', async () => {
     const { f } = await given({ downloaded: [1] });
     const page = await open();
-    page.playRow(row(page, 1));
-    await settle();
+    await page.playRow(row(page, 1));
     page.ionViewWillLeave();
     expect(f.audio.last?.calls.at(-1)).toBe('pause');
     page.ngOnDestroy();

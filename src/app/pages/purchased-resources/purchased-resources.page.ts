@@ -135,8 +135,8 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
     watchCovers('.thumb img');
   }
 
-  ngOnInit(): void {
-    void this.loadMyResources();
+  ngOnInit(): Promise<void> {
+    return this.loadMyResources();
   }
 
   /** Whatever plays stops when the user leaves; the file's address goes with the screen. */
@@ -399,24 +399,24 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
   // ---- playback and playlist ----------------------------------------------------------
 
   /** A row's play button: the row plays; the playlist position stays where it was. */
-  playRow(track: PurchasedTrackRecord): void {
-    this.setCurrentTrack(track);
+  playRow(track: PurchasedTrackRecord): Promise<void> {
+    return this.setCurrentTrack(track);
   }
 
   /** A playlist entry's "Play", and `next`. */
-  play(track: PurchasedTrackRecord, index: number): void {
+  play(track: PurchasedTrackRecord, index: number): Promise<void> {
     this.currentIndex.set(index);
-    this.setCurrentTrack(track);
+    return this.setCurrentTrack(track);
   }
 
   add(track: PurchasedTrackRecord): void {
     this.playlist.update((list) => [...list, track]);
   }
 
-  next(): void {
+  next(): Promise<void> {
     const list = this.playlist();
     const position = nextPosition(list.length, this.currentIndex());
-    if (position !== null) this.play(list[position], position);
+    return position !== null ? this.play(list[position], position) : Promise.resolve();
   }
 
   /** Empties the playlist; the current track plays on. */
@@ -425,18 +425,19 @@ export class PurchasedResourcesPage implements OnInit, OnDestroy {
   }
 
   /** The player's play control: the track when it can play, else the next playlist entry. */
-  playControl(): void {
-    if (this.player.canPlay()) this.player.play();
-    else this.next();
+  playControl(): Promise<void> {
+    if (!this.player.canPlay()) return this.next();
+    this.player.play();
+    return Promise.resolve();
   }
 
   pauseControl(): void {
     this.player.pause();
   }
 
-  private setCurrentTrack(track: PurchasedTrackRecord): void {
+  private setCurrentTrack(track: PurchasedTrackRecord): Promise<void> {
     this.currentTrack.set(track);
-    this.player.setTrack(track, true);
+    return this.player.setTrack(track, true);
   }
 
   private toast(message: string): void {

@@ -87,9 +87,25 @@ async function signedIn(resource = row()): Promise<DbService> {
 async function open(params: AudioResourceRecord | undefined): Promise<ResourceDetailPage> {
   const page = create(ResourceDetailPage);
   setInput(page.params, params);
-  page.ngOnInit();
-  await settle(6);
+  await page.ngOnInit();
   return page;
+}
+
+/** The screen as drawn once its opening has ended, with its picture and its amount. */
+async function draw(params: AudioResourceRecord | undefined) {
+  const init = vi.spyOn(ResourceDetailPage.prototype, 'ngOnInit');
+  const fixture = TestBed.createComponent(ResourceDetailPage);
+  fixture.componentRef.setInput('params', params);
+  fixture.detectChanges();
+  await init.mock.results[0].value;
+  init.mockRestore();
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    page: fixture.componentInstance,
+    picture: () => el.querySelector('.cover img')?.getAttribute('src'),
+    amount: () => el.querySelector('.amount')?.textContent,
+  };
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -105,7 +121,7 @@ describe('ResourceDetailPage', () => {
   it('copies the row with https addresses and the signed-in user', async () => {
     const f = setupFakes();
     await signedIn();
-    const page = await open(row({ ImagePath: 'http://a.example/http://b.png' }));
+    const { page, picture } = await draw(row({ ImagePath: 'http://a.example/http://b.png' }));
     expect(page.ResourceInfo()).toEqual({
       ID: 3,
       ResourceID: 42,
@@ -121,7 +137,7 @@ describe('ResourceDetailPage', () => {
       DeviceID: 'device-1',
       UserEmail: EMAIL,
     });
-    expect(page['picture']()).toBe('https://a.example/http://b.png');
+    expect(picture()).toBe('https://a.example/http://b.png');
     expect(f.scripts.loads).toEqual([f.settings.gatewayScriptURL]);
   });
 
@@ -129,20 +145,22 @@ describe('ResourceDetailPage', () => {
     setupFakes();
     await signedIn();
     TestBed.inject(NetworkMonitor).appOnline.set(false);
-    const page = await open(row());
+    const { page, picture } = await draw(row());
     expect(page.isOnline()).toBe(false);
-    expect(page['picture']()).toBe('assets/img/velmora_album.jpg');
+    expect(picture()).toBe('assets/img/velmora_album.jpg');
   });
 
   it('waits for the database before reading the user row', async () => {
     const ready = new FakePlatformReady(false);
     setupFakes({ ready });
-    const page = await open(row());
+    const page = create(ResourceDetailPage);
+    setInput(page.params, row());
+    const opened = page.ngOnInit();
+    // Turns pass, and the row is still not read: nothing may be read before the database is ready.
+    await settle(6);
     expect(page.ResourceInfo()).toMatchObject({ UserID: '', DeviceID: '', UserEmail: '' });
     ready.makeReady();
-    const db = TestBed.inject(DbService);
-    await db.whenReady();
-    await settle(4);
+    await opened;
     // a fresh database: the signed-out row
     expect(page.ResourceInfo()).toMatchObject({ UserID: 0, DeviceID: '', UserEmail: '' });
   });
@@ -157,8 +175,9 @@ describe('ResourceDetailPage', () => {
     f.sim.code = code;
     await signedIn();
     gateway('close');
-    const page = await open(row());
-    expect(page['amount']()).toBe(line);
+    const drawn = await draw(row());
+    expect(drawn.amount()).toBe(line);
+    const page = drawn.page;
     await page.pay();
     expect(checkouts).toHaveLength(1);
     expect(checkouts[0]).toMatchObject({
@@ -179,13 +198,13 @@ describe('ResourceDetailPage', () => {
     const f = setupFakes();
     await signedIn();
     gateway('pay');
-    const page = await open(undefined);
+    const { page, amount } = await draw(undefined);
     expect(page.ResourceInfo()).toMatchObject({
       ResourceName: '',
       ResourceAuthor: '',
       ResourceDetails: '',
     });
-    expect(page['amount']()).toBe('');
+    expect(amount()).toBe('');
     await page.pay();
     expect(checkouts).toEqual([]);
     expect(f.overlays.loadings).toEqual([]);
@@ -203,12 +222,11 @@ describe('ResourceDetailPage', () => {
     const page = await open(row());
     const first = page.pay();
     void page.pay();
-    await settle(4);
+    await vi.waitFor(() => expect(f.http.to('savePurchaseItem')).toHaveLength(1));
     // Paid and still saving: another tap now must not start a second checkout.
     void page.pay();
     saved();
     await first;
-    await settle();
     expect(checkouts).toHaveLength(1);
     expect(f.http.to('savePurchaseItem')).toHaveLength(1);
     expect(await db.getAllPurchasedAudioResources()).toHaveLength(1);
@@ -219,9 +237,9 @@ describe('ResourceDetailPage', () => {
     async (image) => {
       setupFakes();
       await signedIn();
-      const page = await open(row({ ImagePath: image }));
+      const { page, picture } = await draw(row({ ImagePath: image }));
       expect(page.ResourceInfo().ImagePath).toBe('');
-      expect(page['picture']()).toBe('assets/img/velmora_album.jpg');
+      expect(picture()).toBe('assets/img/velmora_album.jpg');
     },
   );
 
@@ -231,7 +249,6 @@ describe('ResourceDetailPage', () => {
     gateway('close');
     const page = await open(row());
     await page.pay();
-    await settle();
     expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'StoreLibraryPage' });
     expect(f.http.to('confirmPayment')).toEqual([]);
     expect(f.overlays.toasts).toEqual([]);
@@ -243,7 +260,6 @@ describe('ResourceDetailPage', () => {
     f.scripts.fail = true;
     const page = await open(row());
     await page.pay();
-    await settle();
     expect(f.nav.calls).toEqual([]);
     expect(f.overlays.toasts).toEqual([NOT_STARTED]);
     expect(f.overlays.openLoadings).toEqual([]);
@@ -274,7 +290,6 @@ describe('ResourceDetailPage', () => {
       gateway('close');
       const page = await open(row());
       await page.pay();
-      await settle();
       expect(f.http.to('GetPurchasedItem').map((r) => r.url)).toEqual([
         expect.stringMatching(/GetPurchasedItem\?userID=101$/),
       ]);
@@ -326,17 +341,16 @@ describe('ResourceDetailPage', () => {
     gateway('pay');
     const page = await open(row());
     const paying = page.pay();
-    await settle(8);
+    await f.overlays.shown(paying);
     const message = { alert: UNCONFIRMED_PAYMENT, unanswered: SAVE_UNANSWERED }[outcome as string];
     if (message) {
       // The message is still up: "Pay" starts nothing and nothing navigates until it is closed.
       await page.pay();
       expect(checkouts).toHaveLength(1);
       expect(f.nav.calls).toEqual([]);
-      f.overlays.lastAlert!.tap('OK');
+      await f.overlays.lastAlert!.tap('OK');
     }
     await paying;
-    await settle();
 
     expect(f.overlays.openLoadings).toEqual([]);
     const paid = (await db.getAllPurchasedAudioResources()).map((r) => r.ResourceID);
@@ -382,7 +396,6 @@ describe('ResourceDetailPage', () => {
     gateway('pay');
     const page = await open(row());
     await page.pay();
-    await settle(8);
     expect(f.http.to('savePurchaseItem')[0].body).toContain('productPrice=4.35&');
   });
 });

@@ -123,13 +123,17 @@ export class ResourceDetailPage implements OnInit {
     return this.isOnline() && remote ? remote : DETAIL_PLACEHOLDER;
   });
 
+  /** The SIM's answer, asked for at creation. */
+  private readonly simRead: Promise<void>;
+
   constructor() {
-    void simIsNigerian(this.sim).then((naira) => this.isNigeria.set(naira));
+    this.simRead = simIsNigerian(this.sim).then((naira) => this.isNigeria.set(naira));
     this.loadScripts();
     watchCovers('.cover img');
   }
 
-  ngOnInit(): void {
+  /** Completes once the user row has been read, and the SIM has answered. */
+  ngOnInit(): Promise<void> {
     this.isOnline.set(this.network.appOnline());
     const p = this.params() as Partial<AudioResourceRecord> | undefined;
     if (p && typeof p === 'object' && p.ResourceID !== undefined && p.ResourceID !== null) {
@@ -148,7 +152,7 @@ export class ResourceDetailPage implements OnInit {
         ResourcePath: this.replaceDomain(p.ResourcePath),
       }));
     }
-    void this.readUser();
+    return Promise.all([this.readUser(), this.simRead]).then(() => undefined);
   }
 
   /** The database may still be opening when a notification brings the app up on this screen. */

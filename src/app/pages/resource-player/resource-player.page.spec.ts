@@ -1,4 +1,5 @@
-import { Fakes, create, setInput, setupFakes, settle } from '../../platform/testing/fakes';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Fakes, create, setInput, setupFakes } from '../../platform/testing/fakes';
 import { ResourcePlayerPage, ResourcePlayerParams } from './resource-player.page';
 
 const FOLDER = 'file:///data/velmora_resources/';
@@ -7,22 +8,35 @@ const PARAMS: ResourcePlayerParams = {
   LocalImagePath: '21700000000000.png',
   LocalResourcePath: '21700000000001.mp3',
 };
+const PARAMS_FILES = ['21700000000000.png', '21700000000001.mp3'];
 
 async function open(
   params: ResourcePlayerParams | undefined,
-  stored: string[] = ['21700000000000.png', '21700000000001.mp3'],
-): Promise<{ page: ResourcePlayerPage; f: Fakes }> {
+  stored: string[] = PARAMS_FILES,
+): Promise<{
+  page: ResourcePlayerPage;
+  f: Fakes;
+  fixture: ComponentFixture<ResourcePlayerPage>;
+  picture: () => string;
+}> {
   const f = setupFakes();
   for (const name of stored) f.fileSystem.stored.set(FOLDER + name, new Blob([name]));
-  const page = create(ResourcePlayerPage);
-  setInput(page.params, params);
-  page.ngOnInit();
-  await settle();
-  return { page, f };
+  const init = vi.spyOn(ResourcePlayerPage.prototype, 'ngOnInit');
+  const fixture = TestBed.createComponent(ResourcePlayerPage);
+  fixture.componentRef.setInput('params', params);
+  fixture.detectChanges();
+  await init.mock.results[0].value;
+  init.mockRestore();
+  // the picture drawn in the middle; none is drawn for an empty one
+  const picture = () => {
+    fixture.detectChanges();
+    const img = (fixture.nativeElement as HTMLElement).querySelector('.player-picture img');
+    return img?.getAttribute('src') ?? '';
+  };
+  return { page: fixture.componentInstance, f, fixture, picture };
 }
 
 const element = (f: Fakes) => f.audio.last!;
-const picture = (page: ResourcePlayerPage) => (page as unknown as { picture(): string }).picture();
 const pathOf = (f: Fakes, url: string) => f.fileSystem.addresses.get(url)?.path;
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -30,10 +44,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('ResourcePlayerPage', () => {
   it('plays the stored message at once, with its title and cover', async () => {
-    const { page, f } = await open(PARAMS);
+    const { page, f, picture } = await open(PARAMS);
     expect(page.title()).toBe('Walking in Divine Favour');
     expect(page.imageURL()).toBe(FOLDER + '21700000000000.png');
-    expect(pathOf(f, picture(page))).toBe(FOLDER + '21700000000000.png');
+    expect(pathOf(f, picture())).toBe(FOLDER + '21700000000000.png');
     expect(f.audio.created).toHaveLength(1);
     expect(element(f).calls).toEqual([`source ${element(f).source}`, 'load', 'play']);
     expect(pathOf(f, element(f).source)).toBe(FOLDER + '21700000000001.mp3');
@@ -52,8 +66,8 @@ describe('ResourcePlayerPage', () => {
   });
 
   it('opened by its name alone: no title, no cover, nothing plays, in the playing look', async () => {
-    const { page, f } = await open(undefined);
-    expect([page.title(), picture(page)]).toEqual(['', '']);
+    const { page, f, picture } = await open(undefined);
+    expect([page.title(), picture()]).toEqual(['', '']);
     expect(page.paused()).toBe(false);
     page.pauseAudio();
     expect(page.paused()).toBe(true);
@@ -64,10 +78,10 @@ describe('ResourcePlayerPage', () => {
   });
 
   it('a message that is not stored shows the paused look and says it cannot be played, again on play', async () => {
-    const { page, f } = await open(PARAMS, []);
+    const { page, f, picture } = await open(PARAMS, []);
     expect(page.paused()).toBe(true);
     expect(f.overlays.toasts).toEqual(['This message cannot be played']);
-    expect(picture(page)).toBe('assets/img/velmora_album.jpg');
+    expect(picture()).toBe('assets/img/velmora_album.jpg');
     page.playAudio();
     expect(page.paused()).toBe(true);
     expect(f.overlays.toasts).toEqual([
@@ -92,7 +106,12 @@ describe('ResourcePlayerPage', () => {
   });
 
   it('"Close" stops and lets go of the sound before the modal closes', async () => {
-    const { page, f } = await open(PARAMS);
+    // Without a host element on a page, the screen counts as opened in a modal.
+    const f = setupFakes();
+    for (const name of PARAMS_FILES) f.fileSystem.stored.set(FOLDER + name, new Blob([name]));
+    const page = create(ResourcePlayerPage);
+    setInput(page.params, PARAMS);
+    await page.ngOnInit();
     await page.dismiss();
     expect(element(f).calls.slice(-2)).toEqual(['pause', 'release']);
     expect(f.fileSystem.held()).toEqual([]);
@@ -100,8 +119,8 @@ describe('ResourcePlayerPage', () => {
   });
 
   it('closed any other way (the back gesture, a notification), it lets go of the sound too', async () => {
-    const { page, f } = await open(PARAMS);
-    page.ngOnDestroy();
+    const { f, fixture } = await open(PARAMS);
+    fixture.destroy();
     expect(element(f).released).toBe(true);
     expect(f.fileSystem.held()).toEqual([]);
   });

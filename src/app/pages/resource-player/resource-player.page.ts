@@ -72,8 +72,9 @@ export class ResourcePlayerPage implements OnInit, OnDestroy {
   private closed = false;
   private unplayable = false;
 
-  ngOnInit(): void {
-    void this.open();
+  /** Completes once the message has been handed to the player and the cover shown. */
+  ngOnInit(): Promise<void> {
+    return this.open();
   }
 
   private async open(): Promise<void> {
@@ -91,13 +92,18 @@ export class ResourcePlayerPage implements OnInit, OnDestroy {
       this.cannotPlay();
       return;
     }
+    let cover: Promise<void> | undefined;
     if (image) {
       this.imageURL.set(folder + image);
-      void this.showCover(folder + image);
+      cover = this.showCover(folder + image);
     }
+    await Promise.all([cover, this.startMessage(folder + media)]);
+  }
+
+  private async startMessage(path: string): Promise<void> {
     let address: FileAddress;
     try {
-      address = await this.files.fileAddress(folder + media);
+      address = await this.files.fileAddress(path);
     } catch (err) {
       log('Unable to open the message', err);
       this.cannotPlay();

@@ -1,26 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { ResourcesPage } from './resources.page';
-import { setupFakes, settle } from '../../platform/testing/fakes';
+import { setupFakes } from '../../platform/testing/fakes';
 
-async function open() {
+function open() {
   const f = setupFakes();
   f.settings.blogURL = 'https://blog.velmora.example/';
   const fixture = TestBed.createComponent(ResourcesPage);
   fixture.detectChanges();
-  await settle();
   return { f, el: fixture.nativeElement as HTMLElement };
 }
 
 describe('ResourcesPage', () => {
   it('shows the heading part and the four blocks in order', async () => {
-    const { el, f } = await open();
+    const { el, f } = open();
     expect(el.querySelector('.heading-main')?.textContent).toBe('Resources');
     expect(el.querySelector('.heading-sub')?.textContent).toBe('Explore Velmora Resources');
     const blocks = [...el.querySelectorAll('section.light-panel')].map((block) => {
       const button = block.querySelector('ion-button')!;
       return [
         block.querySelector('h3')?.textContent,
-        button.querySelector('ion-icon')?.getAttribute('name'),
+        // the name the icon was given (it writes it out as an attribute only once drawn)
+        button.querySelector('ion-icon')?.name,
         button.textContent,
       ];
     });
@@ -39,17 +39,17 @@ describe('ResourcesPage', () => {
     [1, 'OutlinePage'],
     [2, 'DownloadsPage'],
   ])('button %i pushes %s with empty parameters, animated', async (index, name) => {
-    const { f, el } = await open();
+    const { f, el } = open();
+    // the navigator takes the push as the tap makes it
     (el.querySelectorAll('ion-button')[index] as HTMLElement).click();
-    await settle();
     expect(f.nav.calls).toEqual([{ kind: 'push', name, params: {}, options: { animate: true } }]);
     expect(f.browser.opened).toEqual([]);
   });
 
   it('opens the blog in the in-app browser with "_self" and pushes nothing', async () => {
-    const { f, el } = await open();
+    const { f, el } = open();
+    // the browser is asked as the tap is made
     (el.querySelectorAll('ion-button')[3] as HTMLElement).click();
-    await settle();
     expect(f.browser.opened).toEqual([['https://blog.velmora.example/', '_self']]);
     expect(f.nav.calls).toEqual([]);
   });

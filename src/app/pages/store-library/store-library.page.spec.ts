@@ -1,5 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { Fakes, FakeReply, create, setupFakes, settle } from '../../platform/testing/fakes';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Fakes, FakeReply, create, setupFakes } from '../../platform/testing/fakes';
 import { AudioResourceRecord, DbService, NewResource } from '../../services/db.service';
 import { CheckoutOptions, CheckoutResponse } from '../../services/gateway-checkout';
 import { NetworkMonitor } from '../../services/network-monitor';
@@ -64,9 +64,60 @@ async function given(s: Setup = {}): Promise<{ f: Fakes; db: DbService }> {
 
 async function open(): Promise<StoreLibraryPage> {
   const page = create(StoreLibraryPage);
-  page.ngOnInit();
-  await settle(8);
+  await page.ngOnInit();
   return page;
+}
+
+/**
+ * Opens the screen without waiting: `loaded` completes once its first read of the lists has
+ * (with the device check it made), `opened` once everything the opening started has ended.
+ */
+function opening(page = create(StoreLibraryPage)) {
+  const load = vi.spyOn(page, 'getLocalResources');
+  const opened = page.ngOnInit();
+  const loaded = load.mock.results[0].value as Promise<void>;
+  return { page, loaded, opened };
+}
+
+/** The screen drawn, and what its opening started; `opened` as in `opening`. */
+function drawing(): {
+  fixture: ComponentFixture<StoreLibraryPage>;
+  page: StoreLibraryPage;
+  el: HTMLElement;
+  opened: Promise<void>;
+} {
+  const init = vi.spyOn(StoreLibraryPage.prototype, 'ngOnInit');
+  const fixture = TestBed.createComponent(StoreLibraryPage);
+  fixture.detectChanges();
+  const opened = init.mock.results[0].value as Promise<void>;
+  init.mockRestore();
+  return { fixture, page: fixture.componentInstance, el: fixture.nativeElement, opened };
+}
+
+/** The screen as drawn once its opening has ended. */
+async function draw(): Promise<ReturnType<typeof drawing>> {
+  const drawn = drawing();
+  await drawn.opened;
+  drawn.fixture.detectChanges();
+  return drawn;
+}
+
+const audioRows = (el: HTMLElement) => [...el.querySelectorAll('ul[aria-label="Audios"] li')];
+const prices = (el: HTMLElement) =>
+  audioRows(el).map((r) => r.querySelector('.price')?.textContent);
+const covers = (el: HTMLElement) =>
+  audioRows(el).map((r) => r.querySelector('.thumb img')?.getAttribute('src'));
+
+/** The synchronisations the page starts from now on; `ended` completes once they all have. */
+function following(page: StoreLibraryPage): { ended: () => Promise<unknown> } {
+  const spies = [
+    vi.spyOn(page, 'getLocalResources'),
+    vi.spyOn(page, 'updateProducts'),
+    vi.spyOn(page, 'getBoughtProducts'),
+  ];
+  return {
+    ended: () => Promise.all(spies.flatMap((s) => s.mock.results.map((r) => r.value))),
+  };
 }
 
 const ids = (rows: readonly { ResourceID: number }[]) => rows.map((r) => r.ResourceID);
@@ -184,28 +235,34 @@ describe('StoreLibraryPage', () => {
           return { json: { ...NONE, audio: [{ ID: 3 }] } };
         },
       });
-      const page = await open();
+      const { page, loaded, opened } = opening();
+      await loaded;
       page.setFilteredAudioItems('grace');
       release();
-      await settle(8);
+      await opened;
       expect(page.searchTermAudio()).toBe('grace');
       expect(ids(page.audioResources())).toEqual([2, 1]);
     });
 
     it('draws a window of a long list and grows it as the user scrolls', async () => {
       await given({ resources: Array.from({ length: 2000 }, (_, i) => resource(i + 1)) });
-      const page = await open();
-      const shown = () =>
-        (page as unknown as { audioShown: () => AudioResourceRecord[] }).audioShown();
+      const { page, el, fixture } = await draw();
+      const names = () => audioRows(el).map((r) => r.querySelector('.name')?.textContent);
       expect(page.audioResources()).toHaveLength(2000);
-      expect(shown()).toHaveLength(12);
+      expect(names()).toHaveLength(12);
+      expect(names()[0]).toBe('Sermon 2000');
+      const scroll = el.querySelector('ion-infinite-scroll') as HTMLElement;
       const complete = vi.fn();
-      page['showMore']({ target: { complete } } as unknown as Event);
-      expect(shown()).toHaveLength(24);
+      Object.defineProperty(scroll, 'complete', { value: complete });
+      scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+      fixture.detectChanges();
+      expect(names()).toHaveLength(24);
+      expect(names()[23]).toBe('Sermon 1977');
       expect(complete).toHaveBeenCalled();
       page.setFilteredAudioItems('Sermon 1');
-      expect(shown()[0].ResourceID).toBe(1999);
-      expect(shown()).toHaveLength(12);
+      fixture.detectChanges();
+      expect(names()[0]).toBe('Sermon 1999');
+      expect(names()).toHaveLength(12);
     });
   });
 
@@ -233,11 +290,12 @@ describe('StoreLibraryPage', () => {
           return { json: NONE };
         },
       });
-      const page = await open();
+      const { page, loaded, opened } = opening();
+      await loaded;
       tick(page, 1, 2);
       expect(page.selectedAudios()).toHaveLength(2);
       release();
-      await settle(8);
+      await opened;
       expect(page.selectedAudios()).toEqual([]);
       expect(page.audioResources().every((r) => r.checked === false)).toBe(true);
     });
@@ -278,16 +336,16 @@ describe('StoreLibraryPage', () => {
         resources: [resource(1, { ResourcePrice: naira, ResourcePriceDollar: dollars })],
       });
       f.sim.code = code;
-      const page = await open();
-      expect(page['priceLine'](page.audioResources()[0])).toBe(line);
+      const { el } = await draw();
+      expect(prices(el)).toEqual([line]);
     });
 
     it('works in dollars while the SIM has not answered, and logs an unreadable SIM', async () => {
       const { f } = await given({ resources: [resource(1)] });
       const page = create(StoreLibraryPage);
-      page.ngOnInit();
+      const opened = page.ngOnInit();
       expect(page.isNigeria()).toBe(false);
-      await settle(8);
+      await opened;
       expect(log).toHaveBeenCalledWith('Unable to get sim info:', f.sim.code);
     });
 
@@ -297,12 +355,15 @@ describe('StoreLibraryPage', () => {
       });
       let answer!: (code: string) => void;
       f.sim.countryCode = () => new Promise((resolve) => (answer = resolve));
-      const page = await open();
-      const row = page.audioResources()[0];
-      expect(page['priceLine'](row)).toBe(' $1.50');
+      const load = vi.spyOn(StoreLibraryPage.prototype, 'getLocalResources');
+      const { fixture, el, opened } = drawing();
+      await load.mock.results[0].value;
+      fixture.detectChanges();
+      expect(prices(el)).toEqual([' $1.50']);
       answer('ng');
-      await settle(2);
-      expect(page['priceLine'](row)).toBe('NGN 250');
+      await opened;
+      fixture.detectChanges();
+      expect(prices(el)).toEqual(['NGN 250']);
     });
 
     it.each([
@@ -313,19 +374,19 @@ describe('StoreLibraryPage', () => {
       'shows the packaged picture for a cover address %j that the address rule refuses',
       async (image) => {
         await given({ resources: [resource(1, { ImagePath: image })] });
-        const page = await open();
-        expect(page['thumbnail'](page.audioResources()[0])).toBe('assets/img/sample_album_art.png');
+        const { el } = await draw();
+        expect(covers(el)).toEqual(['assets/img/sample_album_art.png']);
       },
     );
 
     it('shows https covers online and the packaged picture offline', async () => {
       await given({ resources: [resource(1, { ImagePath: 'http://cdn.example/http://x.png' })] });
-      const page = await open();
-      const row = page.audioResources()[0];
-      expect(page['thumbnail'](row)).toBe('https://cdn.example/http://x.png');
+      const { page, el, fixture } = await draw();
+      expect(covers(el)).toEqual(['https://cdn.example/http://x.png']);
       TestBed.inject(NetworkMonitor).appOnline.set(false);
       await page.getBoughtProducts();
-      expect(page['thumbnail'](row)).toBe('assets/img/sample_album_art.png');
+      fixture.detectChanges();
+      expect(covers(el)).toEqual(['assets/img/sample_album_art.png']);
     });
   });
 
@@ -380,8 +441,9 @@ describe('StoreLibraryPage', () => {
       gateway('pay', { reference: 'ref-1', trxref: 'trx-1' });
       const page = await open();
       tick(page, 7, 5);
+      const sync = following(page);
       await page.getAll();
-      await settle(8);
+      await sync.ended();
       expect(checkouts[0].ref).toMatch(/^\d{14,20}$/);
       expect(checkouts[0].metadata.custom_fields).toEqual([
         { display_name: 'Email', variable_name: 'email', value: EMAIL },
@@ -406,7 +468,10 @@ describe('StoreLibraryPage', () => {
     it('opens one checkout however fast "Pay" is tapped, and charges once', async () => {
       const { f } = await given({ resources: [resource(1)] });
       f.http.on('confirmPayment', { json: { result: { status: 'success' } } });
-      f.http.on('savePurchaseItems', { json: { responseCode: '00' } });
+      let saved!: () => void;
+      f.http.on('savePurchaseItems', () =>
+        new Promise<void>((r) => (saved = r)).then(() => ({ json: { responseCode: '00' } })),
+      );
       let pay!: () => void;
       window.PaystackPop = {
         setup(options) {
@@ -421,11 +486,13 @@ describe('StoreLibraryPage', () => {
       tick(page, 1);
       const first = page.getAll();
       void page.getAll();
-      await settle();
+      await vi.waitFor(() => expect(checkouts).toHaveLength(1));
       void page.getAll();
       pay();
-      await settle();
+      await vi.waitFor(() => expect(requestsTo(f, 'savePurchaseItems')).toBe(1));
+      // Paid and still saving: another tap now must not start a second checkout.
       void page.getAll();
+      saved();
       await first;
       expect(checkouts).toHaveLength(1);
       expect(requestsTo(f, 'savePurchaseItems')).toBe(1);
@@ -445,7 +512,6 @@ describe('StoreLibraryPage', () => {
       const page = await open();
       tick(page, 1);
       await page.getAll();
-      await settle();
       expect(f.nav.calls).toEqual([
         { kind: 'setRoot', name: 'StoreLibraryPage', params: undefined, options: undefined },
       ]);
@@ -461,7 +527,6 @@ describe('StoreLibraryPage', () => {
       const page = await open();
       tick(page, 3, 1);
       await page.getAll();
-      await settle();
       expect(f.nav.calls).toEqual([]);
       expect(f.overlays.toasts).toEqual([NOT_STARTED]);
       expect(ids(page.selectedAudios())).toEqual([3, 1]);
@@ -559,16 +624,17 @@ describe('StoreLibraryPage', () => {
       const checksBefore = requestsTo(f, 'VerifyUserDeviceID');
       const pagingBefore = requestsTo(f, 'GetNextResources');
       const boughtBefore = requestsTo(f, 'GetPurchasedItem');
+      const sync = following(page);
       const paying = page.getAll();
-      await settle(10);
+      await f.overlays.shown(paying);
       if (expected.alert) {
         // The message is still up: "Pay" starts nothing until it has been closed.
         await page.getAll();
         expect(checkouts).toHaveLength(1);
-        f.overlays.lastAlert!.tap('OK');
+        await f.overlays.lastAlert!.tap('OK');
       }
       await paying;
-      await settle();
+      await sync.ended();
 
       expect(f.overlays.openLoadings).toEqual([]);
       expect(ids(await db.getAllPurchasedAudioResources())).toEqual(expected.paid ? [1] : []);
@@ -618,8 +684,8 @@ describe('StoreLibraryPage', () => {
         // the reload has not read the list yet when "Pay" is free again
         vi.spyOn(db, 'getAllAudioResources').mockReturnValue(new Promise(() => undefined));
         const paying = page.getAll();
-        await settle(10);
-        f.overlays.lastAlert?.tap('OK');
+        await f.overlays.shown(paying);
+        await f.overlays.lastAlert?.tap('OK');
         await paying;
         expect(ids(page.selectedAudios())).toEqual([]);
         expect(ids(page.audioResources())).toEqual([2]);
@@ -638,8 +704,8 @@ describe('StoreLibraryPage', () => {
       vi.spyOn(Date, 'now').mockImplementation(() => now++);
       for (let i = 0; i < 2; i++) {
         const paying = page.getAll();
-        await settle();
-        f.overlays.lastAlert!.tap('OK');
+        await f.overlays.shown(paying);
+        await f.overlays.lastAlert!.tap('OK');
         await paying;
       }
       expect(checkouts).toHaveLength(2);
@@ -689,7 +755,6 @@ describe('StoreLibraryPage', () => {
       f.http.on('GetPurchasedItem', bought);
       tick(page, 2, 1);
       await page.getAll();
-      await settle();
       expect(checkouts).toEqual([]);
       expect(f.overlays.loadings).toEqual([{ message: 'Please wait...', dismissed: true }]);
       expect(f.overlays.toasts).toEqual([expected.toast]);
@@ -764,18 +829,25 @@ describe('StoreLibraryPage', () => {
     });
 
     it('hands over to home with the reason, and charges nothing more, when the folder was already gone', async () => {
+      let refuse!: () => void;
+      const refused = new Promise<void>((r) => (refuse = r));
       const { f, db } = await given({
         resources: [resource(1)],
-        verify: { json: { responseCode: '02' } },
+        verify: async () => {
+          await refused;
+          return { json: { responseCode: '02' } };
+        },
         folder: false,
       });
       gateway('pay');
       const page = create(StoreLibraryPage);
-      page.ngOnInit();
-      await settle(2);
+      const opened = page.ngOnInit();
+      await vi.waitFor(() => expect(ids(page.audioResources())).toEqual([1]));
       // The user ticks a row before the refusal arrives, then taps "Pay" after it.
       tick(page, 1);
-      await settle(8);
+      expect(ids(page.selectedAudios())).toEqual([1]);
+      refuse();
+      await opened;
       await page.getAll();
       expect((await db.getUserInfo())[0].UserID).toBe(0);
       expect(await db.getAllResources()).toEqual([]);
@@ -866,7 +938,6 @@ describe('StoreLibraryPage', () => {
         bought: { json: { ...NONE, audio: [{ ID: 3 }] } },
       });
       const page = await open();
-      await settle(4);
       expect(requestsTo(f, 'GetNextResources')).toBe(0);
       expect(f.http.to('GetResources?')[0].url).toMatch(/GetResources\?userID=101$/);
       expect(ids(await db.getAllPurchasedAudioResources())).toEqual([3]);

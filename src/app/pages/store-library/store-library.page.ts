@@ -152,30 +152,39 @@ export class StoreLibraryPage implements OnInit {
     watchCovers('.thumb img');
   }
 
-  ngOnInit(): void {
+  /** Completes once everything the opening started has ended. */
+  ngOnInit(): Promise<void> {
     this.session.beginVisit();
-    void simIsNigerian(this.sim).then((naira) => this.isNigeria.set(naira));
-    void this.getLocalResources();
-    void this.updateProducts();
-    void this.getBoughtProducts();
+    const started = [
+      simIsNigerian(this.sim).then((naira) => this.isNigeria.set(naira)),
+      this.getLocalResources(),
+      this.updateProducts(),
+      this.getBoughtProducts(),
+    ];
+    return Promise.all(started).then(() => undefined);
   }
 
   // ---- loading ------------------------------------------------------------------------
 
-  /** Reads the user row, checks the device binding, reloads the three lists, loads the checkout. */
+  /**
+   * Reads the user row, checks the device binding, reloads the three lists, loads the checkout.
+   * Completes once the check and the three lists have.
+   */
   getLocalResources(): Promise<void> {
     const read = this.readUserInfo();
     this.userRead = read;
     this.loadScripts();
-    return read.then((found) => {
+    return read.then(async (found) => {
       if (!found) return;
-      void this.verifyAccount();
-      void this.dbService.getAllAudioResources().then((rows) => {
-        this.audioResources2.set(rows);
-        this.selectedAudios.set([]);
-      });
-      void this.dbService.getAllEBookResources().then((rows) => this.ebookResources2.set(rows));
-      void this.dbService.getAllVideoResources().then((rows) => this.videoResources2.set(rows));
+      await Promise.all([
+        this.verifyAccount(),
+        this.dbService.getAllAudioResources().then((rows) => {
+          this.audioResources2.set(rows);
+          this.selectedAudios.set([]);
+        }),
+        this.dbService.getAllEBookResources().then((rows) => this.ebookResources2.set(rows)),
+        this.dbService.getAllVideoResources().then((rows) => this.videoResources2.set(rows)),
+      ]);
     });
   }
 
@@ -208,25 +217,31 @@ export class StoreLibraryPage implements OnInit {
       .catch(() => undefined);
   }
 
-  /** Fetches catalogue entries newer than the highest stored one, and checks the binding again. */
+  /**
+   * Fetches catalogue entries newer than the highest stored one, and checks the binding again.
+   * Completes once the re-check and the reload it started have.
+   */
   async updateProducts(): Promise<void> {
     if (!this.takeOnlineState()) return;
     await this.userRead;
     const page = await this.session.pageCatalogue();
     if (page.outcome === 'empty') {
-      if (await this.session.reloadCatalogue()) void this.getLocalResources();
+      if (await this.session.reloadCatalogue()) return this.getLocalResources();
       return;
     }
     if (page.outcome === 'failed') return;
-    void page.recheck?.then((cleared) => (cleared ? this.leaveClearedAccount() : undefined));
-    if (page.entries) void this.getLocalResources();
+    const recheck = page.recheck?.then((cleared) =>
+      cleared ? this.leaveClearedAccount() : undefined,
+    );
+    const reload = page.entries ? this.getLocalResources() : undefined;
+    await Promise.all([recheck, reload]);
   }
 
-  /** Marks as paid what the user bought elsewhere. */
+  /** Marks as paid what the user bought elsewhere; completes once the reload it started has. */
   async getBoughtProducts(): Promise<void> {
     if (!this.takeOnlineState()) return;
     await this.userRead;
-    if (await this.session.syncBought()) void this.getLocalResources();
+    if (await this.session.syncBought()) return this.getLocalResources();
   }
 
   private takeOnlineState(): boolean {
