@@ -25,7 +25,9 @@ import { mergeResults, printTable, settle, writeReadme } from './lib/report.mjs'
 const MEASURES = {
   startup: () => import('./lib/startup.mjs'),
   heap: () => import('./lib/heap.mjs'),
+  memory: () => import('./lib/memory.mjs'),
   search: () => import('./lib/search.mjs'),
+  scroll: () => import('./lib/scroll.mjs'),
   store: () => import('./lib/store.mjs'),
   video: () => import('./lib/video.mjs'),
   download: () => import('./lib/download.mjs'),

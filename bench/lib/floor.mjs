@@ -1,6 +1,8 @@
 // The least the sign-in's database work can cost: the same statements as the app's local
-// database runs for a catalogue load, straight on the sql.js engine in Node, with no queue,
-// no promises and no saving in between.
+// database runs for a catalogue load, straight on the sql.js engine in Node, in one
+// transaction (BEGIN … COMMIT), with no queue, no promises and no saving in between. That is
+// the engine's floor; the app commits each insert on its own, and what that costs is part of
+// what the yardstick shows.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
@@ -64,11 +66,11 @@ function readAll(db, sql) {
 
 /**
  * The floor's runner. Each sample is a fresh database (schema from the seed script, not timed)
- * that gets: the clear, the inserts, the paid marks and the three list reads, each statement
- * committing on its own as in the app. Beside it, for the report: every statement prepared
- * anew (as the app's adapter does), the writes in one transaction, the reads alone and one
- * export of the file. Samples are meant to be taken between the browser runs, so that both
- * see the machine in the same state.
+ * that gets, in one transaction: the clear, the inserts and the paid marks; then the three
+ * list reads. Beside it, for the report: each statement committing on its own (as the app
+ * runs them), every statement prepared anew as well (as the app's adapter does), the reads
+ * alone and one export of the file. Samples are meant to be taken between the browser runs,
+ * so that both see the machine in the same state.
  */
 export async function createFloor(root, { size = 2000, paid = [] } = {}) {
   const SQL = await initSqlJs({
@@ -105,15 +107,15 @@ export async function createFloor(root, { size = 2000, paid = [] } = {}) {
     return { work: t2 - t0, reads: t2 - t1, save: t3 - t2, counts, bytes: bytes.length };
   };
 
-  once(); // warm-up: the engine's first statements pay for compiling
+  once({ transaction: true }); // warm-up: the engine's first statements pay for compiling
   const floor = [];
+  const eachCommitting = [];
   const preparedEach = [];
-  const oneTransaction = [];
   return {
     sample() {
-      floor.push(once());
+      floor.push(once({ transaction: true }));
+      eachCommitting.push(once().work);
       preparedEach.push(once({ prepareEach: true }).work);
-      oneTransaction.push(once({ transaction: true }).work);
     },
     summary: () => ({
       rows: rows.length,
@@ -121,9 +123,11 @@ export async function createFloor(root, { size = 2000, paid = [] } = {}) {
       readCounts: floor[0]?.counts,
       runs: floor.map((r) => r.work),
       median: median(floor.map((r) => r.work)),
+      min: Math.min(...floor.map((r) => r.work)),
+      max: Math.max(...floor.map((r) => r.work)),
       readsMedian: median(floor.map((r) => r.reads)),
+      eachCommittingMedian: median(eachCommitting),
       preparedEachMedian: median(preparedEach),
-      oneTransactionMedian: median(oneTransaction),
       exportMedian: median(floor.map((r) => r.save)),
       exportBytes: floor[0]?.bytes,
     }),
