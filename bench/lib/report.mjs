@@ -60,7 +60,7 @@ export function printTable(rows, log) {
   for (const r of rows)
     log(
       `${r.measure.padEnd(width)}${withSpread(r.app, r.unit, r.spread?.app).padEnd(22)}` +
-        `${withSpread(r.reference, r.unit, r.spread?.reference).padEnd(22)}` +
+        `${(r.referenceName === undefined ? '—' : withSpread(r.reference, r.unit, r.spread?.reference)).padEnd(22)}` +
         `${(r.ratio ?? '—').toString().padEnd(8)}${goal(r, '<=')}`,
     );
 }

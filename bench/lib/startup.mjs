@@ -9,8 +9,7 @@
 // that request adds none. The screen is then on screen from the presentation of the frame
 // that callback ran in (its timestamp names the frame), read from a DevTools trace of the
 // compositor's frame reports (lib/frames.mjs): the callback itself runs before that frame's
-// style, layout, paint, raster and drawing, and a busy page can hold its commit back long
-// after (at 4x the intro's frame waits while home is being built).
+// style, layout, paint, raster and drawing, and a busy page can hold its commit back.
 import { extraContents } from './build.mjs';
 import { clockMark, framesOf, shownFromFrame, startTrace } from './frames.mjs';
 import { median, ratio, round } from './stats.mjs';

@@ -204,7 +204,7 @@ export async function measure(bench) {
         unit: 'ms',
         app: signIn.median,
         reference: floor.median,
-        referenceName: 'the same statements in one transaction on sql.js in Node',
+        referenceName: 'the same writes in one transaction on sql.js in Node',
         target: SIGN_IN_TARGET,
         spread: {
           over: `${bench.runs} sign-ups`,
@@ -216,9 +216,9 @@ export async function measure(bench) {
     details: [
       `After the tap (medians, ms): catalogue asked ${ms(p.catalogueRequested)}, received ${ms(p.catalogueReceived)};` +
         ` purchases asked ${ms(p.boughtRequested)}, received ${ms(p.boughtReceived)}; library created ${ms(p.libraryCreated)}; first row ${ms(p.shown)}`,
-      `The floor: clear + ${floor.rows} inserts + ${floor.paidMarks} paid marks in one transaction + 3 reads ${ms(floor.median)};` +
+      `The floor: clear + ${floor.rows} inserts + ${floor.paidMarks} paid marks in one transaction ${ms(floor.median)};` +
         ` each statement committing on its own, as the app runs them, ${ms(floor.eachCommittingMedian)}, and prepared anew too ${ms(floor.preparedEachMedian)};` +
-        ` one export of the file ${ms(floor.exportMedian)}`,
+        ` the 3 list reads as objects after them ${ms(floor.readsMedian)}; one export of the file ${ms(floor.exportMedian)}`,
     ],
   };
 }
