@@ -78,8 +78,11 @@ export function markdownTable(results) {
   return lines.join('\n');
 }
 
-/** Merges this run's measures into the kept results, so `--only` keeps the others' figures. */
-export function mergeResults(file, run) {
+/**
+ * Merges this run's measures into the kept results, so `--only` keeps the others' figures;
+ * the measures follow `order` (the bench's own list), whichever run wrote them.
+ */
+export function mergeResults(file, run, order = []) {
   let kept = {};
   if (existsSync(file)) {
     try {
@@ -88,8 +91,13 @@ export function mergeResults(file, run) {
       kept = {};
     }
   }
-  const measures = { ...(kept.measures ?? {}) };
-  for (const [name, part] of Object.entries(run.measures)) measures[name] = part;
+  const merged = { ...(kept.measures ?? {}), ...run.measures };
+  const rank = (name) => (order.includes(name) ? order.indexOf(name) : order.length);
+  const measures = Object.fromEntries(
+    Object.keys(merged)
+      .sort((a, b) => rank(a) - rank(b))
+      .map((name) => [name, merged[name]]),
+  );
   return { ...kept, ...run, measures };
 }
 
