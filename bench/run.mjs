@@ -1,15 +1,18 @@
-// npm run bench: the app against yardsticks of its own kind, each figure as a ratio: start-up
+// npm run bench: the app against yardsticks of its own kind, most figures as a ratio: start-up
 // and initial JS against a blank Ionic app of the same versions, the JS heap at rest, the
 // audio search against a bare text field on the same page, and the store's sign-in load
 // against the bare database work, an archived video's first frame against a bare hls.js page,
-// and a bought message's download against a bare fetch of the same bytes. A benchmark, not a
-// test: it exits 0 whatever the numbers, non-zero only when it cannot run.
+// and a bought message's download against a bare fetch of the same bytes; scrolling and the
+// memory kept over rounds of screens against limits of their own. A benchmark, not a test: it
+// exits 0 whatever the numbers, non-zero only when it cannot run.
 //
 //   node bench/run.mjs [--skip-build] [--only startup,heap,...] [--runs 7]
 //
 // Each measure is a module of bench/lib with `measure(bench)` (bench: see lib/bench.mjs) that
 // returns `{ result, rows, details }`: `rows` are table rows `{ measure, unit, app, reference,
-// referenceName, target }` (target: the highest app/reference ratio that passes). Add one
+// referenceName, target, limit, spread }` (target: the highest app/reference ratio that
+// passes; limit, for a row with no reference: the highest figure; spread: `{ over, app,
+// reference, ratio }`, each `{ min, max }`). Add one
 // line to MEASURES for a new one; `--only <name>` runs it alone. The results of every measure
 // are merged into bench/results/latest.json (a run of some measures keeps the others'), and
 // the README's table between its bench markers is written from that file.
@@ -25,7 +28,9 @@ import { mergeResults, printTable, settle, writeReadme } from './lib/report.mjs'
 const MEASURES = {
   startup: () => import('./lib/startup.mjs'),
   heap: () => import('./lib/heap.mjs'),
+  memory: () => import('./lib/memory.mjs'),
   search: () => import('./lib/search.mjs'),
+  scroll: () => import('./lib/scroll.mjs'),
   store: () => import('./lib/store.mjs'),
   video: () => import('./lib/video.mjs'),
   download: () => import('./lib/download.mjs'),
@@ -80,7 +85,11 @@ if (rows.length) printTable(rows, log);
 const dir = join(root, 'bench/results');
 mkdirSync(dir, { recursive: true });
 const file = join(dir, 'latest.json');
-const results = mergeResults(file, { ...run, seconds: Math.round((Date.now() - started) / 1000) });
+const results = mergeResults(
+  file,
+  { ...run, seconds: Math.round((Date.now() - started) / 1000) },
+  Object.keys(MEASURES),
+);
 if (Object.keys(run.measures).length) {
   writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
   if (writeReadme(join(root, 'README.md'), results)) log('\nThe README table shows these results.');

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { screenOutput, staticGraph } from '../../scripts/index-head.mjs';
 
-function run(command, args, cwd) {
+function run(command, args, cwd, env = process.env) {
   return new Promise((ok, fail) => {
-    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
@@ -21,7 +21,11 @@ function run(command, args, cwd) {
   });
 }
 
-/** Production builds of both apps, side by side; each lands in `<out>/browser`. */
+/**
+ * Production builds of both apps, side by side; each lands in `<out>/browser`. The blank app
+ * gets the builder's chunk-merging pass too, as scripts/build.mjs gives the app, so the two
+ * differ in their code, not in how it is cut into files.
+ */
 export async function buildBoth({ root, appOut, blankOut }) {
   await Promise.all([
     run(
@@ -33,6 +37,7 @@ export async function buildBoth({ root, appOut, blankOut }) {
       'npx',
       ['ng', 'build', '--output-path', blankOut, '--stats-json'],
       join(root, 'bench/blank'),
+      { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     ),
   ]);
 }
@@ -53,10 +58,12 @@ export function indexScripts(browserDir) {
 const gz = (browserDir, file) => gzipSync(readFileSync(join(browserDir, file))).length;
 
 /**
- * Initial JS in gzip bytes: the entry script and every chunk it imports statically (index.html
- * preloads at most ten chunks; the rest are still fetched before anything is drawn), and,
- * given `firstScreen` (a source path), that lazy screen's chunk and its static imports too:
- * the first screen cannot be drawn without them.
+ * Initial JS in gzip bytes: every JS file index.html names (the entry script and its
+ * modulepreload links, home's chunks among them: they are fetched before anything is drawn),
+ * every chunk the entry imports statically (index.html may not name them all, and they are
+ * fetched first all the same) and, given `firstScreen` (a source path), that lazy screen's
+ * chunk and its static imports: the first screen cannot be drawn without them. Each file
+ * counts once.
  */
 export function initialJs(outDir, { firstScreen } = {}) {
   const browserDir = join(outDir, 'browser');
@@ -71,17 +78,21 @@ export function initialJs(outDir, { firstScreen } = {}) {
   if (firstScreen && !screenKey && !inMain)
     throw new Error(`${firstScreen} is neither in the entry's graph nor a chunk of its own`);
   const graph = screenKey ? staticGraph(outputs, screenKey, new Set(mainGraph)) : mainGraph;
+  for (const f of named) {
+    const k = key(f);
+    if (k) graph.add(k);
+  }
   const fileOf = (k) => k.split('/').at(-1);
-  const graphFiles = [...graph].map(fileOf);
-  const sum = (files) => files.reduce((s, f) => s + gz(browserDir, f), 0);
+  const files = [...new Set([...named, ...[...graph].map(fileOf)])];
+  const sum = (list) => list.reduce((s, f) => s + gz(browserDir, f), 0);
   return {
+    files: files.length,
+    gzip: sum(files),
     indexFiles: named.length,
     indexGzip: sum(named),
     mainFiles: mainGraph.size,
     mainGzip: sum([...mainGraph].map(fileOf)),
-    graphFiles: graphFiles.length,
-    graphGzip: sum(graphFiles),
-    notPreloaded: graphFiles.filter((f) => !named.includes(f)),
+    notPreloaded: files.filter((f) => !named.includes(f)),
     graphKeys: [...graph],
     meta,
   };

@@ -1,6 +1,10 @@
-// The least the sign-in's database work can cost: the same statements as the app's local
-// database runs for a catalogue load, straight on the sql.js engine in Node, with no queue,
-// no promises and no saving in between.
+// The least the sign-in's database work can cost: the same writes as the app's local database
+// makes for a catalogue load (the clear, the inserts, the paid marks), straight on the sql.js
+// engine in Node, in one transaction (BEGIN … COMMIT), with no queue, no promises and no
+// saving in between. That is the engine's floor; the app commits each insert on its own, and
+// what that costs is part of what the yardstick shows. The three list reads that follow are
+// timed beside it, not in it: reading rows back as objects is the app's choice, not the
+// engine's floor.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
@@ -64,11 +68,11 @@ function readAll(db, sql) {
 
 /**
  * The floor's runner. Each sample is a fresh database (schema from the seed script, not timed)
- * that gets: the clear, the inserts, the paid marks and the three list reads, each statement
- * committing on its own as in the app. Beside it, for the report: every statement prepared
- * anew (as the app's adapter does), the writes in one transaction, the reads alone and one
- * export of the file. Samples are meant to be taken between the browser runs, so that both
- * see the machine in the same state.
+ * that gets, in one transaction: the clear, the inserts and the paid marks (the floor); then
+ * the three list reads. Beside it, for the report: the writes with each statement committing
+ * on its own (as the app runs them), every statement prepared anew as well (as the app's
+ * adapter does), the reads and one export of the file. Samples are meant to be taken between the browser runs,
+ * so that both see the machine in the same state.
  */
 export async function createFloor(root, { size = 2000, paid = [] } = {}) {
   const SQL = await initSqlJs({
@@ -102,28 +106,38 @@ export async function createFloor(root, { size = 2000, paid = [] } = {}) {
     const bytes = db.export();
     const t3 = performance.now();
     db.close();
-    return { work: t2 - t0, reads: t2 - t1, save: t3 - t2, counts, bytes: bytes.length };
+    return {
+      writes: t1 - t0,
+      work: t2 - t0,
+      reads: t2 - t1,
+      save: t3 - t2,
+      counts,
+      bytes: bytes.length,
+    };
   };
 
-  once(); // warm-up: the engine's first statements pay for compiling
+  once({ transaction: true }); // warm-up: the engine's first statements pay for compiling
   const floor = [];
+  const eachCommitting = [];
   const preparedEach = [];
-  const oneTransaction = [];
   return {
     sample() {
-      floor.push(once());
-      preparedEach.push(once({ prepareEach: true }).work);
-      oneTransaction.push(once({ transaction: true }).work);
+      floor.push(once({ transaction: true }));
+      eachCommitting.push(once().writes);
+      preparedEach.push(once({ prepareEach: true }).writes);
     },
     summary: () => ({
       rows: rows.length,
       paidMarks: paid.length,
       readCounts: floor[0]?.counts,
-      runs: floor.map((r) => r.work),
-      median: median(floor.map((r) => r.work)),
+      runs: floor.map((r) => r.writes),
+      median: median(floor.map((r) => r.writes)),
+      min: Math.min(...floor.map((r) => r.writes)),
+      max: Math.max(...floor.map((r) => r.writes)),
       readsMedian: median(floor.map((r) => r.reads)),
+      withReadsMedian: median(floor.map((r) => r.work)),
+      eachCommittingMedian: median(eachCommitting),
       preparedEachMedian: median(preparedEach),
-      oneTransactionMedian: median(oneTransaction),
       exportMedian: median(floor.map((r) => r.save)),
       exportBytes: floor[0]?.bytes,
     }),

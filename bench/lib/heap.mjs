@@ -4,7 +4,7 @@
 import { median, ratio } from './stats.mjs';
 import { watchScreens } from './startup.mjs';
 
-const TARGET = 2;
+const TARGET = 1.5;
 const QUIET_MS = 3000;
 
 /**
@@ -76,6 +76,17 @@ export async function measure(bench) {
         reference: mib(blankMedian),
         referenceName: 'blank app',
         target: TARGET,
+        spread: {
+          over: `${bench.runs} starts`,
+          app: {
+            min: mib(Math.min(...app.map((r) => r.used))),
+            max: mib(Math.max(...app.map((r) => r.used))),
+          },
+          reference: {
+            min: mib(Math.min(...blank.map((r) => r.used))),
+            max: mib(Math.max(...blank.map((r) => r.used))),
+          },
+        },
       },
     ],
     details: [

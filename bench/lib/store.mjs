@@ -179,7 +179,7 @@ export async function measureSignIn(
 }
 
 const CATALOGUE_SIZE = 2000;
-const SIGN_IN_TARGET = 3; // times the floor
+const SIGN_IN_TARGET = 5; // times the floor
 
 /** The sign-in load after a sign-up, against the bare database work on sql.js in Node. */
 export async function measure(bench) {
@@ -204,15 +204,21 @@ export async function measure(bench) {
         unit: 'ms',
         app: signIn.median,
         reference: floor.median,
-        referenceName: 'the same statements on sql.js in Node',
+        referenceName: 'the same writes in one transaction on sql.js in Node',
         target: SIGN_IN_TARGET,
+        spread: {
+          over: `${bench.runs} sign-ups`,
+          app: { min: Math.min(...signIn.samples), max: Math.max(...signIn.samples) },
+          reference: { min: floor.min, max: floor.max },
+        },
       },
     ],
     details: [
       `After the tap (medians, ms): catalogue asked ${ms(p.catalogueRequested)}, received ${ms(p.catalogueReceived)};` +
         ` purchases asked ${ms(p.boughtRequested)}, received ${ms(p.boughtReceived)}; library created ${ms(p.libraryCreated)}; first row ${ms(p.shown)}`,
-      `The floor: clear + ${floor.rows} inserts + ${floor.paidMarks} paid marks + 3 reads; every statement prepared anew ${ms(floor.preparedEachMedian)},` +
-        ` the writes in one transaction ${ms(floor.oneTransactionMedian)}, one export of the file ${ms(floor.exportMedian)}`,
+      `The floor: clear + ${floor.rows} inserts + ${floor.paidMarks} paid marks in one transaction ${ms(floor.median)};` +
+        ` each statement committing on its own, as the app runs them, ${ms(floor.eachCommittingMedian)}, and prepared anew too ${ms(floor.preparedEachMedian)};` +
+        ` the 3 list reads as objects after them ${ms(floor.readsMedian)}; one export of the file ${ms(floor.exportMedian)}`,
     ],
   };
 }
