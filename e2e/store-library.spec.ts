@@ -281,6 +281,12 @@ test('a catalogue of 2,000 entries opens quickly and searches within a frame', a
   // only a window of the list is drawn, more as the user scrolls
   const drawn = await library(page).locator('.row').count();
   expect(drawn).toBeLessThanOrEqual(40);
+  // ...but enough to fill the screen, or the list could not be scrolled to ask for more
+  const lastRowBottom = await library(page)
+    .locator('.row')
+    .last()
+    .evaluate((el) => el.getBoundingClientRect().bottom);
+  expect(lastRowBottom).toBeGreaterThan(844);
   await library(page)
     .locator('ion-content')
     .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { ListSearch, indexRows, searchRows } from './row-search';
+import { ListSearch, indexRows, rowsToFill, searchRows } from './row-search';
 
 interface Row {
   id: number;
@@ -94,7 +94,7 @@ describe('row search', () => {
     });
 
     it('draws a page of rows, one more per showMore, and a page again after a new term', () => {
-      const search = new ListSearch(signal(many), ['name']);
+      const search = new ListSearch(signal(many), ['name'], 12);
       expect(search.shown()).toHaveLength(12);
       expect(search.hasMore()).toBe(true);
       search.showMore();
@@ -104,6 +104,28 @@ describe('row search', () => {
       expect(search.search('Sermon 1')).toBe(true);
       expect(ids(search.shown())).toEqual([1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
       expect(search.hasMore()).toBe(false);
+    });
+
+    it('draws 7 rows a page unless told otherwise', () => {
+      const search = new ListSearch(signal(many), ['name']);
+      expect(ids(search.shown())).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      search.showMore();
+      expect(search.shown()).toHaveLength(14);
+      search.search('Sermon');
+      expect(search.shown()).toHaveLength(7);
+    });
+
+    it.each([
+      // the screen's height in CSS pixels, the rows a page draws
+      [844, 7], // a phone: rows begin about 216 px down and are 107 px high
+      [568, 7], // a small phone still gets a phone's page
+      [1024, 9],
+      [1366, 13],
+      [undefined, 7],
+      [0, 7],
+      [Number.NaN, 7],
+    ])('a screen %s px high draws %s rows a page', (height, rows) => {
+      expect(rowsToFill(height)).toBe(rows);
     });
 
     it.each([

@@ -1,11 +1,22 @@
 import { Signal, WritableSignal, computed, linkedSignal, signal, untracked } from '@angular/core';
 import { asText } from '../shell/reply-shapes';
 
+/** Where a screen's rows begin at the least (below its bars and search box), and a row's least height, in CSS pixels. */
+const LIST_TOP = 200;
+const ROW_HEIGHT = 95;
+/** The rows of a phone's screen (844 px high), the least drawn, and all when the screen's height is not known. */
+const PHONE_ROWS = 7;
+
 /**
- * How many rows a list draws at first, and how many more each time the user nears its end: a
- * screenful and a few more, so that a keystroke that changes the list draws it in one frame.
+ * How many rows a list draws at first, and how many more each time the user nears its end:
+ * enough to fill a screen `viewportHeight` high. Every drawn row costs each keystroke its
+ * layout and paint, so no more are drawn than the screen shows; fewer would leave the list
+ * too short to scroll, and the next page would never be asked for.
  */
-const PAGE_ROWS = 7;
+export function rowsToFill(viewportHeight: number | undefined): number {
+  if (!viewportHeight || !Number.isFinite(viewportHeight) || viewportHeight <= 0) return PHONE_ROWS;
+  return Math.max(PHONE_ROWS, Math.ceil((viewportHeight - LIST_TOP) / ROW_HEIGHT));
+}
 
 /** A list with each row's searched fields in lower case, worked out once per read, not per keystroke. */
 interface SearchIndex<T> {
@@ -92,12 +103,18 @@ export class ListSearch<T extends object> implements SearchedList {
   readonly index: Signal<SearchIndex<T>>;
   /** The rows under the term; a keystroke sets them, and only a change tells anyone. */
   readonly rows: WritableSignal<T[]>;
-  private readonly drawn = signal(PAGE_ROWS);
+  private readonly drawn: WritableSignal<number>;
   /** The drawn part of the rows: the same list, so nothing to draw, while the rows stay the same. */
   readonly shown: Signal<T[]>;
   readonly hasMore = computed(() => this.rows().length > this.drawn());
 
-  constructor(list: Signal<readonly T[]>, fields: readonly (keyof T)[]) {
+  /** `pageRows`: how many rows are drawn at first and added per page (see `rowsToFill`). */
+  constructor(
+    list: Signal<readonly T[]>,
+    fields: readonly (keyof T)[],
+    private readonly pageRows = PHONE_ROWS,
+  ) {
+    this.drawn = signal(pageRows);
     this.index = computed(() => indexRows(list(), fields));
     this.rows = foundRows(this.index, this.term);
     this.shown = computed(() => this.rows().slice(0, this.drawn()), { equal: sameRows });
@@ -108,12 +125,12 @@ export class ListSearch<T extends object> implements SearchedList {
     const before = untracked(this.shown);
     this.term.set(term ?? '');
     this.rows.set(searchRows(untracked(this.index), term ?? ''));
-    if (untracked(this.drawn) !== PAGE_ROWS) this.drawn.set(PAGE_ROWS);
+    if (untracked(this.drawn) !== this.pageRows) this.drawn.set(this.pageRows);
     return untracked(this.shown) !== before;
   }
 
   /** One page more, as the user nears the end. */
   showMore(): void {
-    this.drawn.update((n) => n + PAGE_ROWS);
+    this.drawn.update((n) => n + this.pageRows);
   }
 }

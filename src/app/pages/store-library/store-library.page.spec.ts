@@ -249,20 +249,22 @@ describe('StoreLibraryPage', () => {
       const { page, el, fixture } = await draw();
       const names = () => audioRows(el).map((r) => r.querySelector('.name')?.textContent);
       expect(page.audioResources()).toHaveLength(2000);
-      expect(names()).toHaveLength(12);
+      // a screenful of rows for the test's window (768 px high: 7 rows)
+      expect(window.innerHeight).toBe(768);
+      expect(names()).toHaveLength(7);
       expect(names()[0]).toBe('Sermon 2000');
       const scroll = el.querySelector('ion-infinite-scroll') as HTMLElement;
       const complete = vi.fn();
       Object.defineProperty(scroll, 'complete', { value: complete });
       scroll.dispatchEvent(new CustomEvent('ionInfinite'));
       fixture.detectChanges();
-      expect(names()).toHaveLength(24);
-      expect(names()[23]).toBe('Sermon 1977');
+      expect(names()).toHaveLength(14);
+      expect(names()[13]).toBe('Sermon 1987');
       expect(complete).toHaveBeenCalled();
       page.setFilteredAudioItems('Sermon 1');
       fixture.detectChanges();
       expect(names()[0]).toBe('Sermon 1999');
-      expect(names()).toHaveLength(12);
+      expect(names()).toHaveLength(7);
     });
   });
 

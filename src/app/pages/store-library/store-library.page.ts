@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -32,7 +33,7 @@ import { SearchField } from '../../shell/search-field';
 import { Navigator } from '../../shell/navigator';
 import { ALREADY_BOUND } from '../../store/account-loader';
 import { PAYMENT_NOT_STARTED, watchCovers, simIsNigerian } from '../../store/store-display';
-import { ListSearch, SearchedList } from '../../shared/row-search';
+import { ListSearch, SearchedList, rowsToFill } from '../../shared/row-search';
 import {
   ALL_ALREADY_BOUGHT,
   SOME_ALREADY_BOUGHT,
@@ -96,9 +97,11 @@ export class StoreLibraryPage implements OnInit {
   readonly ebookResources2 = signal<ResourceRecord[]>([]);
   readonly videoResources2 = signal<ResourceRecord[]>([]);
 
-  private readonly audioSearch = new ListSearch(this.audioResources2, AUDIO_FIELDS);
-  private readonly ebookSearch = new ListSearch(this.ebookResources2, NAME_FIELD);
-  private readonly videoSearch = new ListSearch(this.videoResources2, NAME_FIELD);
+  /** Rows drawn per page: a screenful. */
+  private readonly pageRows = rowsToFill(inject(DOCUMENT).defaultView?.innerHeight);
+  private readonly audioSearch = new ListSearch(this.audioResources2, AUDIO_FIELDS, this.pageRows);
+  private readonly ebookSearch = new ListSearch(this.ebookResources2, NAME_FIELD, this.pageRows);
+  private readonly videoSearch = new ListSearch(this.videoResources2, NAME_FIELD, this.pageRows);
   /** Each tab's search: its term, the rows found under it and the part of them drawn. */
   private readonly tabs: Record<LibraryTab, SearchedList> = {
     audio: this.audioSearch,
