@@ -62,6 +62,36 @@ describe('money', () => {
     expect(dollarPrice(value)).toBe(dollars);
   });
 
+  it.each([
+    [1234567.891, '$1,234,567.89'],
+    [1.005, '$1.01'], // rounded as written, not as the nearest binary number would
+    [2.675, '$2.68'],
+    [0.125, '$0.13'],
+    [999.995, '$1,000.00'],
+    [0.004, '$0.00'],
+    [1e-7, '$0.00'],
+    [-5, '-$5.00'],
+    [-0.001, '-$0.00'],
+    [-0, '-$0.00'],
+    [100, '$100.00'],
+    [999999999999999.9, '$999,999,999,999,999.90'],
+    [1e15, '$1,000,000,000,000,000.00'],
+    [Number.NaN, '$NaN'],
+  ])('writes %d in dollars as %s', (value, dollars) => {
+    expect(dollarPrice(value)).toBe(dollars);
+  });
+
+  it('writes dollars as the platform number format does, for prices of every size', () => {
+    const platform = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let i = 0; i < 5000; i++) {
+      const scale = 10 ** Math.floor(next() * 14);
+      const value = Math.round(next() * scale * 1000) / 1000 - (i % 7 === 0 ? scale / 2 : 0);
+      expect(dollarPrice(value)).toBe(platform.format(value));
+    }
+  });
+
   describe('a number as typed, read exactly', () => {
     // [text, units, scale]; null where the text is no number
     it.each([

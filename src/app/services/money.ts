@@ -139,12 +139,24 @@ export function nairaPrice(value: number): string {
   return `NGN ${value}`;
 }
 
-// Made on first use: building a number format costs the start-up tens of milliseconds on a
-// slow phone, and only the store's screens show prices.
+// Prices are formatted by hand: building an Intl number format costs its first use about
+// 20 ms (the locale's data), and that lands on the frame that first shows the library.
+// Like Intl, the number is rounded as it is written (1.005 is "$1.01"), half away from zero.
+// Beyond plain decimals, and for what is no number, Intl formats.
+const PLAIN_LIMIT = 1e15;
+const TINY = 1e-6; // below this a number is written with an exponent, and rounds to 0.00
 let dollars: Intl.NumberFormat | undefined;
 
 /** "$1,234.50": grouped whole part and two decimals. */
 export function dollarPrice(value: number): string {
-  dollars ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
-  return dollars.format(value);
+  if (!Number.isFinite(value) || Math.abs(value) >= PLAIN_LIMIT) {
+    dollars ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+    return dollars.format(value);
+  }
+  const negative = value < 0 || Object.is(value, -0);
+  const [int, frac = ''] = (Math.abs(value) < TINY ? '0' : String(Math.abs(value))).split('.');
+  const digits = frac.padEnd(3, '0');
+  const cents = BigInt(int) * 100n + BigInt(digits.slice(0, 2)) + (digits[2] >= '5' ? 1n : 0n);
+  const whole = (cents / 100n).toString().replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${negative ? '-' : ''}$${whole}.${(cents % 100n).toString().padStart(2, '0')}`;
 }
