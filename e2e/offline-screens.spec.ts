@@ -52,3 +52,20 @@ test('screens never opened before still open offline once the app has been idle'
     .click();
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-BIBLE-READING');
 });
+
+test('the radio, the first modal of the run, still opens offline once the app has been idle', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await codeSettled(page);
+  await context.setOffline(true);
+
+  await page.locator('app-home .tile', { hasText: 'more' }).click();
+  await page.locator('app-more .more-entry', { hasText: 'velmora radio' }).click();
+  const radio = page.locator('ion-modal app-radio-player');
+  await expect(radio.locator('.player-title')).toHaveText('Velmora Radio');
+  await radio.locator('.player-close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-MORE');
+});
