@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 import { expect, noOverlay, openHome, openMenu, test, topPage } from './fixtures';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
@@ -23,13 +23,18 @@ async function codeSettled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Opens home, lets the app fetch its code ahead, then cuts the connection. */
+async function idleThenOffline(page: Page, context: BrowserContext): Promise<void> {
+  await openHome(page);
+  await codeSettled(page);
+  await context.setOffline(true);
+}
+
 test('screens never opened before still open offline once the app has been idle', async ({
   page,
   context,
 }) => {
-  await openHome(page);
-  await codeSettled(page);
-  await context.setOffline(true);
+  await idleThenOffline(page, context);
 
   const fromMenu: [string, string][] = [
     ['Announcement', 'app-announcement'],
@@ -51,4 +56,19 @@ test('screens never opened before still open offline once the app has been idle'
     .locator('.more-entry', { hasText: /bible reading/i })
     .click();
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-BIBLE-READING');
+});
+
+test('the radio, the first modal of the run, still opens offline once the app has been idle', async ({
+  page,
+  context,
+}) => {
+  await idleThenOffline(page, context);
+
+  await page.locator('app-home .tile', { hasText: 'more' }).click();
+  await page.locator('app-more .more-entry', { hasText: 'velmora radio' }).click();
+  const radio = page.locator('ion-modal app-radio-player');
+  await expect(radio.locator('.player-title')).toHaveText('Velmora Radio');
+  await radio.locator('.player-close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-MORE');
 });

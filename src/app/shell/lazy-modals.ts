@@ -1,6 +1,5 @@
 import { EnvironmentInjector, InjectionToken, runInInjectionContext } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { afterStartUp } from '../platform/idle';
 import { loadOnce } from './load-once';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
@@ -12,9 +11,10 @@ type Modals = Pick<ModalController, 'create' | 'dismiss'>;
 export const MODALS = new InjectionToken<Modals>('Modals');
 
 /**
- * Ionic's modal controller, loaded once start-up is over (or with the first modal, if sooner):
- * its code is not needed to draw the first screens, and a modal opened later while offline
- * still finds it.
+ * Ionic's modal controller, loaded with the first modal: its code is not needed to draw the
+ * first screens, and until a modal opens it would only weigh on the page's memory. A modal
+ * opened later while offline still finds it: its file is among the code fetched ahead into the
+ * browser's cache once start-up is over (prefetch-code.ts).
  */
 export function lazyModals(injector: EnvironmentInjector): Modals {
   // a failed load is tried again with the next modal
@@ -23,9 +23,6 @@ export function lazyModals(injector: EnvironmentInjector): Modals {
       runInInjectionContext(injector, () => new ModalController()),
     ),
   );
-  void afterStartUp(3000)
-    .then(load)
-    .catch(() => undefined);
   return {
     create: async (options: ModalOptions) => (await load()).create(options),
     dismiss: async (data?: unknown, role?: string, id?: string) =>

@@ -25,8 +25,13 @@ import { PageName } from '../../shell/page-names';
 import { NETWORK_ERROR } from '../../shell/messages';
 import { whenIdle } from '../../platform/idle';
 import { log } from '../../services/log';
+import { TimedSlides, moveOnEvery } from './slide-timer';
 
 const PLACEHOLDER = 'assets/img/side-menu-img.png';
+const SLIDE_DELAY_MS = 5000;
+
+/** Swiper's element: its instance exists once the element is initialised. */
+type SlideShowElement = HTMLElement & { initialize?: () => void; swiper?: TimedSlides };
 
 @Component({
   selector: 'app-home',
@@ -56,8 +61,7 @@ export class HomePage implements OnInit {
   app_version = '';
   readonly my_platform: 'ios' | 'android' = this.appInfo.platform() === 'ios' ? 'ios' : 'android';
 
-  private readonly swiper =
-    viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('swiper');
+  private readonly swiper = viewChild<ElementRef<SlideShowElement>>('swiper');
 
   constructor() {
     // The slide show is set up once its element exists, with the slides it shows.
@@ -146,23 +150,19 @@ export class HomePage implements OnInit {
     void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
   }
 
-  private async startSlideShow(el: HTMLElement & { initialize?: () => void }): Promise<void> {
+  private async startSlideShow(el: SlideShowElement): Promise<void> {
     if (el.dataset['ready']) return;
     el.dataset['ready'] = '1';
     // The slide show is not part of the first paint of home.
     await whenIdle();
-    const [{ register }, { Autoplay, Pagination }] = await Promise.all([
+    const [{ register }, { Pagination }] = await Promise.all([
       import('swiper/element'),
-      import('swiper/modules'),
+      import('./slide-modules'),
     ]);
     register();
-    Object.assign(el, {
-      modules: [Autoplay, Pagination],
-      loop: true,
-      autoplay: { delay: 5000, disableOnInteraction: false },
-      pagination: { clickable: true },
-    });
+    Object.assign(el, { modules: [Pagination], loop: true, pagination: { clickable: true } });
     el.initialize?.();
+    if (el.swiper) moveOnEvery(el.swiper, SLIDE_DELAY_MS);
   }
 
   playYoutube(): Promise<boolean> {
