@@ -6,7 +6,12 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { IonicConfig, initialize, setPlatformOptions } from '@ionic/core/components';
+import {
+  IonicConfig,
+  SetPlatformOptions,
+  initialize,
+  setPlatformOptions,
+} from '@ionic/core/components';
 import { startUpEnded } from '../platform/idle';
 
 /**
@@ -38,18 +43,21 @@ export function provideIonic(
  * and on a slow phone a frame after start-up's long tasks is a long one. Once start-up is over
  * Ionic's own timing holds again, so that later screens batch their changes as usual.
  */
-function drawAtOnceDuringStartUp(): void {
+export function drawAtOnceDuringStartUp(
+  setOptions: (options: SetPlatformOptions) => void = setPlatformOptions,
+  ended: Promise<void> = startUpEnded(),
+): void {
   const frame = (cb: FrameRequestCallback) => globalThis.requestAnimationFrame(cb);
   let startingUp = true;
-  setPlatformOptions({
+  setOptions({
     raf: (cb) => {
       if (!startingUp) return frame(cb);
       queueMicrotask(() => cb(performance.now()));
       return 0;
     },
   });
-  void startUpEnded().then(() => {
+  void ended.then(() => {
     startingUp = false;
-    setPlatformOptions({ raf: frame });
+    setOptions({ raf: frame });
   });
 }
