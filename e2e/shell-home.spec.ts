@@ -61,7 +61,9 @@ test('home offline shows its two toasts and keeps working', async ({ page, stand
   for (const toast of await page.locator('ion-toast').all()) {
     await expect(toast).toHaveJSProperty('message', NETWORK_ERROR);
   }
-  await expect(page.locator('app-home ion-spinner')).toBeVisible();
+  await expect(
+    page.locator('app-home').getByRole('progressbar', { name: 'Loading' }),
+  ).toBeVisible();
   await expect(page.locator('app-home .latest-img')).toHaveAttribute(
     'src',
     'assets/img/side-menu-img.png',

@@ -20,10 +20,33 @@ export function startUpOver(): void {
   markStartedUp();
 }
 
+/** Completes once start-up is over: its first screens are on screen. */
+export function startUpEnded(): Promise<void> {
+  return startedUp;
+}
+
 /**
  * Completes once start-up is over and the browser has a moment to spare: for work that would
  * otherwise compete with drawing the first screens (code fetched ahead for later, say).
  */
 export function afterStartUp(timeout = 2000): Promise<void> {
   return startedUp.then(() => whenIdle(timeout));
+}
+
+/**
+ * Completes in a task of its own once the next frame has been drawn, or after `timeout` ms
+ * where no frame comes (a page in the background draws none): for work that the frame being
+ * prepared does not show, so that it does not hold that frame back.
+ */
+export function afterNextFrame(timeout = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, timeout);
+    const done = () => {
+      clearTimeout(limit);
+      resolve();
+    };
+    if (typeof globalThis.requestAnimationFrame === 'function')
+      globalThis.requestAnimationFrame(() => setTimeout(done, 0));
+    else setTimeout(done, 0);
+  });
 }

@@ -1,3 +1,4 @@
+import { afterStartUp } from './idle';
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 import { ActionGuard } from '../services/action-guard';
 import { BUILD_SETTINGS } from '../services/build-settings';
@@ -102,14 +103,19 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: CODE_PREFETCH, useFactory: () => new HttpCodePrefetch() },
     { provide: STREAM_PLAYER, useFactory: platformStreamPlayer },
     { provide: MAPS, useFactory: scriptMaps },
-    // The maps script is asked for once the page has loaded, beside the app: nothing waits
-    // for it but the directions screen, which shows its own line when it could not be loaded.
-    // A script still on its way would hold up the page's load event.
+    // The maps script is asked for once the page has loaded and home is on screen, beside the
+    // app: nothing waits for it but the directions screen, which loads it itself when it comes
+    // first and shows its own line when it could not be loaded. A script still on its way
+    // would hold up the page's load event, and setting it up would hold up home.
     provideAppInitializer(() => {
       const maps = inject(MAPS);
-      const start = () => void maps.load().catch(() => undefined);
-      if (document.readyState === 'complete') start();
-      else window.addEventListener('load', start, { once: true });
+      const loaded =
+        document.readyState === 'complete'
+          ? Promise.resolve()
+          : new Promise<void>((resolve) =>
+              window.addEventListener('load', () => resolve(), { once: true }),
+            );
+      void Promise.all([loaded, afterStartUp()]).then(() => maps.load().catch(() => undefined));
     }),
     { provide: HTTP_FETCH, useValue: (input: string, init?: RequestInit) => fetch(input, init) },
   ];

@@ -6,7 +6,13 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { IonicConfig, initialize } from '@ionic/core/components';
+import {
+  IonicConfig,
+  SetPlatformOptions,
+  initialize,
+  setPlatformOptions,
+} from '@ionic/core/components';
+import { startUpEnded } from '../platform/idle';
 
 /**
  * Ionic for this app: its configuration and the delegate that lets `ion-nav` and modals show
@@ -24,7 +30,34 @@ export function provideIonic(
       // the custom-element build has no hydration step to wait for
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
+      drawAtOnceDuringStartUp();
     }),
     AngularDelegate,
   ]);
+}
+
+/**
+ * Ionic draws its components and reveals an entering screen in a batch it runs at the next
+ * frame. Until the first screens are on screen that batch runs as soon as the current work is
+ * done instead: otherwise the intro and then home each come one frame later than they could,
+ * and on a slow phone a frame after start-up's long tasks is a long one. Once start-up is over
+ * Ionic's own timing holds again, so that later screens batch their changes as usual.
+ */
+export function drawAtOnceDuringStartUp(
+  setOptions: (options: SetPlatformOptions) => void = setPlatformOptions,
+  ended: Promise<void> = startUpEnded(),
+): void {
+  const frame = (cb: FrameRequestCallback) => globalThis.requestAnimationFrame(cb);
+  let startingUp = true;
+  setOptions({
+    raf: (cb) => {
+      if (!startingUp) return frame(cb);
+      queueMicrotask(() => cb(performance.now()));
+      return 0;
+    },
+  });
+  void ended.then(() => {
+    startingUp = false;
+    setOptions({ raf: frame });
+  });
 }

@@ -58,13 +58,15 @@ describe('HomePage', () => {
     expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'StoreLibraryPage' });
   });
 
-  it('waits for the database before reading the user row, while its requests go out at once', async () => {
+  it('waits for the database before reading the user row, while its requests go out without it', async () => {
     const ready = new FakePlatformReady(false);
     const f = setupFakes({ ready });
     serve(f);
     const page = create(HomePage);
     const opened = page.ngOnInit();
-    expect(f.http.to('getLatestSliders')).toHaveLength(1);
+    await vi.waitFor(() => expect(f.http.to('getLatestSliders')).toHaveLength(1));
+    expect(f.http.to('getLatestVideo')).toHaveLength(1);
+    expect(page.UserInfo()).toEqual({ UserID: 0, DeviceID: '', UserEmail: '' });
     await page.openStore();
     expect(f.nav.last).toMatchObject({ kind: 'setRoot', name: 'StorePage' });
     ready.makeReady();

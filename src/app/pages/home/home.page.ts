@@ -9,9 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-// Not the '@ionic/angular' index: see shell/app-root.ts.
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { APP_INFO, FILE_SYSTEM, NATIVE_SETTINGS, OVERLAYS, SIDE_MENU } from '../../platform/ports';
 import { ContentService, LatestVideoRecord, SlideRecord } from '../../services/content.service';
 import { UserInfoRecord } from '../../services/db.service';
@@ -23,7 +20,7 @@ import { ensureResourceFolder } from '../../services/resource-folder';
 import { Navigator } from '../../shell/navigator';
 import { PageName } from '../../shell/page-names';
 import { NETWORK_ERROR } from '../../shell/messages';
-import { whenIdle } from '../../platform/idle';
+import { afterNextFrame, whenIdle } from '../../platform/idle';
 import { log } from '../../services/log';
 import { TimedSlides, moveOnEvery } from './slide-timer';
 
@@ -35,7 +32,7 @@ type SlideShowElement = HTMLElement & { initialize?: () => void; swiper?: TimedS
 
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonSpinner, ScreenBar, WebAddressPipe],
+  imports: [ScreenBar, WebAddressPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
@@ -71,8 +68,13 @@ export class HomePage implements OnInit {
     });
   }
 
-  /** Starts the screen's reads and requests at once; completes once they have all ended. */
-  ngOnInit(): Promise<void> {
+  /**
+   * Starts the screen's reads and requests together, once its first frame is drawn: none of
+   * them draws anything at once, and their replies would otherwise be handled before that
+   * frame. Completes once they have all ended.
+   */
+  async ngOnInit(): Promise<void> {
+    await afterNextFrame();
     const closed = this.menu.close().catch(() => undefined);
     const version = this.appInfo.version().then(
       (v) => {
@@ -102,7 +104,7 @@ export class HomePage implements OnInit {
       () => this.toast(),
     );
     const update = this.checkVersion(version);
-    return Promise.all([closed, folder, user, slides, video, update]).then(() => undefined);
+    await Promise.all([closed, folder, user, slides, video, update]);
   }
 
   /** The app-wide state is set by the read itself, also when this screen has gone by then. */
