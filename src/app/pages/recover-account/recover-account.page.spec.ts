@@ -1,6 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import { Fakes, FakeReply, create, setInput, setupFakes } from '../../platform/testing/fakes';
+import {
+  Fakes,
+  FakeReply,
+  create,
+  setInput,
+  setupFakes,
+  settle,
+} from '../../platform/testing/fakes';
 import { DbService } from '../../services/db.service';
 import { AccountRecoveryParams } from '../../store/account-loader';
 import { RecoverAccountPage } from './recover-account.page';
@@ -156,6 +163,27 @@ describe('RecoverAccountPage recovery', () => {
       deviceID: 'device-1',
       answer: ANSWER,
     });
+  });
+
+  it('a tap before the device identifier arrives waits for it, and sends it', async () => {
+    const f = setupFakes();
+    await TestBed.inject(DbService).whenReady();
+    let arrive!: (id: string) => void;
+    f.device.identifier = () => new Promise((r) => (arrive = r));
+    f.http.on('ConfirmSecurityAnswer', { json: { responseCode: '09', responseMessage: 'x' } });
+    const page = create(RecoverAccountPage);
+    setInput(page.params, PARAMS);
+    const started = page.ngOnInit();
+    answer(page, ANSWER);
+    const tapped = page.recoverAccount();
+    await settle();
+    expect(f.http.requests).toEqual([]);
+    arrive('phone-9');
+    await started;
+    await f.overlays.shown(tapped);
+    expect(
+      f.http.to('ConfirmSecurityAnswer').map((r) => new URLSearchParams(r.body).get('deviceID')),
+    ).toEqual(['phone-9']);
   });
 
   type Outcome = 'library' | 'again' | 'stays';

@@ -82,11 +82,15 @@ export class RecoverAccountPage implements OnInit {
     this.account.userID = (p?.user_id ?? '') as number | string;
     this.account.email = asText(p?.email);
     this.recoverFormGroup.controls.recoverQuestion.setValue(asText(p?.question));
-    return this.device.identifier().then(
+    this.deviceRead = this.device.identifier().then(
       (id) => void (this.account.deviceID = id),
       (err) => log('Unable to get device id', err),
     );
+    return this.deviceRead;
   }
+
+  /** The device identifier's read: a tap that comes first waits for it, not sending "". */
+  private deviceRead: Promise<void> = Promise.resolve();
 
   /**
    * The recovery, run by "Recover Account". The answer goes to the store service only. A
@@ -101,6 +105,7 @@ export class RecoverAccountPage implements OnInit {
   );
 
   private async sendRecovery(account: RecoveryAccount): Promise<void> {
+    await this.deviceRead;
     const sent = { ...account };
     const loading = this.overlays.loading(PLEASE_WAIT).catch(() => null);
     const dismiss = () => loading.then((h) => h?.dismiss()).catch(() => undefined);

@@ -236,28 +236,32 @@ describe('StorePage forms', () => {
 });
 
 describe('StorePage device identifier', () => {
-  it('sends "" before the identifier arrives and the identifier once it has', async () => {
-    const f = setupFakes();
-    await TestBed.inject(DbService).whenReady();
-    let arrive!: (id: string) => void;
-    f.device.identifier = () => new Promise((r) => (arrive = r));
-    f.http.on('AuthenticateUser', { json: { responseCode: '05', responseMessage: 'x' } });
-    const page = create(StorePage);
-    const started = page.ngOnInit();
-    fillLogin(page);
-    const first = page.login();
-    await f.overlays.shown(first);
-    f.overlays.lastAlert!.tap('OK');
-    await first;
-    arrive('phone-9');
-    await started;
-    await f.overlays.shown(page.login());
-    expect(f.http.to('AuthenticateUser').map((r) => form(r.body))).toEqual([
-      { email: EMAIL, deviceID: '' },
-      { email: EMAIL, deviceID: 'phone-9' },
-    ]);
-    expect(page.account.deviceID).toBe('phone-9');
-  });
+  it.each(['login', 'register'] as const)(
+    'a %s tapped before the identifier arrives waits for it, and sends it',
+    async (action) => {
+      const f = setupFakes();
+      await TestBed.inject(DbService).whenReady();
+      let arrive!: (id: string) => void;
+      f.device.identifier = () => new Promise((r) => (arrive = r));
+      f.http.on('AuthenticateUser', { json: { responseCode: '05', responseMessage: 'x' } });
+      f.http.on('Register', { json: { responseCode: '05', responseMessage: 'x' } });
+      const page = create(StorePage);
+      const started = page.ngOnInit();
+      fillLogin(page);
+      fillRegister(page);
+      const tapped = action === 'login' ? page.login() : page.register();
+      await settle();
+      // nothing goes out with an empty identifier: the store would take it for another phone
+      expect(f.http.requests).toEqual([]);
+      arrive('phone-9');
+      await started;
+      await f.overlays.shown(tapped);
+      const sent = f.http.to(action === 'login' ? 'AuthenticateUser' : 'Register');
+      expect(sent.map((r) => form(r.body)['deviceID'])).toEqual(['phone-9']);
+      await f.overlays.lastAlert!.tap('OK');
+      await tapped;
+    },
+  );
 
   it('logs an unreadable identifier and keeps an empty one', async () => {
     const f = setupFakes();

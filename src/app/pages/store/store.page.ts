@@ -132,14 +132,21 @@ export class StorePage implements OnInit {
 
   /** Completes once the device identifier has been read (or could not be). */
   ngOnInit(): Promise<void> {
-    return this.device.identifier().then(
+    this.deviceRead = this.device.identifier().then(
       (id) => {
         this.account2.deviceID = id;
         this.account.deviceID = id;
       },
       (err) => log('Unable to get device id', err),
     );
+    return this.deviceRead;
   }
+
+  /**
+   * The device identifier's read. A tap that comes first waits for it: the store binds an
+   * account to the identifier sent, and an empty one reads as another phone.
+   */
+  private deviceRead: Promise<void> = Promise.resolve();
 
   protected selectTab(value: unknown): void {
     if (value === 'login' || value === 'signup') this.option.set(value);
@@ -147,12 +154,12 @@ export class StorePage implements OnInit {
 
   /** The sign-in, run by "Login". A second tap while it runs sends nothing. */
   login(account: Account = this.account2): Promise<void> {
-    return this.once(() => this.sendLogin(account));
+    return this.once(() => this.deviceRead.then(() => this.sendLogin(account)));
   }
 
   /** The sign-up, run by "Register". The answer goes to the store service only. */
   register(account: Account = this.account): Promise<void> {
-    return this.once(() => this.sendRegister(account));
+    return this.once(() => this.deviceRead.then(() => this.sendRegister(account)));
   }
 
   private sendLogin(account: Account): Promise<void> {
