@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openHome, openMenu, test, topPage } from './fixtures';
+import { openByName } from './store-session';
 
 /**
  * The browser's own back button; the app must still be the page afterwards. Once the app has
@@ -131,16 +132,11 @@ test('back closes the pop-over list of a select and keeps the form as it was', a
 test('back closes a modal above a pushed screen, then removes the screen', async ({ page }) => {
   await openHome(page);
   await openMore(page);
-  // No screen of this build opens a modal yet; present one as the navigator does.
-  await page.evaluate(async () => {
-    const modal = document.createElement('ion-modal') as HTMLIonModalElement;
-    modal.innerHTML = '<div class="ion-page"><p class="probe">A modal</p></div>';
-    document.querySelector('ion-app')!.appendChild(modal);
-    await modal.present();
-  });
-  await expect(page.locator('ion-modal .probe')).toBeVisible();
+  // A screen opened as a modal, through the navigator as a caller would open it.
+  await openByName(page, 'AboutVelmoraPage', 'modal');
+  await expect(page.locator('ion-modal app-about-velmora')).toBeVisible();
   await browserBack(page, 1);
-  await expect(page.locator('ion-modal .probe')).toBeHidden();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(() => stackTags(page)).toEqual(['app-home', 'app-more']);
   await browserBack(page, 0);
   await expect.poll(() => stackTags(page)).toEqual(['app-home']);

@@ -10,7 +10,7 @@ import {
   topPage,
 } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { historySettled, toastMessages } from './store-session';
+import { historySettled, showAllRows, toastMessages } from './store-session';
 
 const EMAIL = 'e2e-shopper@velmora.org';
 const DEVICE = 'e2e-phone-1';
@@ -68,6 +68,7 @@ async function requestsTo(standIn: StandIn, path: string) {
 
 test('two audio resources bought in one checkout leave the list', async ({ page, standIn }) => {
   await signIn(page, standIn);
+  await showAllRows(page);
   await expect(library(page).locator('.frame-title')).toHaveText('Velmora Store');
   await expect(library(page).locator('ion-segment-button')).toHaveText([
     'Audios',
@@ -101,6 +102,7 @@ test('two audio resources bought in one checkout leave the list', async ({ page,
 
 test('one resource bought from its detail screen leaves the list', async ({ page, standIn }) => {
   await signIn(page, standIn);
+  await showAllRows(page);
   await row(page, 'Rooted and Grounded').locator('.row-body').click();
   const detail = page.locator('app-resource-detail');
   await expect(detail.locator('.frame-title')).toHaveText('Resource Detail');
@@ -125,6 +127,7 @@ test('one resource bought from its detail screen leaves the list', async ({ page
 
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE-LIBRARY');
   await expect(page.locator('app-resource-detail')).toHaveCount(0);
+  await showAllRows(page);
   await expect(row(page, 'Night of Praise Medley')).toBeVisible();
   await expect(row(page, 'Rooted and Grounded')).toHaveCount(0);
   await noOverlay(page);
@@ -138,12 +141,14 @@ test('a double tap on "Pay" opens one checkout and charges once, on the detail a
   request,
 }) => {
   await signIn(page, standIn);
+  await showAllRows(page);
   await row(page, 'Rooted and Grounded').locator('.row-body').click();
   await page.locator('app-resource-detail ion-button.pay').dblclick();
   await expect(gateway(page)).toHaveCount(1);
   await gateway(page).getByRole('button', { name: 'Pay' }).click();
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE-LIBRARY');
   await noOverlay(page);
+  await showAllRows(page);
 
   await row(page, 'Night of Praise Medley').locator('.row-check').check();
   await payButton(page).dblclick();
@@ -177,6 +182,8 @@ test('a device refused while the library is open hands over to home, and nothing
   await standIn.fail('GetNextResources', 'delay', { delayMs: 2500, times: 1 });
   const checksBefore = (await requestsTo(standIn, 'VerifyUserDeviceID')).length;
   await page.locator('app-home .tile', { hasText: 'store' }).click();
+  await expect(library(page).locator('.row').first()).toBeVisible();
+  await showAllRows(page);
   await expect(row(page, 'Prayer That Moves Mountains')).toBeVisible();
   // The opening check and the one after the bought-items reload have passed.
   await expect
@@ -215,6 +222,8 @@ test('a closed checkout opens the library afresh', async ({ page, standIn }) => 
   // the screen replaces itself with a fresh one
   await expect.poll(() => before.evaluate((el) => el.isConnected)).toBe(false);
   await expect(library(page).locator('app-search-field input')).toHaveValue('');
+  await expect(library(page).locator('.row').first()).toBeVisible();
+  await showAllRows(page);
   await expect(row(page, 'Night of Praise Medley')).toBeVisible();
   await expect(library(page).locator('.row-check:checked')).toHaveCount(0);
   await expect(payButton(page)).toHaveClass(/button-disabled/);
@@ -336,6 +345,7 @@ test('a save with no answer within 30 s leaves the purchase bought here, charged
   // The page's own clock: its 30 s limit passes at once, while the store answers 4 s late.
   await page.clock.install();
   await signIn(page, standIn);
+  await showAllRows(page);
   const alert = page.locator('ion-alert');
 
   await standIn.fail('savePurchaseItem', 'delay', { delayMs: 4000, times: 1 });
@@ -352,6 +362,7 @@ test('a save with no answer within 30 s leaves the purchase bought here, charged
   await expect(page.locator('app-resource-detail')).toHaveCount(1);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(topPage(page)).toHaveJSProperty('tagName', 'APP-STORE-LIBRARY');
+  await showAllRows(page);
   await expect(row(page, 'Night of Praise Medley')).toBeVisible();
   await expect(row(page, 'Rooted and Grounded')).toHaveCount(0);
   // the late save reaches the store before the cart's own
@@ -389,6 +400,7 @@ test('a gateway script that answered with an HTML page is loaded again, and the 
 }) => {
   await standIn.fail('/gateway/inline.js', 'nonjson', { times: 1 });
   await signIn(page, standIn);
+  await showAllRows(page);
   await row(page, 'Night of Praise Medley').locator('.row-check').check();
   await payButton(page).click();
   await expect(gateway(page).getByTestId('gateway-amount')).toHaveText('USD 0.10');
@@ -407,6 +419,7 @@ test('a checkout that cannot open says nothing was charged and keeps the ticks, 
   // Every load of the checkout script gets an error page.
   await standIn.fail('/gateway/inline.js', 'nonjson');
   await signIn(page, standIn);
+  await showAllRows(page);
   await row(page, 'Prayer That Moves Mountains').locator('.row-check').check();
   await row(page, 'Night of Praise Medley').locator('.row-check').check();
   const before = await library(page).elementHandle();

@@ -30,6 +30,26 @@ export async function signIn(page: Page, standIn: StandIn, bought: number[] = []
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(page.locator('app-store-library .row').first()).toBeVisible({ timeout: 15_000 });
   await noOverlay(page);
+  await showAllRows(page);
+}
+
+/**
+ * Scrolls the library to its end until every row of the shown tab is drawn, as a member
+ * scrolls to an entry further down: the list draws a screenful at a time.
+ */
+export async function showAllRows(page: Page): Promise<void> {
+  const library = page.locator('app-store-library');
+  await expect(async () => {
+    await library
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    // the infinite scroll switches itself off once nothing is left to draw
+    expect(
+      await library
+        .locator('ion-infinite-scroll')
+        .evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled),
+    ).toBe(true);
+  }).toPass({ timeout: 15_000 });
 }
 
 /** The messages of the toasts on screen. */
