@@ -1,6 +1,6 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { ShareTarget } from '../../platform/ports';
-import { Fakes, setupFakes } from '../../platform/testing/fakes';
+import { Fakes, setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { AnnouncementPage } from './announcement.page';
 
 const MARKUP =
@@ -22,12 +22,8 @@ async function open(
   list: unknown[] = [ITEM],
 ): Promise<ComponentFixture<AnnouncementPage>> {
   f.http.on('getAnnouncements', { json: list });
-  const init = vi.spyOn(AnnouncementPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(AnnouncementPage);
-  fixture.detectChanges();
-  const started = init.mock.results[0].value;
-  init.mockRestore();
-  await started;
+  const { fixture, opened } = drawScreen(AnnouncementPage);
+  await opened;
   await fixture.whenStable();
   return fixture;
 }

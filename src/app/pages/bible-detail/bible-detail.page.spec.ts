@@ -1,5 +1,5 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakeReply, Fakes, setupFakes } from '../../platform/testing/fakes';
+import { ComponentFixture } from '@angular/core/testing';
+import { FakeReply, Fakes, setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { BibleDetailPage } from './bible-detail.page';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
@@ -10,13 +10,8 @@ async function open(
   reply?: FakeReply,
 ): Promise<ComponentFixture<BibleDetailPage>> {
   if (reply) f.http.on('/searchv/', reply);
-  const init = vi.spyOn(BibleDetailPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(BibleDetailPage);
-  if (params !== undefined) fixture.componentRef.setInput('params', params);
-  fixture.detectChanges();
-  const started = init.mock.results[0].value;
-  init.mockRestore();
-  await started;
+  const { fixture, opened } = drawScreen(BibleDetailPage, params === undefined ? {} : { params });
+  await opened;
   await fixture.whenStable();
   return fixture;
 }

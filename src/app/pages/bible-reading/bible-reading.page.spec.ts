@@ -1,17 +1,13 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakeReply, Fakes, setupFakes } from '../../platform/testing/fakes';
+import { ComponentFixture } from '@angular/core/testing';
+import { FakeReply, Fakes, setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { BibleReadingPage } from './bible-reading.page';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
 async function open(f: Fakes, reply: FakeReply): Promise<ComponentFixture<BibleReadingPage>> {
   f.http.on('getBibleReading', reply);
-  const init = vi.spyOn(BibleReadingPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(BibleReadingPage);
-  fixture.detectChanges();
-  const started = init.mock.results[0].value;
-  init.mockRestore();
-  await started;
+  const { fixture, opened } = drawScreen(BibleReadingPage);
+  await opened;
   await fixture.whenStable();
   return fixture;
 }

@@ -1,14 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { setupFakes } from '../../platform/testing/fakes';
+import { setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { BroadcastPage } from './broadcast.page';
 
 async function open(f = setupFakes()) {
-  const init = vi.spyOn(BroadcastPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(BroadcastPage);
-  fixture.detectChanges();
-  const started = init.mock.results[0].value;
-  init.mockRestore();
-  await started;
+  const { fixture, opened } = drawScreen(BroadcastPage);
+  await opened;
   await fixture.whenStable();
   const groups = [...(fixture.nativeElement as HTMLElement).querySelectorAll('section.group')].map(
     (g) => ({

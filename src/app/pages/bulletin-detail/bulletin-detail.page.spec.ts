@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { BulletinDetailPage } from './bulletin-detail.page';
 import {
   FakeReply,
@@ -6,6 +5,7 @@ import {
   countDismissals,
   setupFakes,
   settle,
+  drawScreen,
 } from '../../platform/testing/fakes';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
@@ -51,12 +51,9 @@ async function open(params: unknown, detail: FakeReply, images: FakeReply): Prom
   const f = setupFakes();
   const dismissals = countDismissals(f.overlays);
   f.http.on('getBulletinDetail', detail).on('getBulletinImages', images);
-  const init = vi.spyOn(BulletinDetailPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(BulletinDetailPage);
-  if (params !== undefined) fixture.componentRef.setInput('params', params);
-  fixture.detectChanges();
-  const loaded = init.mock.results[0].value as Promise<void>;
-  init.mockRestore();
+  const drawn = drawScreen(BulletinDetailPage, params === undefined ? {} : { params });
+  const fixture = drawn.fixture;
+  const loaded = drawn.opened as Promise<void>;
   // A held reply ends the start-up only once the test sends it: wait for the requests instead.
   if (typeof detail === 'function' || typeof images === 'function') {
     await vi.waitFor(() => expect(f.http.requests).toHaveLength(2));

@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { BulletinPage } from './bulletin.page';
-import { FakeReply, Fakes, setupFakes } from '../../platform/testing/fakes';
+import { FakeReply, Fakes, setupFakes, drawScreen } from '../../platform/testing/fakes';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
@@ -12,12 +11,8 @@ const HEADINGS = [
 async function open(reply: FakeReply): Promise<{ f: Fakes; el: HTMLElement; page: BulletinPage }> {
   const f = setupFakes();
   f.http.on('getBulletinHeadings', reply);
-  const init = vi.spyOn(BulletinPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(BulletinPage);
-  fixture.detectChanges();
-  const started = init.mock.results[0].value;
-  init.mockRestore();
-  await started;
+  const { fixture, opened } = drawScreen(BulletinPage);
+  await opened;
   await fixture.whenStable();
   return { f, el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance };
 }

@@ -1,17 +1,12 @@
-import { TestBed } from '@angular/core/testing';
-import { setupFakes } from '../../platform/testing/fakes';
+import { setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { CalendarPage } from './calendar.page';
 
 describe('CalendarPage', () => {
   it('heads each block with the date, the event below it (the reverse of the events screen)', async () => {
     const f = setupFakes();
     f.http.on('getWeekEvents', { json: [{ event: 'Choir Rehearsal', date: 'Thursday, 5:00 PM' }] });
-    const init = vi.spyOn(CalendarPage.prototype, 'ngOnInit');
-    const fixture = TestBed.createComponent(CalendarPage);
-    fixture.detectChanges();
-    const started = init.mock.results[0].value;
-    init.mockRestore();
-    await started;
+    const { fixture, opened } = drawScreen(CalendarPage);
+    await opened;
     await fixture.whenStable();
     const block = (fixture.nativeElement as HTMLElement).querySelector('article')!;
 

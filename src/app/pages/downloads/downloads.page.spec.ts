@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { DownloadsPage } from './downloads.page';
-import { FakeReply, countDismissals, setupFakes } from '../../platform/testing/fakes';
+import { FakeReply, countDismissals, setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { PlatformName } from '../../platform/ports';
 import { DownloadRecord } from '../../services/content.service';
 
@@ -23,11 +22,8 @@ async function open(reply: FakeReply, platform: PlatformName = 'android') {
 
 /** A fresh screen, drawn once what its opening started has ended. */
 async function draw() {
-  const init = vi.spyOn(DownloadsPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(DownloadsPage);
-  fixture.detectChanges();
-  await init.mock.results[0].value;
-  init.mockRestore();
+  const { fixture, opened } = drawScreen(DownloadsPage);
+  await opened;
   fixture.detectChanges();
   return fixture;
 }

@@ -1,5 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { setupFakes } from '../../platform/testing/fakes';
+import { setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { EventsPage } from './events.page';
 
 describe('EventsPage', () => {
@@ -8,12 +7,8 @@ describe('EventsPage', () => {
     f.http.on('getMonthEvents', {
       json: [{ event: '<b>Retreat</b>', date: 'Saturday 8 November 2025' }],
     });
-    const init = vi.spyOn(EventsPage.prototype, 'ngOnInit');
-    const fixture = TestBed.createComponent(EventsPage);
-    fixture.detectChanges();
-    const started = init.mock.results[0].value;
-    init.mockRestore();
-    await started;
+    const { fixture, opened } = drawScreen(EventsPage);
+    await opened;
     await fixture.whenStable();
     const block = (fixture.nativeElement as HTMLElement).querySelector('article')!;
 

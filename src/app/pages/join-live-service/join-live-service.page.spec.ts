@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { JoinLiveServicePage } from './join-live-service.page';
-import { FakeReply, Fakes, create, setupFakes } from '../../platform/testing/fakes';
+import { FakeReply, Fakes, create, setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { ArchivedVideoRecord } from '../../services/content.service';
 
 const ARCHIVE: ArchivedVideoRecord[] = [
@@ -25,12 +24,8 @@ async function render(
 ): Promise<{ f: Fakes; el: HTMLElement; page: JoinLiveServicePage }> {
   const f = setupFakes();
   f.http.on('getVideos', reply);
-  const init = vi.spyOn(JoinLiveServicePage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(JoinLiveServicePage);
-  fixture.detectChanges();
-  const started = init.mock.results[0].value;
-  init.mockRestore();
-  await started;
+  const { fixture, opened } = drawScreen(JoinLiveServicePage);
+  await opened;
   fixture.detectChanges();
   return { f, el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance };
 }

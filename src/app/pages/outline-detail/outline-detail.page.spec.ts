@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { OutlineDetailPage, outlineKind } from './outline-detail.page';
-import { FakeReply, Fakes, setupFakes } from '../../platform/testing/fakes';
+import { FakeReply, Fakes, setupFakes, drawScreen } from '../../platform/testing/fakes';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
@@ -21,13 +20,8 @@ async function open(
 ): Promise<{ f: Fakes; el: HTMLElement; render: () => void }> {
   const f = setupFakes();
   f.http.on('getOutlineDetail', reply);
-  const init = vi.spyOn(OutlineDetailPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(OutlineDetailPage);
-  if (params !== undefined) fixture.componentRef.setInput('params', params);
-  fixture.detectChanges();
-  const started = init.mock.results[0].value;
-  init.mockRestore();
-  await started;
+  const { fixture, opened } = drawScreen(OutlineDetailPage, params === undefined ? {} : { params });
+  await opened;
   fixture.detectChanges();
   return { f, el: fixture.nativeElement as HTMLElement, render: () => fixture.detectChanges() };
 }

@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { OutlinePage } from './outline.page';
-import { FakeReply, Fakes, setupFakes } from '../../platform/testing/fakes';
+import { FakeReply, Fakes, setupFakes, drawScreen } from '../../platform/testing/fakes';
 
 const NETWORK_ERROR = 'A network related error has occurred, please try again';
 
@@ -12,12 +11,8 @@ const HEADINGS = [
 async function open(reply: FakeReply): Promise<{ f: Fakes; el: HTMLElement }> {
   const f = setupFakes();
   f.http.on('getOutlineHeadings', reply);
-  const init = vi.spyOn(OutlinePage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(OutlinePage);
-  fixture.detectChanges();
-  const started = init.mock.results[0].value;
-  init.mockRestore();
-  await started;
+  const { fixture, opened } = drawScreen(OutlinePage);
+  await opened;
   await fixture.whenStable();
   return { f, el: fixture.nativeElement as HTMLElement };
 }

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Fakes, create, setupFakes } from '../../platform/testing/fakes';
+import { Fakes, create, setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { DbService, NewResource, PurchasedTrackRecord } from '../../services/db.service';
 import { NetworkMonitor } from '../../services/network-monitor';
 import { PurchasedResourcesPage, downloadPercent, nextPosition } from './purchased-resources.page';
@@ -57,11 +57,8 @@ interface Drawn {
 
 /** The screen drawn, once what its opening started has ended. */
 async function draw(): Promise<Drawn> {
-  const init = vi.spyOn(PurchasedResourcesPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(PurchasedResourcesPage);
-  fixture.detectChanges();
-  await init.mock.results[0].value;
-  init.mockRestore();
+  const { fixture, opened } = drawScreen(PurchasedResourcesPage);
+  await opened;
   const el = () => {
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;

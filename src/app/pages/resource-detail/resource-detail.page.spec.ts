@@ -6,6 +6,7 @@ import {
   setInput,
   setupFakes,
   settle,
+  drawScreen,
 } from '../../platform/testing/fakes';
 import { AudioResourceRecord, DbService, NewResource } from '../../services/db.service';
 import { CheckoutOptions } from '../../services/gateway-checkout';
@@ -93,12 +94,8 @@ async function open(params: AudioResourceRecord | undefined): Promise<ResourceDe
 
 /** The screen as drawn once its opening has ended, with its picture and its amount. */
 async function draw(params: AudioResourceRecord | undefined) {
-  const init = vi.spyOn(ResourceDetailPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(ResourceDetailPage);
-  fixture.componentRef.setInput('params', params);
-  fixture.detectChanges();
-  await init.mock.results[0].value;
-  init.mockRestore();
+  const { fixture, opened } = drawScreen(ResourceDetailPage, { params });
+  await opened;
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   return {

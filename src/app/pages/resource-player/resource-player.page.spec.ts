@@ -1,5 +1,5 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Fakes, create, setInput, setupFakes } from '../../platform/testing/fakes';
+import { ComponentFixture } from '@angular/core/testing';
+import { Fakes, create, setInput, setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { ResourcePlayerPage, ResourcePlayerParams } from './resource-player.page';
 
 const FOLDER = 'file:///data/velmora_resources/';
@@ -21,12 +21,8 @@ async function open(
 }> {
   const f = setupFakes();
   for (const name of stored) f.fileSystem.stored.set(FOLDER + name, new Blob([name]));
-  const init = vi.spyOn(ResourcePlayerPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(ResourcePlayerPage);
-  fixture.componentRef.setInput('params', params);
-  fixture.detectChanges();
-  await init.mock.results[0].value;
-  init.mockRestore();
+  const { fixture, opened } = drawScreen(ResourcePlayerPage, { params });
+  await opened;
   // the picture drawn in the middle; none is drawn for an empty one
   const picture = () => {
     fixture.detectChanges();

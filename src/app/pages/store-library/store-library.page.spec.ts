@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Fakes, FakeReply, create, setupFakes } from '../../platform/testing/fakes';
+import { Fakes, FakeReply, create, setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { AudioResourceRecord, DbService, NewResource } from '../../services/db.service';
 import { CheckoutOptions, CheckoutResponse } from '../../services/gateway-checkout';
 import { NetworkMonitor } from '../../services/network-monitor';
@@ -86,11 +86,9 @@ function drawing(): {
   el: HTMLElement;
   opened: Promise<void>;
 } {
-  const init = vi.spyOn(StoreLibraryPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(StoreLibraryPage);
-  fixture.detectChanges();
-  const opened = init.mock.results[0].value as Promise<void>;
-  init.mockRestore();
+  const drawn = drawScreen(StoreLibraryPage);
+  const fixture = drawn.fixture;
+  const opened = drawn.opened as Promise<void>;
   return { fixture, page: fixture.componentInstance, el: fixture.nativeElement, opened };
 }
 

@@ -1,16 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { setupFakes } from '../../platform/testing/fakes';
+import { setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { TestimonyPage } from './testimony.page';
 
 async function blocksFor(json: unknown): Promise<HTMLElement[]> {
   const f = setupFakes();
   f.http.on('getTestimonies', { json });
-  const init = vi.spyOn(TestimonyPage.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(TestimonyPage);
-  fixture.detectChanges();
-  const started = init.mock.results[0].value;
-  init.mockRestore();
-  await started;
+  const { fixture, opened } = drawScreen(TestimonyPage);
+  await opened;
   await fixture.whenStable();
   return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('article')];
 }

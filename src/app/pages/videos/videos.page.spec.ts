@@ -1,19 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { YoutubeVideo } from './videos.page';
-import { Fakes, setupFakes } from '../../platform/testing/fakes';
+import { Fakes, setupFakes, drawScreen } from '../../platform/testing/fakes';
 import { NetworkMonitor } from '../../services/network-monitor';
 
 async function render(params: unknown, development = true, before?: (f: Fakes) => void) {
   const f = setupFakes();
   f.settings.development = development;
   before?.(f);
-  const init = vi.spyOn(YoutubeVideo.prototype, 'ngOnInit');
-  const fixture = TestBed.createComponent(YoutubeVideo);
-  if (params !== undefined) fixture.componentRef.setInput('params', params);
-  fixture.detectChanges();
-  const started = init.mock.results[0].value;
-  init.mockRestore();
-  await started;
+  const { fixture, opened } = drawScreen(YoutubeVideo, params === undefined ? {} : { params });
+  await opened;
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const line = el.querySelector('.video-line')?.textContent?.trim() ?? null;

@@ -1,6 +1,7 @@
-import { InputSignal, Provider } from '@angular/core';
+import { InputSignal, Provider, Type } from '@angular/core';
 import { SIGNAL } from '@angular/core/primitives/signals';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import defaults from '../../../settings/default.json';
 import { BUILD_SETTINGS, BuildSettings } from '../../services/build-settings';
 import { DbService } from '../../services/db.service';
@@ -223,4 +224,23 @@ export function setInput<T>(input: InputSignal<T>, value: T): void {
     input as unknown as Record<symbol, { applyValueToInputSignal(n: unknown, v: T): void }>
   )[SIGNAL];
   node.applyValueToInputSignal(node, value);
+}
+
+/**
+ * Draws a screen as the navigator does (its inputs set, then its first check) and hands back
+ * what its `ngOnInit` returned, which Angular drops: the promise of what the opening started.
+ */
+export function drawScreen<T>(
+  type: Type<T>,
+  inputs: Record<string, unknown> = {},
+): { fixture: ComponentFixture<T>; opened: Promise<unknown> } {
+  const init = vi.spyOn(type.prototype as { ngOnInit(): unknown }, 'ngOnInit');
+  try {
+    const fixture = TestBed.createComponent(type);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    return { fixture, opened: Promise.resolve(init.mock.results[0]?.value) };
+  } finally {
+    init.mockRestore();
+  }
 }
