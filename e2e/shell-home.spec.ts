@@ -14,7 +14,7 @@ test('first start seeds the database and shows home with the slides and the late
   page.on('request', (r) => r.url().endsWith('assets/dump.sql') && seeds.push(r.url()));
   await openHome(page);
   await expect(page.locator('app-home .frame-title')).toHaveText('Home');
-  await expect(page.locator('app-home swiper-slide img').first()).toHaveAttribute(
+  await expect(page.locator('app-home .slide img').first()).toHaveAttribute(
     'src',
     /\/media\/slide-1/,
   );
@@ -36,21 +36,34 @@ test('first start seeds the database and shows home with the slides and the late
   expect(seeds).toHaveLength(1);
 });
 
-test('the slide show moves on by itself and shows pager dots', async ({ page }) => {
+test('the slide show moves on by itself, loops, and follows its dots and a swipe', async ({
+  page,
+}) => {
   await openHome(page);
-  const slides = page.locator('app-home swiper-container');
-  await expect(slides).toBeVisible();
+  const show = page.locator('app-home app-slide-show');
+  await expect(show).toBeVisible();
+  const dots = show.getByRole('button', { name: /^Go to slide \d$/ });
+  await expect(dots).toHaveCount(4);
+  const current = show.locator('.dot[aria-current="true"]');
+  await expect(current).toHaveAccessibleName('Go to slide 1');
+  // on by itself after 5 s, not before
+  await page.waitForTimeout(3500);
+  await expect(current).toHaveAccessibleName('Go to slide 1');
+  await expect(current).toHaveAccessibleName('Go to slide 2', { timeout: 4000 });
+
+  // a dot shows its slide, and the picture shown is that slide's
+  await dots.nth(3).click();
+  await expect(current).toHaveAccessibleName('Go to slide 4');
+  const track = show.locator('.track');
   await expect
-    .poll(() =>
-      slides.evaluate(
-        (el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0,
-      ),
-    )
-    .toBeGreaterThan(1);
-  const active = () =>
-    slides.evaluate((el) => (el as unknown as { swiper: { realIndex: number } }).swiper.realIndex);
-  expect(await active()).toBe(0);
-  await expect.poll(active, { timeout: 8000 }).toBe(1);
+    .poll(() => track.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)))
+    .toBe(3);
+  // from the last slide back to the first
+  await expect(current).toHaveAccessibleName('Go to slide 1', { timeout: 7000 });
+
+  // the track scrolled by hand (as a swipe scrolls it): the dots follow
+  await track.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'smooth' }));
+  await expect(current).toHaveAccessibleName('Go to slide 2');
 });
 
 test('home offline shows its two toasts and keeps working', async ({ page, standIn }) => {

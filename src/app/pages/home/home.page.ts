@@ -1,13 +1,10 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   OnInit,
-  effect,
+  computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { APP_INFO, FILE_SYSTEM, NATIVE_SETTINGS, OVERLAYS, SIDE_MENU } from '../../platform/ports';
 import { ContentService, LatestVideoRecord, SlideRecord } from '../../services/content.service';
@@ -15,25 +12,20 @@ import { UserInfoRecord } from '../../services/db.service';
 import { AddressRule } from '../../services/address';
 import { UserRow, signedInUserId } from '../../services/user-row';
 import { ScreenBar } from '../../shell/frame';
-import { WebAddressPipe } from '../../shell/web-address.pipe';
 import { ensureResourceFolder } from '../../services/resource-folder';
 import { Navigator } from '../../shell/navigator';
 import { PageName } from '../../shell/page-names';
 import { NETWORK_ERROR } from '../../shell/messages';
-import { afterNextFrame, whenIdle } from '../../platform/idle';
+import { afterNextFrame } from '../../platform/idle';
 import { log } from '../../services/log';
-import { TimedSlides, moveOnEvery } from './slide-timer';
+import { SlideShowBlock } from './slide-show';
 
 const PLACEHOLDER = 'assets/img/side-menu-img.png';
 const SLIDE_DELAY_MS = 5000;
 
-/** Swiper's element: its instance exists once the element is initialised. */
-type SlideShowElement = HTMLElement & { initialize?: () => void; swiper?: TimedSlides };
-
 @Component({
   selector: 'app-home',
-  imports: [ScreenBar, WebAddressPipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ScreenBar, SlideShowBlock],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -58,15 +50,11 @@ export class HomePage implements OnInit {
   app_version = '';
   readonly my_platform: 'ios' | 'android' = this.appInfo.platform() === 'ios' ? 'ios' : 'android';
 
-  private readonly swiper = viewChild<ElementRef<SlideShowElement>>('swiper');
-
-  constructor() {
-    // The slide show is set up once its element exists, with the slides it shows.
-    effect(() => {
-      const el = this.swiper()?.nativeElement;
-      if (el && this.sliders() > 0) void this.startSlideShow(el);
-    });
-  }
+  readonly slideDelay = SLIDE_DELAY_MS;
+  /** The slides' pictures, each address through the one address rule ("" when refused). */
+  readonly pictures = computed(() =>
+    (this.slides() ?? []).map((s) => this.address.check(s.slide) ?? ''),
+  );
 
   /**
    * Starts the screen's reads and requests together, once its first frame is drawn: none of
@@ -150,21 +138,6 @@ export class HomePage implements OnInit {
 
   private toast(): void {
     void this.overlays.toast(NETWORK_ERROR).catch(() => undefined);
-  }
-
-  private async startSlideShow(el: SlideShowElement): Promise<void> {
-    if (el.dataset['ready']) return;
-    el.dataset['ready'] = '1';
-    // The slide show is not part of the first paint of home.
-    await whenIdle();
-    const [{ register }, { Pagination }] = await Promise.all([
-      import('swiper/element'),
-      import('./slide-modules'),
-    ]);
-    register();
-    Object.assign(el, { modules: [Pagination], loop: true, pagination: { clickable: true } });
-    el.initialize?.();
-    if (el.swiper) moveOnEvery(el.swiper, SLIDE_DELAY_MS);
   }
 
   playYoutube(): Promise<boolean> {

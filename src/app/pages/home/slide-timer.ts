@@ -1,4 +1,4 @@
-/** The parts of a Swiper instance the timer drives. */
+/** What the timer drives of a slide show. */
 export interface TimedSlides {
   slideNext(): unknown;
   on(event: 'slideChange' | 'destroy', handler: () => void): unknown;
@@ -8,9 +8,8 @@ export interface TimedSlides {
  * Moves the slide show on `delay` ms after its last change (a swipe by hand restarts the
  * wait), until the slide show is destroyed; the returned function stops it sooner.
  *
- * One timer per wait instead of Swiper's own autoplay, which also runs a callback on every
- * animation frame, for a progress event this screen does not use: while home was shown the
- * phone never rested, and the code that callback ran kept the page's memory growing.
+ * One timer per wait, not a callback on every animation frame: while home is shown the phone
+ * rests between moves.
  */
 export function moveOnEvery(slides: TimedSlides, delay: number): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
