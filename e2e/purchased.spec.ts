@@ -147,7 +147,7 @@ test('a transfer that loses its connection leaves no file, names the message, an
   page,
   standIn,
 }) => {
-  await signIn(page, standIn, [1]);
+  await signIn(page, standIn, { bought: [1] });
   await openPurchased(page);
   await standIn.transfer({
     match: 'audio/1.mp3',
@@ -172,7 +172,7 @@ test('a second tap on "Download" starts no second transfer; a transfer of unknow
   page,
   standIn,
 }) => {
-  await signIn(page, standIn, [1]);
+  await signIn(page, standIn, { bought: [1] });
   await openPurchased(page);
   await standIn.transfer({ match: 'audio/1.mp3', bytesPerSecond: 6_000, noLength: true, times: 1 });
   const button = audioRow(page, FAVOUR).locator('.row-download');
@@ -191,7 +191,7 @@ test('left and opened again during a transfer: the row shows it running, and "Do
   page,
   standIn,
 }) => {
-  await signIn(page, standIn, [1]);
+  await signIn(page, standIn, { bought: [1] });
   await openPurchased(page);
   // about 6 s for its 18 kB: time to leave and come back while it runs
   await standIn.transfer({ match: 'audio/1.mp3', bytesPerSecond: 3_000, times: 1 });
@@ -219,7 +219,7 @@ test('a cover that failed while its message arrived shows the packaged picture',
   page,
   standIn,
 }) => {
-  await signIn(page, standIn, [1]);
+  await signIn(page, standIn, { bought: [1] });
   await openPurchased(page);
   await standIn.fail('cover-1.jpg', '500');
   await download(page, FAVOUR);
@@ -231,7 +231,7 @@ test('a cover that failed while its message arrived shows the packaged picture',
 
 test('the resource player, opened by its page name', async ({ page, standIn }) => {
   await watchAudio(page);
-  await signIn(page, standIn, [1]);
+  await signIn(page, standIn, { bought: [1] });
   await openPurchased(page);
   await download(page, FAVOUR);
   const [media, cover] = (await storedFiles(page)).map((f) => f.split('/').pop() as string);

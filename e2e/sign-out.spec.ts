@@ -1,38 +1,19 @@
 import { Page } from '@playwright/test';
-import {
-  StandIn,
-  closeMenu,
-  expect,
-  noOverlay,
-  openHome,
-  openMenu,
-  test,
-  topPage,
-} from './fixtures';
-import { historySettled } from './store-session';
+import { StandIn, closeMenu, expect, noOverlay, openMenu, test, topPage } from './fixtures';
+import { historySettled, signIn } from './store-session';
 
 const EMAIL = 'e2e-leaver@velmora.org';
 const DEVICE = 'e2e-phone-2';
 
-/** Signs in with an account the store binds to this phone, and waits for the library. */
-async function signIn(page: Page, standIn: StandIn): Promise<void> {
-  await page.addInitScript((id) => localStorage.setItem('_capuid', id), DEVICE);
-  await standIn.set({
-    addAccount: { email: EMAIL, question: 'Favourite word', answer: 'grace', deviceID: DEVICE },
-  });
-  await openHome(page);
-  await page.locator('app-home .tile', { hasText: 'store' }).click();
-  await page.locator('app-store ion-input[formcontrolname="loginEmail"] input').fill(EMAIL);
-  await page.locator('app-store ion-button.submit', { hasText: 'Login' }).click();
-  await page.locator('ion-alert button', { hasText: 'OK' }).click();
-  await expect(page.locator('app-store-library .row').first()).toBeVisible({ timeout: 15_000 });
-}
+/** Signs in with an account of this file's own, and waits for the library. */
+const signInAsLeaver = (page: Page, standIn: StandIn) =>
+  signIn(page, standIn, { email: EMAIL, device: DEVICE, allRows: false });
 
 test('sign-out from the side menu ends on home with the Logout row gone', async ({
   page,
   standIn,
 }) => {
-  await signIn(page, standIn);
+  await signInAsLeaver(page, standIn);
   await noOverlay(page);
 
   await openMenu(page);
@@ -67,7 +48,7 @@ test('sign-out from the side menu ends on home with the Logout row gone', async 
 });
 
 test('a sign-out the store refuses keeps the user signed in', async ({ page, standIn }) => {
-  await signIn(page, standIn);
+  await signInAsLeaver(page, standIn);
 
   await standIn.fail('LogoutUser', '500');
   await openMenu(page);
@@ -82,7 +63,7 @@ test('a sign-out that cannot clear this phone says so, and the next start finish
   page,
   standIn,
 }) => {
-  await signIn(page, standIn);
+  await signInAsLeaver(page, standIn);
   await noOverlay(page);
 
   await openMenu(page);

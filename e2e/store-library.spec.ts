@@ -1,39 +1,10 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import {
-  StandIn,
-  closeMenu,
-  expect,
-  noOverlay,
-  openHome,
-  openMenu,
-  test,
-  topPage,
-} from './fixtures';
+import { StandIn, closeMenu, expect, noOverlay, openMenu, test, topPage } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { historySettled, showAllRows, toastMessages } from './store-session';
+import { historySettled, showAllRows, signIn, toastMessages } from './store-session';
 
 const EMAIL = 'e2e-shopper@velmora.org';
 const DEVICE = 'e2e-phone-1';
-
-/**
- * Signs in through the store screen with an account the store binds to this phone, and
- * waits for the library that follows the catalogue load.
- */
-async function signIn(page: Page, standIn: StandIn): Promise<void> {
-  // The browser's device identifier, fixed so that the store can bind the account to it.
-  await page.addInitScript((id) => localStorage.setItem('_capuid', id), DEVICE);
-  await standIn.set({
-    addAccount: { email: EMAIL, question: 'Favourite word', answer: 'grace', deviceID: DEVICE },
-  });
-  await openHome(page);
-  await page.locator('app-home .tile', { hasText: 'store' }).click();
-  const store = page.locator('app-store');
-  await store.locator('ion-input[formcontrolname="loginEmail"] input').fill(EMAIL);
-  await store.locator('ion-button.submit', { hasText: 'Login' }).click();
-  await page.locator('ion-alert button', { hasText: 'OK' }).click();
-  await expect(library(page).locator('.row').first()).toBeVisible({ timeout: 15_000 });
-  await noOverlay(page);
-}
 
 /** Starts the app again and waits until home has read the signed-in user row. */
 async function reopenHome(page: Page): Promise<void> {
@@ -67,7 +38,7 @@ async function requestsTo(standIn: StandIn, path: string) {
 }
 
 test('two audio resources bought in one checkout leave the list', async ({ page, standIn }) => {
-  await signIn(page, standIn);
+  await signIn(page, standIn, { allRows: false });
   await showAllRows(page);
   await expect(library(page).locator('.frame-title')).toHaveText('Velmora Store');
   await expect(library(page).locator('ion-segment-button')).toHaveText([
@@ -101,7 +72,7 @@ test('two audio resources bought in one checkout leave the list', async ({ page,
 });
 
 test('one resource bought from its detail screen leaves the list', async ({ page, standIn }) => {
-  await signIn(page, standIn);
+  await signIn(page, standIn, { allRows: false });
   await showAllRows(page);
   await row(page, 'Rooted and Grounded').locator('.row-body').click();
   const detail = page.locator('app-resource-detail');
@@ -140,7 +111,7 @@ test('a double tap on "Pay" opens one checkout and charges once, on the detail a
   standIn,
   request,
 }) => {
-  await signIn(page, standIn);
+  await signIn(page, standIn, { allRows: false });
   await showAllRows(page);
   await row(page, 'Rooted and Grounded').locator('.row-body').click();
   await page.locator('app-resource-detail ion-button.pay').dblclick();
@@ -176,7 +147,7 @@ test('a device refused while the library is open hands over to home, and nothing
   page,
   standIn,
 }) => {
-  await signIn(page, standIn);
+  await signIn(page, standIn, { allRows: false });
   await reopenHome(page);
   // The catalogue page answers late; by then another phone has taken the account.
   await standIn.fail('GetNextResources', 'delay', { delayMs: 2500, times: 1 });
@@ -209,7 +180,7 @@ test('a device refused while the library is open hands over to home, and nothing
 });
 
 test('a closed checkout opens the library afresh', async ({ page, standIn }) => {
-  await signIn(page, standIn);
+  await signIn(page, standIn, { allRows: false });
   const search = library(page).locator('app-search-field input');
   await search.fill('prayer');
   await expect(library(page).locator('.row')).toHaveCount(1);
@@ -235,10 +206,11 @@ test('the search box filters as the user types, and its clear button brings ever
   page,
   standIn,
 }) => {
-  await signIn(page, standIn);
+  await signIn(page, standIn, { allRows: false });
   const search = library(page).locator('app-search-field input');
   const clear = library(page).getByRole('button', { name: 'Clear' });
-  const all = await library(page).locator('.row').count();
+  // a phone's screenful of rows, drawn at once
+  await expect(library(page).locator('.row')).toHaveCount(7);
   await expect(search).toHaveAttribute('placeholder', 'Search');
   await expect(clear).toBeHidden();
 
@@ -250,14 +222,14 @@ test('the search box filters as the user types, and its clear button brings ever
   await expect(search).toHaveValue('');
   await expect(search).toBeFocused();
   await expect(clear).toBeHidden();
-  await expect(library(page).locator('.row')).toHaveCount(all);
+  await expect(library(page).locator('.row')).toHaveCount(7);
 });
 
 test('a device check refused by the store signs out to the store screen', async ({
   page,
   standIn,
 }) => {
-  await signIn(page, standIn);
+  await signIn(page, standIn, { allRows: false });
   await standIn.set({ bindDevice: { email: EMAIL, deviceID: 'another-phone' } });
   await reopenHome(page);
   const checksBefore = (await requestsTo(standIn, 'VerifyUserDeviceID')).length;
@@ -282,7 +254,7 @@ test('a catalogue of 2,000 entries opens quickly and searches within a frame', a
 }) => {
   test.slow();
   await standIn.set({ catalogueSize: 2000 });
-  await signIn(page, standIn);
+  await signIn(page, standIn, { allRows: false });
   await reopenHome(page);
 
   await page.locator('app-home .tile', { hasText: 'store' }).click();
@@ -344,7 +316,7 @@ test('a save with no answer within 30 s leaves the purchase bought here, charged
   test.slow();
   // The page's own clock: its 30 s limit passes at once, while the store answers 4 s late.
   await page.clock.install();
-  await signIn(page, standIn);
+  await signIn(page, standIn, { allRows: false });
   await showAllRows(page);
   const alert = page.locator('ion-alert');
 
@@ -399,7 +371,7 @@ test('a gateway script that answered with an HTML page is loaded again, and the 
   request,
 }) => {
   await standIn.fail('/gateway/inline.js', 'nonjson', { times: 1 });
-  await signIn(page, standIn);
+  await signIn(page, standIn, { allRows: false });
   await showAllRows(page);
   await row(page, 'Night of Praise Medley').locator('.row-check').check();
   await payButton(page).click();
@@ -418,7 +390,7 @@ test('a checkout that cannot open says nothing was charged and keeps the ticks, 
 }) => {
   // Every load of the checkout script gets an error page.
   await standIn.fail('/gateway/inline.js', 'nonjson');
-  await signIn(page, standIn);
+  await signIn(page, standIn, { allRows: false });
   await showAllRows(page);
   await row(page, 'Prayer That Moves Mountains').locator('.row-check').check();
   await row(page, 'Night of Praise Medley').locator('.row-check').check();

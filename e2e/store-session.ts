@@ -6,31 +6,41 @@ export const SHOPPER_DEVICE = 'e2e-phone-1';
 /** The stand-in gives the first account made after a reset this store id. */
 export const SHOPPER_ID = 101;
 
+/** Who signs in, with what, and how far the library is drawn before the test goes on. */
+export interface SignInOptions {
+  /** Store ids this account has already bought elsewhere. */
+  bought?: number[];
+  email?: string;
+  /** The browser's device identifier, fixed so that the store can bind the account to it. */
+  device?: string;
+  /** Scroll until every row is drawn (see `showAllRows`); else only the first screenful is. */
+  allRows?: boolean;
+}
+
 /**
- * Signs in through the store screen with an account the store binds to this phone, with
- * `bought` store ids already bought elsewhere, and waits for the library.
+ * Signs in through the store screen with an account the store binds to this phone, and waits
+ * for the library that follows the catalogue load.
  */
-export async function signIn(page: Page, standIn: StandIn, bought: number[] = []): Promise<void> {
-  await page.addInitScript((id) => localStorage.setItem('_capuid', id), SHOPPER_DEVICE);
+export async function signIn(
+  page: Page,
+  standIn: StandIn,
+  { bought = [], email = SHOPPER, device = SHOPPER_DEVICE, allRows = true }: SignInOptions = {},
+): Promise<void> {
+  await page.addInitScript((id) => localStorage.setItem('_capuid', id), device);
   await standIn.set({
-    addAccount: {
-      email: SHOPPER,
-      question: 'Favourite word',
-      answer: 'grace',
-      deviceID: SHOPPER_DEVICE,
-    },
+    addAccount: { email, question: 'Favourite word', answer: 'grace', deviceID: device },
   });
   for (const productID of bought)
     await standIn.set({ addPurchase: { userID: SHOPPER_ID, productID } });
   await openHome(page);
   await page.locator('app-home .tile', { hasText: 'store' }).click();
   const store = page.locator('app-store');
-  await store.locator('ion-input[formcontrolname="loginEmail"] input').fill(SHOPPER);
+  await store.locator('ion-input[formcontrolname="loginEmail"] input').fill(email);
   await store.locator('ion-button.submit', { hasText: 'Login' }).click();
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(page.locator('app-store-library .row').first()).toBeVisible({ timeout: 15_000 });
   await noOverlay(page);
-  await showAllRows(page);
+  if (allRows) await showAllRows(page);
 }
 
 /**

@@ -19,7 +19,7 @@ import {
   RECOVERY_SIGN_IN,
 } from '../../store/account-loader';
 import { bindField, errorLine, formValid } from '../../shared/form-state';
-import { log } from '../../services/log';
+import { readDeviceId } from '../../store/device-id';
 
 export const RECOVERY_TITLE = 'Velmora Store Account recovery';
 
@@ -82,10 +82,7 @@ export class RecoverAccountPage implements OnInit {
     this.account.userID = (p?.user_id ?? '') as number | string;
     this.account.email = asText(p?.email);
     this.recoverFormGroup.controls.recoverQuestion.setValue(asText(p?.question));
-    this.deviceRead = this.device.identifier().then(
-      (id) => void (this.account.deviceID = id),
-      (err) => log('Unable to get device id', err),
-    );
+    this.deviceRead = readDeviceId(this.device, (id) => (this.account.deviceID = id));
     return this.deviceRead;
   }
 

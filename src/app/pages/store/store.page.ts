@@ -27,6 +27,7 @@ import {
 } from '../../store/account-loader';
 import { bindField, errorLine, formValid } from '../../shared/form-state';
 import { log } from '../../services/log';
+import { readDeviceId } from '../../store/device-id';
 
 type StoreTab = 'login' | 'signup';
 
@@ -132,13 +133,10 @@ export class StorePage implements OnInit {
 
   /** Completes once the device identifier has been read (or could not be). */
   ngOnInit(): Promise<void> {
-    this.deviceRead = this.device.identifier().then(
-      (id) => {
-        this.account2.deviceID = id;
-        this.account.deviceID = id;
-      },
-      (err) => log('Unable to get device id', err),
-    );
+    this.deviceRead = readDeviceId(this.device, (id) => {
+      this.account2.deviceID = id;
+      this.account.deviceID = id;
+    });
     return this.deviceRead;
   }
 
