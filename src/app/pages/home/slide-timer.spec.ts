@@ -3,11 +3,13 @@ import { moveOnEvery } from './slide-timer';
 /** A slide show that records its moves and lets the test fire its events. */
 class Slides {
   moves: number[] = [];
+  /** Hidden: a move changes nothing, so no change is reported. */
+  hidden = false;
   private readonly handlers: Record<string, (() => void)[]> = {};
   slideNext(): void {
     this.moves.push(Date.now());
-    // Swiper reports its own move as a change too
-    this.fire('slideChange');
+    // the slide show reports its own move as a change too
+    if (!this.hidden) this.fire('slideChange');
   }
   on(event: string, handler: () => void): void {
     (this.handlers[event] ??= []).push(handler);
@@ -48,6 +50,15 @@ describe('moveOnEvery', () => {
     expect(slides.moves).toEqual([]);
     at(8000);
     expect(slides.moves).toEqual([8000]);
+  });
+
+  it('keeps trying while a move changes nothing, and moves again once shown', () => {
+    const { slides, at } = start();
+    slides.hidden = true;
+    at(10_000);
+    slides.hidden = false;
+    at(15_000);
+    expect(slides.moves).toEqual([5000, 10_000, 15_000]);
   });
 
   // A timer left running would keep a destroyed home screen and its slides in memory.

@@ -16,7 +16,12 @@ export function moveOnEvery(slides: TimedSlides, delay: number): () => void {
   let stopped = false;
   const wait = (): void => {
     clearTimeout(timer);
-    if (!stopped) timer = setTimeout(() => slides.slideNext(), delay);
+    if (!stopped)
+      timer = setTimeout(() => {
+        slides.slideNext();
+        // a move that changed nothing (home hidden under another screen) waits again too
+        wait();
+      }, delay);
   };
   const stop = (): void => {
     stopped = true;
