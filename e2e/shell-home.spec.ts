@@ -66,6 +66,22 @@ test('the slide show moves on by itself, loops, and follows its dots and a swipe
   await expect(current).toHaveAccessibleName('Go to slide 2');
 });
 
+test('the slide show goes on moving after a screen opened over home is closed', async ({
+  page,
+}) => {
+  await openHome(page);
+  const current = page.locator('app-home app-slide-show .dot[aria-current="true"]');
+  await expect(current).toHaveAccessibleName('Go to slide 1');
+  await page.locator('app-home .tile', { hasText: 'more' }).click();
+  await expect(page.locator('app-more')).toBeVisible();
+  // home's turn to move comes while it is hidden under the other screen
+  await page.waitForTimeout(6000);
+  await topPage(page).locator('ion-back-button').click();
+  await expect(topPage(page).locator('.frame-title')).toHaveText('Home');
+  const shown = await current.getAttribute('aria-label');
+  await expect(current).not.toHaveAccessibleName(shown!, { timeout: 7000 });
+});
+
 test('home offline shows its two toasts and keeps working', async ({ page, standIn }) => {
   await standIn.fail('getLatestSliders', 'drop');
   await standIn.fail('getLatestVideo', '500');
