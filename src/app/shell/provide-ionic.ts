@@ -47,17 +47,13 @@ export function drawAtOnceDuringStartUp(
   setOptions: (options: SetPlatformOptions) => void = setPlatformOptions,
   ended: Promise<void> = startUpEnded(),
 ): void {
-  const frame = (cb: FrameRequestCallback) => globalThis.requestAnimationFrame(cb);
-  let startingUp = true;
   setOptions({
     raf: (cb) => {
-      if (!startingUp) return frame(cb);
       queueMicrotask(() => cb(performance.now()));
       return 0;
     },
   });
-  void ended.then(() => {
-    startingUp = false;
-    setOptions({ raf: frame });
-  });
+  void ended.then(() =>
+    setOptions({ raf: (cb: FrameRequestCallback) => globalThis.requestAnimationFrame(cb) }),
+  );
 }
